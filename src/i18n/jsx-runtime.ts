@@ -1,0 +1,2 @@
+export { Fragment, jsx, jsxs } from 'react/jsx-runtime';
+export type { JSX } from 'react/jsx-runtime';

@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vitest/config';
+import { readSettings } from './src/app/settings';
+
+const root = import.meta.dirname;
+
+export default defineConfig({
+  define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings(process.env)) },
+  resolve: { alias: { '@orvel/i18n': resolve(root, 'src/i18n') } },
+  oxc: { jsx: { runtime: 'automatic', importSource: '@orvel/i18n' } },
+  build: {
+    outDir: process.env.ORVEL_OUT_DIR || 'dist',
+    emptyOutDir: true,
+    rollupOptions: { input: { main: resolve(root, 'index.html') } },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'sandbox/**/*.test.ts', 'test-support/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['test-support/setup-unit.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});
