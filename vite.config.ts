@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './src/app/settings';
+import { readSettings } from './src/app/settings.ts';
 
 const root = import.meta.dirname;
 

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { refreshMarket, type MarketState } from '../markets/market-refresh';
+import type { MarketCoin } from '../markets/market-coin';
+import { createMarketRefresh } from '../markets/market-refresh';
 
 export function AppRoot() {
-  const [market, setMarket] = useState<MarketState | null>(null);
+  const [coins, setCoins] = useState<MarketCoin[]>([]);
   useEffect(() => {
-    void refreshMarket().then(setMarket);
+    const feed = createMarketRefresh({ locale: () => 'zh-CN', onSuccess: setCoins, onFailure: () => {} });
+    void feed.refresh();
   }, []);
-  return <main data-market-count={market?.coins.length ?? 0}>ORVEL</main>;
+  return <main data-market-count={coins.length}>ORVEL</main>;
 }

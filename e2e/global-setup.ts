@@ -1,0 +1,36 @@
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startSandbox } from '../sandbox/start';
+import { buildApp } from '../scripts/build-app';
+import { startAppServer } from '../server/app-server';
+
+export interface SandboxInfo {
+  /** The built app, served with the market-data proxy in front of the market simulator. */
+  appUrl: string;
+  /** Market simulator control origin (POST /__control/price, /time, /fail, /reset; GET /stats). */
+  marketControl: string;
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    sandbox: SandboxInfo;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const sandbox = await startSandbox();
+  const outDir = join(import.meta.dirname, '..', 'dist-e2e');
+  let server;
+  try {
+    buildApp(outDir, sandbox.settings);
+    server = await startAppServer({ distDir: outDir, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+  } catch (error) {
+    await sandbox.stop();
+    throw error;
+  }
+  project.provide('sandbox', { appUrl: server.origin, marketControl: sandbox.marketControl });
+  return async () => {
+    await server.close();
+    await sandbox.stop();
+  };
+}

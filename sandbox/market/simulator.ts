@@ -1,0 +1,228 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildUniverse, instrumentsOf, priceText, SKIPPED_INSTRUMENTS, type SimCoin } from './universe';
+
+export type FailureKind = 'http' | 'rate-limit' | 'code' | 'json' | 'hang';
+export type SimPath = 'instruments' | 'tickers';
+
+export interface FailureRule {
+  kind: FailureKind;
+  /** How many requests it applies to. */
+  count: number;
+  /** Which path; both when absent. */
+  path?: SimPath;
+}
+
+export interface TimeRule {
+  /** Only this symbol; all tickers when absent. */
+  symbol?: string;
+  /** A fixed time stamp, or null to follow the clock again. */
+  frozenTs?: number | null;
+  /** Added to the clock (negative: stale, positive: future). */
+  offsetMs?: number;
+}
+
+/** Moves every few seconds, a little, like a quiet market. */
+const STEP_MS = 3_000;
+
+export interface MarketSimulatorOptions {
+  port?: number;
+  coins?: number;
+  /** Answer every request this much later (for load tests). */
+  delayMs?: number;
+}
+
+export function createMarketModel(coinCount = 300) {
+  const coins: SimCoin[] = buildUniverse(coinCount);
+  const instruments = instrumentsOf(coins);
+  const pinned = new Map<string, number>();
+  const times = new Map<string, TimeRule>();
+  let failures: FailureRule[] = [];
+  const requests = { instruments: 0, tickers: 0 };
+
+  function priceOf(coin: SimCoin, now: number): number {
+    const pin = pinned.get(coin.symbol);
+    if (pin !== undefined) return pin;
+    const step = Math.floor(now / STEP_MS);
+    const phase = coin.symbol.length * 1.7 + coin.base;
+    return coin.base * (1 + 0.003 * Math.sin(step / 5 + phase));
+  }
+
+  function tsOf(symbol: string, now: number): number {
+    const rule = times.get(symbol) ?? times.get('*');
+    if (!rule) return now;
+    if (rule.frozenTs !== undefined && rule.frozenTs !== null) return rule.frozenTs;
+    return now + (rule.offsetMs ?? 0);
+  }
+
+  function tickers(now: number) {
+    const live = coins.map((coin) => {
+      const last = priceOf(coin, now);
+      return {
+        instType: 'SWAP',
+        instId: coin.instId,
+        last: priceText(last),
+        lastSz: '1',
+        askPx: priceText(last * 1.0001),
+        askSz: '10',
+        bidPx: priceText(last * 0.9999),
+        bidSz: '12',
+        open24h: priceText(coin.open24h),
+        high24h: priceText(Math.max(last, coin.open24h) * 1.01),
+        low24h: priceText(Math.min(last, coin.open24h) * 0.99),
+        volCcy24h: '123456.7',
+        vol24h: '1234567',
+        sodUtc0: priceText(coin.open24h),
+        sodUtc8: priceText(coin.open24h),
+        ts: String(tsOf(coin.symbol, now)),
+      };
+    });
+    // OKX quotes the skipped instruments too; the app must leave them out regardless.
+    const extra = SKIPPED_INSTRUMENTS.map((inst) => ({
+      instType: inst.instType,
+      instId: inst.instId,
+      last: '100',
+      open24h: '90',
+      ts: String(now),
+    }));
+    return [...live, ...extra];
+  }
+
+  function takeFailure(path: SimPath): FailureKind | null {
+    const rule = failures.find((f) => f.count > 0 && (!f.path || f.path === path));
+    if (!rule) return null;
+    rule.count -= 1;
+    failures = failures.filter((f) => f.count > 0);
+    return rule.kind;
+  }
+
+  return {
+    coins,
+    requests,
+    instruments: () => instruments,
+    tickers,
+    takeFailure,
+    setPrice(symbol: string, price: number | null) {
+      if (price === null) pinned.delete(symbol);
+      else pinned.set(symbol, price);
+    },
+    setTime(rule: TimeRule) {
+      const key = rule.symbol ?? '*';
+      if (rule.frozenTs === null && !rule.offsetMs) times.delete(key);
+      else times.set(key, rule);
+    },
+    fail(rule: FailureRule) {
+      failures.push({ ...rule });
+    },
+    reset() {
+      pinned.clear();
+      times.clear();
+      failures = [];
+      requests.instruments = 0;
+      requests.tickers = 0;
+    },
+    priceOf: (symbol: string, now = Date.now()) => {
+      const coin = coins.find((c) => c.symbol === symbol);
+      return coin ? priceOf(coin, now) : undefined;
+    },
+  };
+}
+
+export type MarketModel = ReturnType<typeof createMarketModel>;
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let text = '';
+  for await (const chunk of req) text += chunk;
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+/** A stand-in for OKX's two public paths, with a control interface under /__control/. */
+export async function startMarketSimulator(options: MarketSimulatorOptions = {}) {
+  const model = createMarketModel(options.coins);
+  const hanging = new Set<ServerResponse>();
+
+  async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
+    if (action === 'stats') return sendJson(res, 200, { requests: model.requests });
+    if (action === 'price' && req.method === 'GET') {
+      const symbol = new URL(req.url ?? '', 'http://x').searchParams.get('symbol') ?? '';
+      return sendJson(res, 200, { price: model.priceOf(symbol) ?? null });
+    }
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
+    const body = await readJson(req);
+    if (action === 'price') model.setPrice(String(body.symbol), body.price === null ? null : Number(body.price));
+    else if (action === 'time') model.setTime(body as TimeRule);
+    else if (action === 'fail') model.fail(body as unknown as FailureRule);
+    else if (action === 'reset') model.reset();
+    else return sendJson(res, 404, { error: 'unknown control' });
+    sendJson(res, 200, { ok: true });
+  }
+
+  function market(res: ServerResponse, path: SimPath): void {
+    model.requests[path] += 1;
+    const failure = model.takeFailure(path);
+    if (failure === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
+    if (failure === 'http') return sendJson(res, 500, { msg: 'Internal Server Error', code: '50000' });
+    if (failure === 'rate-limit') return sendJson(res, 429, { msg: 'Too Many Requests', code: '50011' });
+    if (failure === 'code') {
+      return sendJson(res, 200, {
+        code: '51001',
+        data: [],
+        msg: "Instrument ID, Instrument ID code, or Spread ID doesn't exist.",
+      });
+    }
+    if (failure === 'json') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"code":"0","msg":"","data":[{"instId":');
+      return;
+    }
+    const data = path === 'instruments' ? model.instruments() : model.tickers(Date.now());
+    sendJson(res, 200, { code: '0', msg: '', data });
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const respond = () => {
+      if (url.pathname.startsWith('/__control/')) {
+        control(req, res, url.pathname.slice('/__control/'.length)).catch((e: unknown) =>
+          sendJson(res, 400, { error: String(e) }),
+        );
+        return;
+      }
+      const instType = url.searchParams.get('instType');
+      if (req.method === 'GET' && url.pathname === '/api/v5/public/instruments' && instType === 'SWAP') {
+        return market(res, 'instruments');
+      }
+      if (req.method === 'GET' && url.pathname === '/api/v5/market/tickers' && instType === 'SWAP') {
+        return market(res, 'tickers');
+      }
+      sendJson(res, 404, { code: '404', msg: 'Not Found', data: [] });
+    };
+    if (options.delayMs && !url.pathname.startsWith('/__control/')) setTimeout(respond, options.delayMs);
+    else respond();
+  });
+  server.keepAliveTimeout = 30_000;
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    model,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export type MarketSimulator = Awaited<ReturnType<typeof startMarketSimulator>>;

@@ -1,0 +1,26 @@
+import { startMarketSimulator } from './market/simulator';
+
+/** What the running stand-ins offer: the app settings that point at them, and their control origins. */
+export interface Sandbox {
+  /** Build-time settings that point the app at the stand-ins. */
+  settings: Record<string, string>;
+  /** Upstream origin for the market-data proxy (the market simulator). */
+  marketUpstream: string;
+  /** Control interface of the market simulator (same origin, under /__control/). */
+  marketControl: string;
+  stop(): Promise<void>;
+}
+
+/** Starts every local stand-in on free loopback ports. */
+export async function startSandbox(): Promise<Sandbox> {
+  const market = await startMarketSimulator();
+  return {
+    // The app reads markets from its own origin; the server in front forwards to the simulator.
+    settings: { QUOTE_API_ORIGIN: '' },
+    marketUpstream: market.origin,
+    marketControl: market.origin,
+    async stop() {
+      await market.close();
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// `npm start` and `npm run sandbox`: build, then serve the app and the market-data proxy on one origin.
+import { join } from 'node:path';
+import { startAppServer } from '../server/app-server';
+import { startSandbox, type Sandbox } from '../sandbox/start';
+import { buildApp } from './build-app';
+
+const root = join(import.meta.dirname, '..');
+const offline = process.argv.includes('--sandbox');
+const port = Number(process.env.PORT || 4173);
+
+let sandbox: Sandbox | undefined;
+if (offline) {
+  sandbox = await startSandbox();
+  console.log('Local stand-ins started.');
+}
+const outDir = join(root, offline ? 'dist-sandbox' : 'dist');
+// In the sandbox the stand-ins' settings win over the environment; otherwise the environment decides.
+buildApp(outDir, sandbox ? sandbox.settings : {});
+const server = await startAppServer({
+  distDir: outDir,
+  upstreamOrigin: sandbox ? sandbox.marketUpstream : process.env.OKX_UPSTREAM || 'https://www.okx.com',
+  port,
+});
+console.log(`ORVEL is at http://localhost:${port}${offline ? ' (local stand-ins)' : ''}`);
+if (sandbox) console.log(`Market simulator control: ${sandbox.marketControl}/__control/`);
+
+async function shutdown() {
+  await server.close();
+  await sandbox?.stop();
+  process.exit(0);
+}
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
