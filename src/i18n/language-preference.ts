@@ -1,0 +1,33 @@
+import { detectLanguage } from './detect-language';
+import { isLanguageCode, type LanguageCode } from './languages';
+
+export const LANGUAGE_STORAGE_KEY = 'orvel.language';
+/** App event raised after a new preference was stored. */
+export const LANGUAGE_EVENT = 'orvel-language';
+
+export type LanguagePreference = LanguageCode | 'auto';
+
+/** The stored preference; absent, unreadable or unknown values count as "auto". */
+export function readLanguagePreference(): LanguagePreference {
+  try {
+    const stored = globalThis.localStorage?.getItem(LANGUAGE_STORAGE_KEY);
+    return isLanguageCode(stored) ? stored : 'auto';
+  } catch {
+    return 'auto';
+  }
+}
+
+/** Stores the preference and announces it; throws when the store refuses the write. */
+export function storeLanguagePreference(preference: LanguagePreference): void {
+  localStorage.setItem(LANGUAGE_STORAGE_KEY, preference);
+  window.dispatchEvent(new Event(LANGUAGE_EVENT));
+}
+
+/** The language in use, asked afresh on every call: the stored choice, else the system's languages. */
+export function currentLanguage(): LanguageCode {
+  const preference = readLanguagePreference();
+  if (preference !== 'auto') return preference;
+  const system = globalThis.navigator;
+  if (system?.languages?.length) return detectLanguage(system.languages);
+  return detectLanguage(system?.language ? [system.language] : ['en']);
+}
