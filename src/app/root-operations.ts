@@ -1,0 +1,160 @@
+// The root's operations that screens reach through callbacks, over the state and its dispatch.
+import type { PriceAlarmsPlugin } from '../alarms/price-alarms';
+import type { WalletSecurityPlugin } from '../vault/wallet-security';
+import { STORE_KEYS, type AppAction, type AppState, type HistoryChange } from './app-state';
+import { markBackHandled, isBackHandled, swapScreenTookBack } from './back-event';
+import { systemBackStep } from './history-rules';
+import { navigate } from './navigate';
+import type { Overlay, Screen } from './screens';
+import type { StoredVault } from './start-screen';
+
+export const TOASTS = {
+  copied: '已复制到剪贴板',
+  clipboardRefused: '无法访问剪贴板，请长按地址复制',
+  saved: '已保存',
+  saveFailed: '保存失败，请重试',
+  walletDeleted: '此设备上的钱包已删除',
+  deleteFailed: '删除失败，请重试',
+} as const;
+
+export interface RootDeps {
+  getState(): AppState;
+  dispatch(action: AppAction): void;
+  storage(): Storage | undefined;
+  isAndroid(): boolean;
+  priceAlarms(): PriceAlarmsPlugin;
+  walletSecurityAvailable(): boolean;
+  walletSecurity(): WalletSecurityPlugin;
+  clipboard(): Pick<Clipboard, 'writeText'> | undefined;
+  /** Ends the password-free window of the vault code, once that exists. */
+  endPasswordFreeWindow?(): void;
+}
+
+export interface RootOperations {
+  /** Opens a screen through the serial and the permission gate; the coin only matters for `alarm-create`. */
+  navigateTo(target: Screen, coin?: unknown): Promise<void>;
+  goBack(): void;
+  /** A direct screen change (no serial, no gate), with the history kept, emptied, pushed or replaced. */
+  showScreen(screen: Screen, history?: HistoryChange): void;
+  showToast(text: string): void;
+  copyText(text: string): Promise<void>;
+  openOverlay(overlay: Overlay): void;
+  /** The close button and the backdrop: nothing while busy; drops the prepared send. */
+  closeOverlay(): void;
+  openWalletAction(target: 'send' | 'receive', keepRecipient?: boolean): void;
+  saveVault(vault: StoredVault): boolean;
+  deleteWallet(): Promise<void>;
+  /** The handler of the system back event, after every dialog and screen had its turn. */
+  handleSystemBack(event: Event): void;
+}
+
+export function createRootOperations(deps: RootDeps): RootOperations {
+  const serial = { value: 0 };
+  const showToast = (text: string) => deps.dispatch({ type: 'patch', patch: { toast: text } });
+
+  const navigateTo = (target: Screen, coin?: unknown) =>
+    navigate(target, coin, {
+      current: () => {
+        const state = deps.getState();
+        return { screen: state.screen, hasVault: state.vault !== null };
+      },
+      serial,
+      android: deps.isAndroid(),
+      readAlarmState: () => deps.priceAlarms().getState(),
+      // The editor's draft is made by the alarm code; until it is wired in, the draft stays as it is.
+      newDraft: () => undefined,
+      dispatch: deps.dispatch,
+      showToast,
+    });
+
+  const goBack = () => {
+    if (deps.getState().screen === 'swap' && swapScreenTookBack()) return;
+    serial.value += 1;
+    deps.dispatch({ type: 'back' });
+  };
+
+  const openWalletAction = (target: 'send' | 'receive', keepRecipient = false) => {
+    if (target === 'send') {
+      deps.dispatch({ type: 'patch', patch: keepRecipient ? { sendAmount: '' } : { sendAmount: '', sendRecipient: '' } });
+    }
+    void navigateTo(deps.getState().vault ? target : 'welcome');
+  };
+
+  return {
+    navigateTo,
+    goBack,
+    showScreen: (screen, history) => deps.dispatch({ type: 'show', screen, history }),
+    showToast,
+    async copyText(text) {
+      try {
+        const clipboard = deps.clipboard();
+        if (!clipboard) throw new Error(TOASTS.clipboardRefused);
+        await clipboard.writeText(text);
+        showToast(TOASTS.copied);
+      } catch {
+        showToast(TOASTS.clipboardRefused);
+      }
+    },
+    openOverlay: (overlay) => deps.dispatch({ type: 'open-overlay', overlay }),
+    closeOverlay() {
+      if (deps.getState().busy) return;
+      deps.dispatch({ type: 'close-overlay', dropPrepared: true });
+    },
+    openWalletAction,
+    saveVault(vault) {
+      try {
+        const storage = deps.storage();
+        if (!storage) throw new Error(TOASTS.saveFailed);
+        storage.setItem(STORE_KEYS.vault, JSON.stringify(vault));
+      } catch {
+        showToast(TOASTS.saveFailed);
+        return false;
+      }
+      deps.dispatch({ type: 'patch', patch: { vault } });
+      showToast(TOASTS.saved);
+      return true;
+    },
+    async deleteWallet() {
+      try {
+        const vault = deps.getState().vault;
+        deps.endPasswordFreeWindow?.();
+        if (vault && deps.walletSecurityAvailable()) {
+          await deps
+            .walletSecurity()
+            .forget({ address: vault.address })
+            .catch(() => undefined);
+        }
+        const storage = deps.storage();
+        if (!storage) throw new Error(TOASTS.deleteFailed);
+        if (vault) storage.removeItem(`orvel.security.${vault.address.toLowerCase()}`);
+        storage.removeItem(STORE_KEYS.vault);
+        deps.dispatch({ type: 'wallet-deleted' });
+        showToast(TOASTS.walletDeleted);
+      } catch {
+        showToast(TOASTS.deleteFailed);
+      }
+    },
+    handleSystemBack(event) {
+      if (isBackHandled(event)) return;
+      markBackHandled(event);
+      const state = deps.getState();
+      const step = systemBackStep({
+        overlayOpen: state.overlay !== null,
+        ringing: state.ringingQueue.length,
+        screen: state.screen,
+      });
+      if (step === 'close-overlay') deps.dispatch({ type: 'close-overlay', dropPrepared: false });
+      else if (step === 'drop-ringing') deps.dispatch({ type: 'update', update: (s) => ({ ringingQueue: s.ringingQueue.slice(1) }) });
+      else if (step === 'minimize') {
+        try {
+          deps
+            .priceAlarms()
+            .minimize()
+            .catch(() => undefined);
+        } catch {
+          // No native shell to send the app to the background.
+        }
+      } else goBack();
+    },
+  };
+}

@@ -1,0 +1,163 @@
+// The root's listeners and native side effects, one hook each.
+import { useEffect, useMemo, useRef, type Dispatch } from 'react';
+import { priceAlarms } from '../alarms/price-alarms';
+import { currentLanguage } from '../i18n/language-preference';
+import { createMarketRefresh, MARKET_STATUS } from '../markets/market-refresh';
+import { reloadedVault, STORE_KEYS, writeBack, type AppAction, type AppState } from './app-state';
+import { BACK_EVENT } from './back-event';
+import { isAndroid } from './platform';
+import { volumeKeysOn, type Screen } from './screens';
+import { localStore, writeStored } from './stored';
+import { usePeriodicJob } from './use-periodic-job';
+
+export const VAULT_UPDATED_EVENT = 'orvel-vault-updated';
+export const MARKET_REFRESH_MS = 15_000;
+export const BACKUP_WALLET_MS = 120_000;
+export const SECURE_SCREEN_FAILED = '无法启用页面隐私保护，请返回重试';
+export const TRANSFERS_SAVE_FAILED = '交易记录保存失败，请保留交易哈希';
+
+/** The first pass writes the lists back, so a stored value that did not parse is replaced by its default. */
+export function useStoredWriteBack(state: AppState): void {
+  useEffect(() => {
+    writeBack(state);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, at the first pass
+  }, []);
+}
+
+/** Favourites on every change; transfers on every change, with a toast when they cannot be stored. */
+export function usePersistedLists(state: AppState, showToast: (text: string) => void): void {
+  const first = useRef(true);
+  useEffect(() => {
+    writeStored(STORE_KEYS.favorites, state.favorites);
+  }, [state.favorites]);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!writeStored(STORE_KEYS.transactions, state.transfers)) showToast(TRANSFERS_SAVE_FAILED);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new list is written
+  }, [state.transfers]);
+}
+
+/** The system back event, after the dialogs and screens that listen ahead of the root. */
+export function useSystemBack(handle: (event: Event) => void): void {
+  useEffect(() => {
+    window.addEventListener(BACK_EVENT, handle);
+    return () => window.removeEventListener(BACK_EVENT, handle);
+  }, [handle]);
+}
+
+/** Reloads the vault when another part of the app or another window rewrote it. */
+export function useVaultReload(dispatch: Dispatch<AppAction>, onReload?: () => void): void {
+  useEffect(() => {
+    const reload = () => {
+      let text: string | null;
+      try {
+        text = localStore()?.getItem(STORE_KEYS.vault) ?? null;
+      } catch {
+        return;
+      }
+      const vault = reloadedVault(text);
+      if (vault === undefined) return;
+      dispatch({ type: 'vault-reloaded', vault });
+      onReload?.();
+    };
+    // A cleared store (key null) may have taken the vault with it.
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === STORE_KEYS.vault || event.key === null) reload();
+    };
+    window.addEventListener(VAULT_UPDATED_EVENT, reload);
+    window.addEventListener('storage', onStorage);
+    return () => {
+      window.removeEventListener(VAULT_UPDATED_EVENT, reload);
+      window.removeEventListener('storage', onStorage);
+    };
+  }, [dispatch, onReload]);
+}
+
+/** On Android: the volume keys follow the screen; the screen-capture shield follows the protection need. */
+export function useNativeScreenModes(
+  screen: Screen,
+  needsProtection: boolean,
+  dispatch: Dispatch<AppAction>,
+  showToast: (text: string) => void,
+): void {
+  useEffect(() => {
+    if (!isAndroid()) return;
+    try {
+      priceAlarms()
+        .setVolumeKeys({ enabled: volumeKeysOn(screen) })
+        .catch(() => undefined);
+    } catch {
+      // The volume keys keep their last mode.
+    }
+  }, [screen]);
+
+  useEffect(() => {
+    if (!isAndroid()) return;
+    let cancelled = false;
+    dispatch({ type: 'patch', patch: { secureConfirmed: null } });
+    Promise.resolve()
+      .then(() => priceAlarms().setSecureScreen({ enabled: needsProtection }))
+      .then(
+        () => {
+          if (!cancelled) dispatch({ type: 'patch', patch: { secureConfirmed: needsProtection } });
+        },
+        () => {
+          if (!cancelled) showToast(SECURE_SCREEN_FAILED);
+        },
+      );
+    return () => {
+      cancelled = true;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the need calls the shield
+  }, [needsProtection]);
+}
+
+/** The market refresh: at mount, every 15 s while visible, once on becoming visible, and on demand. */
+export function useMarketRefresh(dispatch: Dispatch<AppAction>): () => Promise<void> {
+  const active = useRef(true);
+  const feed = useMemo(
+    () =>
+      createMarketRefresh({
+        locale: currentLanguage,
+        onSuccess: (coins, marketTime) => {
+          if (active.current) {
+            dispatch({ type: 'patch', patch: { marketCoins: coins, marketStatus: MARKET_STATUS.live, marketTime } });
+          }
+        },
+        onFailure: () => {
+          if (active.current) dispatch({ type: 'patch', patch: { marketStatus: MARKET_STATUS.failed } });
+        },
+      }),
+    [dispatch],
+  );
+  useEffect(() => {
+    active.current = true;
+    return () => {
+      active.current = false;
+    };
+  }, []);
+  usePeriodicJob(() => feed.refresh(), { periodMs: MARKET_REFRESH_MS, visibleOnly: true }, [feed]);
+  return feed.refresh;
+}
+
+/** The backup wallet goes 120 s after it was set, or at once when the page is hidden. */
+export function useBackupLifetime(backupWallet: unknown, dispatch: Dispatch<AppAction>): void {
+  useEffect(() => {
+    if (!backupWallet) return;
+    const expire = () => dispatch({ type: 'backup-expired' });
+    const timer = setTimeout(expire, BACKUP_WALLET_MS);
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') expire();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', expire);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', expire);
+    };
+  }, [backupWallet, dispatch]);
+}
