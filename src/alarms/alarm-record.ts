@@ -23,3 +23,23 @@ export interface AlarmRecord {
   /** Fields this app does not name (from the native side) travel along untouched. */
   [extra: string]: unknown;
 }
+
+/** A record as it was when it fired; only ever in memory (the ringing queue). */
+export type FiredAlarm = AlarmRecord & {
+  /** The price that fired it, in USDT. */
+  triggeredPrice: number;
+  triggeredAt: number;
+};
+
+/** The system default alarm sound of the native side. */
+export const DEFAULT_ALARM_URI = 'content://settings/system/alarm_alert';
+
+/** The built-in tone name that also stands for the system default sound. */
+export const DEFAULT_RINGTONE = '默认铃声';
+/** The tone name that means no ringtone. */
+export const NO_RINGTONE = '无铃声';
+
+/** The contract identifier of a base symbol. */
+export function swapInstId(symbol: string): string {
+  return `${symbol}-USDT-SWAP`;
+}

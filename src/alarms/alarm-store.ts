@@ -1,0 +1,253 @@
+import type { AlarmRecord } from './alarm-record';
+import { deleteAlarms } from './delete-alarms';
+import { diffAlarms } from './diff-alarms';
+import type { PriceAlarmsPlugin } from './price-alarms';
+import { ALARMS_STORAGE_KEY, parseStoredAlarms, sanitizeAlarms } from './stored-alarms';
+
+export const NATIVE_NOT_LOADED = '正在读取原生闹钟，请稍后重试';
+export const NATIVE_SYNC_FAILED = '后台闹钟同步失败';
+export const NATIVE_UNREACHABLE = '无法连接原生闹钟服务，请重启 App';
+export const ALARMS_NOT_STORED = '闹钟未能保存到本机存储，关闭 App 后可能丢失';
+
+/** How often the native list is read while the page is visible. */
+export const NATIVE_READ_INTERVAL_MS = 5000;
+
+export interface AlarmStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface AlarmStoreOptions {
+  /** The local store; null where the page has none. */
+  storage: AlarmStorage | null;
+  /** The native alarm plugin on Android; null everywhere else (no native sync, nothing refused). */
+  plugin: PriceAlarmsPlugin | null;
+  /** Shows a toast; texts are the Simplified Chinese source texts, or a plugin's own message. */
+  showToast: (text: string) => void;
+  /** Called after a delete with the ids removed, so the ringing queue can drop their entries. */
+  onAlarmsDeleted?: (ids: string[]) => void;
+}
+
+export interface AlarmStoreSnapshot {
+  alarms: AlarmRecord[];
+  /** Off Android always true; on Android true from the first successful native read on. */
+  nativeLoaded: boolean;
+}
+
+export type AlarmListChange = AlarmRecord[] | ((current: AlarmRecord[]) => AlarmRecord[]);
+
+/** How the native read learns about the page's visibility. */
+export interface PageVisibility {
+  isVisible(): boolean;
+  /** Calls the listener whenever the page becomes visible; gives the function that stops that. */
+  onVisible(listener: () => void): () => void;
+}
+
+export interface AlarmStore {
+  getSnapshot(): AlarmStoreSnapshot;
+  getAlarms(): AlarmRecord[];
+  isNativeLoaded(): boolean;
+  subscribe(listener: () => void): () => void;
+  /**
+   * Makes the change here at once and queues its difference for the plugin. Gives the native chain's new
+   * tail: true once the plugin stored it, false when it failed or the change was refused (before the first
+   * native read on Android); off Android it settles with no value, which counts as success.
+   */
+  commitAlarms(change: AlarmListChange): Promise<boolean | undefined>;
+  /**
+   * Bulk delete, native first: gives the number removed, or false when refused before the first native
+   * read. Rejects with the plugin's failure, in which case nothing changed.
+   */
+  deleteAlarms(ids: readonly string[]): Promise<number | false>;
+  /** One native read; the sync job runs it, tests may too. */
+  readNative(isCurrent?: () => boolean): Promise<void>;
+  /** Starts the native read job (at once, every 5000 ms while visible, on becoming visible); gives its stop. */
+  startNativeSync(visibility?: PageVisibility): () => void;
+}
+
+export function documentVisibility(): PageVisibility {
+  return {
+    isVisible: () => document.visibilityState !== 'hidden',
+    onVisible(listener) {
+      const handle = () => {
+        if (document.visibilityState !== 'hidden') listener();
+      };
+      document.addEventListener('visibilitychange', handle);
+      return () => document.removeEventListener('visibilitychange', handle);
+    },
+  };
+}
+
+function readInitial(storage: AlarmStorage | null): AlarmRecord[] {
+  try {
+    return parseStoredAlarms(storage?.getItem(ALARMS_STORAGE_KEY));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The alarm list with its local copy under `orvel.alarms` and, on Android, the serialised chain of native
+ * writes. A link of the chain never rejects, so one failed write never stops those queued behind it; the
+ * native read compares the chain's tail by identity to drop results that a newer write overtook.
+ */
+export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
+  const { storage, plugin, showToast } = options;
+  const listeners = new Set<() => void>();
+  let snapshot: AlarmStoreSnapshot = { alarms: readInitial(storage), nativeLoaded: plugin === null };
+  let tail: Promise<boolean | undefined> = Promise.resolve(undefined);
+  // Set after a refused write until one succeeds, so the toast shows once per failure, not on every read.
+  let storeFailing = false;
+
+  function update(next: Partial<AlarmStoreSnapshot>): void {
+    snapshot = { ...snapshot, ...next };
+    for (const listener of [...listeners]) listener();
+  }
+
+  /**
+   * Writes the whole list. When the local store refuses (quota, blocked storage) the list stays in memory
+   * and in use, the user is told once, and every later change writes the whole list again.
+   */
+  function persist(alarms: AlarmRecord[]): void {
+    try {
+      if (!storage) throw new Error('no local store');
+      storage.setItem(ALARMS_STORAGE_KEY, JSON.stringify(alarms));
+      storeFailing = false;
+    } catch {
+      if (!storeFailing) showToast(ALARMS_NOT_STORED);
+      storeFailing = true;
+    }
+  }
+
+  function replaceList(alarms: AlarmRecord[]): void {
+    persist(alarms);
+    update({ alarms });
+  }
+
+  function appendLink(write: () => Promise<void>, onFailure: (error: unknown) => void, hold?: Promise<void>) {
+    const link = tail.then(() => write()).then(
+      () => (hold ? hold.then(() => true) : true),
+      (error: unknown) => {
+        onFailure(error);
+        return false;
+      },
+    );
+    tail = link;
+    return link;
+  }
+
+  function commitAlarms(change: AlarmListChange): Promise<boolean | undefined> {
+    if (plugin && !snapshot.nativeLoaded) {
+      showToast(NATIVE_NOT_LOADED);
+      return Promise.resolve(false);
+    }
+    const previous = snapshot.alarms;
+    const next = [...(typeof change === 'function' ? change(previous) : change)];
+    replaceList(next);
+    if (!plugin) return tail;
+    const patch = diffAlarms(previous, next);
+    return appendLink(
+      () => plugin.patch(patch),
+      (error) => showToast(messageOf(error) || NATIVE_SYNC_FAILED),
+    );
+  }
+
+  async function removeAlarms(ids: readonly string[]): Promise<number | false> {
+    if (plugin && !snapshot.nativeLoaded) {
+      showToast(NATIVE_NOT_LOADED);
+      return false;
+    }
+    // The delete's link settles only once the local list has changed too, so a native read that waits for
+    // the chain never sees the plugin's list before this delete has finished here.
+    let finished!: () => void;
+    const done = new Promise<void>((resolve) => (finished = resolve));
+    try {
+      return await deleteAlarms(ids, {
+        removeNative: plugin
+          ? (unique) =>
+              // The delete waits for the patch itself and so receives its failure; the chain absorbs it.
+              new Promise<void>((resolve, reject) => {
+                appendLink(
+                  () => {
+                    const write = plugin.patch({ updates: [], deletes: unique });
+                    write.then(resolve, reject);
+                    return write;
+                  },
+                  () => undefined,
+                  done,
+                );
+              })
+          : undefined,
+        readAlarms: () => snapshot.alarms,
+        persist,
+        commit: (alarms, deleted) => {
+          update({ alarms });
+          options.onAlarmsDeleted?.(deleted);
+        },
+      });
+    } finally {
+      finished();
+    }
+  }
+
+  async function readNative(isCurrent: () => boolean = () => true): Promise<void> {
+    if (!plugin) return;
+    const taken = tail;
+    await taken;
+    try {
+      const state = await plugin.getState();
+      if (tail !== taken || !isCurrent()) return;
+      if (state.initialized) {
+        const alarms = sanitizeAlarms(state.alarms);
+        if (JSON.stringify(alarms) !== JSON.stringify(snapshot.alarms) || storeFailing) replaceList(alarms);
+      } else {
+        // First start after installation: the plugin holds no list yet, so the stored one seeds it.
+        await plugin.patch({ updates: [...snapshot.alarms], deletes: [] });
+      }
+      if (!snapshot.nativeLoaded) update({ nativeLoaded: true });
+    } catch {
+      if (isCurrent()) showToast(NATIVE_UNREACHABLE);
+    }
+  }
+
+  function startNativeSync(visibility: PageVisibility = documentVisibility()): () => void {
+    if (!plugin) return () => undefined;
+    let running = true;
+    const isCurrent = () => running;
+    void readNative(isCurrent);
+    const timer = setInterval(() => {
+      if (visibility.isVisible()) void readNative(isCurrent);
+    }, NATIVE_READ_INTERVAL_MS);
+    const stopListening = visibility.onVisible(() => void readNative(isCurrent));
+    return () => {
+      running = false;
+      clearInterval(timer);
+      stopListening();
+    };
+  }
+
+  // A stored value that did not parse is replaced by the list read from it at once.
+  persist(snapshot.alarms);
+
+  return {
+    getSnapshot: () => snapshot,
+    getAlarms: () => snapshot.alarms,
+    isNativeLoaded: () => snapshot.nativeLoaded,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    commitAlarms,
+    deleteAlarms: removeAlarms,
+    readNative,
+    startNativeSync,
+  };
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return '';
+}
