@@ -93,7 +93,7 @@ export function playAlarmTone(alarm: RingingAlarm, options: AlarmToneOptions = {
   const sounding = new Set<OscillatorNode>();
   let stopped = false;
   let noteTimer: ReturnType<typeof setInterval> | undefined;
-  let durationTimer: ReturnType<typeof setTimeout> | undefined;
+  const durationTimer = setTimeout(stop, options.duration ?? DEFAULT_TONE_DURATION_MS);
   let vibrating = false;
   let speaking = false;
 
@@ -137,6 +137,5 @@ export function playAlarmTone(alarm: RingingAlarm, options: AlarmToneOptions = {
     );
   }
 
-  durationTimer = setTimeout(stop, options.duration ?? DEFAULT_TONE_DURATION_MS);
   return stop;
 }
