@@ -1,0 +1,50 @@
+import type { AlarmPageData } from './alarm-page-api';
+import { formatAlarmNumber, formatTimeOfDay, NO_VALUE } from './alarm-format';
+
+/** How the direction chip is drawn. */
+export type ChipTone = 'idle' | 'rise' | 'fall' | 'test';
+
+/** The card's texts, ready to be put on the page. */
+export interface AlarmView {
+  pair: string;
+  chip: string;
+  tone: ChipTone;
+  price: string;
+  target: string;
+  time: string;
+  note: string;
+}
+
+type Translate = (key: string) => string;
+
+/** The card before any alarm is shown. */
+export function idleView(t: Translate): AlarmView {
+  return {
+    pair: t('价格提醒'),
+    chip: t('已触发'),
+    tone: 'idle',
+    price: NO_VALUE,
+    target: NO_VALUE,
+    time: NO_VALUE,
+    note: t('安心睡吧，我来叫醒你 ♡'),
+  };
+}
+
+function nonEmpty(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** The card for a fired alarm; `now` stands in for a missing firing time. */
+export function alarmView(data: AlarmPageData, t: Translate, locale: string, now: number): AlarmView {
+  const tone: ChipTone = data.direction === 'below' ? 'fall' : data.direction === 'above' ? 'rise' : 'test';
+  const chip = tone === 'fall' ? t('↘ 已下跌触发') : tone === 'rise' ? t('↗ 已上涨触发') : t('锁屏测试');
+  return {
+    pair: `${nonEmpty(data.symbol) ?? t('测试')} / USDT`,
+    chip,
+    tone,
+    price: formatAlarmNumber(data.triggeredPrice),
+    target: formatAlarmNumber(data.target),
+    time: formatTimeOfDay(data.triggeredAt, locale, now),
+    note: nonEmpty(data.note) ?? t('安心睡吧，我来叫醒你 ♡'),
+  };
+}
