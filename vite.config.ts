@@ -11,7 +11,9 @@ export default defineConfig({
   build: {
     outDir: process.env.ORVEL_OUT_DIR || 'dist',
     emptyOutDir: true,
-    rollupOptions: { input: { main: resolve(root, 'index.html') } },
+    // The alarm page must load nothing of the app's; the polyfill would be a chunk shared by both pages.
+    modulePreload: { polyfill: false },
+    rollupOptions: { input: { main: resolve(root, 'index.html'), alarm: resolve(root, 'src/alarm-page/alarm.html') } },
   },
   test: {
     projects: [
