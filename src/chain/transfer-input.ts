@@ -1,0 +1,26 @@
+// Parses a typed recipient and amount into base units.
+import { parseUnits } from 'ethers';
+import { nonZeroAddress } from './address';
+
+export const INVALID_RECIPIENT = '请输入有效的非零收款地址';
+export const INVALID_AMOUNT = '请输入有效数量';
+export const TOO_MANY_DECIMALS = '金额小数位超过代币精度';
+export const ZERO_AMOUNT = '发送数量必须大于 0';
+
+/** Digits, optionally one point and at least one more digit: no sign, exponent or grouping. */
+const AMOUNT = /^[0-9]+(\.[0-9]+)?$/;
+
+/** The amount in base units; the recipient is checked first, then the amount. */
+export function parseTransferInput(recipient: string, amount: string, decimals = 18): bigint {
+  if (!nonZeroAddress(recipient)) throw new Error(INVALID_RECIPIENT);
+  if (typeof amount !== 'string' || !AMOUNT.test(amount)) throw new Error(INVALID_AMOUNT);
+  let units: bigint;
+  try {
+    // Refuses digits beyond `decimals` unless they are all zeros.
+    units = parseUnits(amount, decimals);
+  } catch {
+    throw new Error(TOO_MANY_DECIMALS);
+  }
+  if (units === 0n) throw new Error(ZERO_AMOUNT);
+  return units;
+}
