@@ -17,6 +17,15 @@ export function readLanguagePreference(): LanguagePreference {
   }
 }
 
+/** The stored text as it is ("auto" when absent or unreadable), so an unknown value can be told from "auto". */
+export function readStoredLanguage(): string {
+  try {
+    return globalThis.localStorage?.getItem(LANGUAGE_STORAGE_KEY) ?? 'auto';
+  } catch {
+    return 'auto';
+  }
+}
+
 /** Stores the preference and announces it; throws when the store refuses the write. */
 export function storeLanguagePreference(preference: LanguagePreference): void {
   localStorage.setItem(LANGUAGE_STORAGE_KEY, preference);
