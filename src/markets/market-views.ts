@@ -1,0 +1,36 @@
+// Which coins each market view lists.
+import type { MarketCoin } from './market-coin';
+
+/** The watched coins of the market list, in market order; watched symbols OKX does not list get no row. */
+export function watchlistCoins(coins: readonly MarketCoin[], watched: ReadonlySet<string>): MarketCoin[] {
+  return coins.filter((coin) => watched.has(coin.symbol));
+}
+
+/**
+ * The coins of the market list screen: on the favourites tab only watched ones, and only those whose symbol
+ * followed by the name, lower-cased, contains the search text lower-cased (not trimmed).
+ */
+export function marketListCoins(
+  coins: readonly MarketCoin[],
+  favoritesTab: boolean,
+  watched: ReadonlySet<string>,
+  search: string,
+): MarketCoin[] {
+  const needle = search.toLowerCase();
+  return coins.filter(
+    (coin) => (!favoritesTab || watched.has(coin.symbol)) && (coin.symbol + coin.name).toLowerCase().includes(needle),
+  );
+}
+
+/** The coin of the sheet: the current list's coin of the selected symbol (its price follows each refresh), else the selection. */
+export function sheetCoin<Selected extends { symbol: string }>(
+  selected: Selected,
+  coins: readonly MarketCoin[],
+): MarketCoin | Selected {
+  return coins.find((coin) => coin.symbol === selected.symbol) ?? selected;
+}
+
+/** A row's key: the instrument id, or the symbol when there is none. */
+export function rowKey(coin: { symbol: string; instId?: string }): string {
+  return coin.instId || coin.symbol;
+}
