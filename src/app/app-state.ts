@@ -1,5 +1,7 @@
 // The root's long-lived state, its initial value from the local store, and the reducer of its moves.
+import { newAlarmDraft, type AlarmDraft } from '../alarms/alarm-draft';
 import type { AlarmRecord } from '../alarms/alarm-record';
+import { sanitizeAlarms } from '../alarms/stored-alarms';
 import type { MarketCoin } from '../markets/market-coin';
 import { MARKET_STATUS } from '../markets/market-refresh';
 import { DEMO_BTC, type DemoCoin } from './demo-coins';
@@ -36,8 +38,7 @@ export interface AppState {
   marketStatus: string;
   marketTime: string;
   alarms: AlarmRecord[];
-  /** The alarm editor's draft; its shape belongs to the alarm editor. */
-  alarmDraft: FeatureRecord | null;
+  alarmDraft: AlarmDraft;
   ringingQueue: FeatureRecord[];
   alarmSelecting: boolean;
   alarmFilter: AlarmFilter;
@@ -90,8 +91,8 @@ export function initialState(storage: Storage | undefined = localStore()): AppSt
     marketCoins: [],
     marketStatus: MARKET_STATUS.connecting,
     marketTime: '',
-    alarms: readStoredList(STORE_KEYS.alarms, [], (item): item is AlarmRecord => isRecord(item), storage),
-    alarmDraft: null,
+    alarms: sanitizeAlarms(readStored(STORE_KEYS.alarms, [], storage)),
+    alarmDraft: newAlarmDraft({ symbol: 'BTC', price: 70_000 }),
     ringingQueue: [],
     alarmSelecting: false,
     alarmFilter: 'all',

@@ -2,11 +2,6 @@
 import type { MarketCoin } from '../markets/market-coin';
 import { DEMO_BTC, type DemoCoin } from './demo-coins';
 
-/** The watched symbols: "BTC" followed by the favourites, without duplicates. */
-export function alarmSymbols(favorites: readonly string[]): string[] {
-  return [...new Set(['BTC', ...favorites])];
-}
-
 /** The BTC market coin, or the built-in BTC before the first market load. */
 export function btcCoin(coins: readonly MarketCoin[]): MarketCoin | DemoCoin {
   return coins.find((coin) => coin.symbol === 'BTC') ?? DEMO_BTC;

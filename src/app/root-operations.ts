@@ -1,8 +1,10 @@
 // The root's operations that screens reach through callbacks, over the state and its dispatch.
+import { newAlarmDraft, type DraftCoin } from '../alarms/alarm-draft';
 import type { PriceAlarmsPlugin } from '../alarms/price-alarms';
 import type { WalletSecurityPlugin } from '../vault/wallet-security';
 import { STORE_KEYS, type AppAction, type AppState, type HistoryChange } from './app-state';
 import { markBackHandled, isBackHandled, swapScreenTookBack } from './back-event';
+import { btcCoin } from './derived';
 import { systemBackStep } from './history-rules';
 import { navigate } from './navigate';
 import type { Overlay, Screen } from './screens';
@@ -32,7 +34,7 @@ export interface RootDeps {
 
 export interface RootOperations {
   /** Opens a screen through the serial and the permission gate; the coin only matters for `alarm-create`. */
-  navigateTo(target: Screen, coin?: unknown): Promise<void>;
+  navigateTo(target: Screen, coin?: DraftCoin): Promise<void>;
   goBack(): void;
   /** A direct screen change (no serial, no gate), with the history kept, emptied, pushed or replaced. */
   showScreen(screen: Screen, history?: HistoryChange): void;
@@ -52,7 +54,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
   const serial = { value: 0 };
   const showToast = (text: string) => deps.dispatch({ type: 'patch', patch: { toast: text } });
 
-  const navigateTo = (target: Screen, coin?: unknown) =>
+  const navigateTo = (target: Screen, coin?: DraftCoin) =>
     navigate(target, coin, {
       current: () => {
         const state = deps.getState();
@@ -61,8 +63,10 @@ export function createRootOperations(deps: RootDeps): RootOperations {
       serial,
       android: deps.isAndroid(),
       readAlarmState: () => deps.priceAlarms().getState(),
-      // The editor's draft is made by the alarm code; until it is wired in, the draft stays as it is.
-      newDraft: () => undefined,
+      newDraft: (coin) => {
+        const draft = newAlarmDraft(coin ?? btcCoin(deps.getState().marketCoins));
+        deps.dispatch({ type: 'patch', patch: { alarmDraft: draft } });
+      },
       dispatch: deps.dispatch,
       showToast,
     });

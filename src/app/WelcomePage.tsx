@@ -1,0 +1,43 @@
+import { ArrowRight } from 'lucide-react';
+import { ArtImage } from './art';
+import { NetworkPill } from './NetworkPill';
+
+export interface WelcomePageProps {
+  networkName: string;
+  onNetwork(): void;
+  onCreate(): void;
+  onImport(): void;
+  /** Shows `home` directly, without a history entry. */
+  onLookAround(): void;
+}
+
+export function WelcomePage({ networkName, onNetwork, onCreate, onImport, onLookAround }: WelcomePageProps) {
+  return (
+    <section className="welcome-page">
+      <div className="welcome-top">
+        <NetworkPill name={networkName} onOpen={onNetwork} />
+      </div>
+      <p className="welcome-eyebrow">SAY HELLO TO YOUR NEW COMPANION</p>
+      <h1 className="welcome-title">
+        <span>欢迎来到</span>
+        <span className="welcome-title-brand">ORVEL 钱包</span>
+      </h1>
+      <p className="welcome-lead">安全管理你的数字资产，轻松开启链上体验</p>
+      <div className="welcome-art">
+        <ArtImage name="welcome" fetchPriority="high" />
+      </div>
+      <div className="welcome-actions">
+        <button type="button" className="primary-button" onClick={onCreate}>
+          创建钱包
+          <ArrowRight size={18} aria-hidden="true" />
+        </button>
+        <button type="button" className="secondary-button" onClick={onImport}>
+          导入已有钱包
+        </button>
+        <button type="button" className="text-button" onClick={onLookAround}>
+          先逛逛，稍后创建
+        </button>
+      </div>
+    </section>
+  );
+}

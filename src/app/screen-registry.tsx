@@ -1,0 +1,69 @@
+// What the root draws for each screen and overlay. A screen plugs in by filling in its entry here.
+import { Settings2 } from 'lucide-react';
+import type { ReactNode } from 'react';
+import type { AppApi } from './app-api';
+import { SWAP_SETTINGS_EVENT } from './back-event';
+import { HomeHeader } from './HomeHeader';
+import { IconButton } from './IconButton';
+import { MessagesOverlay } from './MessagesOverlay';
+import { NETWORK_NAMES } from './network-names';
+import type { OverlayName, Screen } from './screens';
+import { WelcomePage } from './WelcomePage';
+
+export interface ScreenEntry {
+  /** A sub-page title that the root draws into the page header, with the back button. */
+  title?: string;
+  /** The right-hand element of that header (a spacer when absent). */
+  headerRight?(app: AppApi): ReactNode;
+  /** The content of the main area. Screens whose code is large (wallet, send, swap) come in through `lazy`. */
+  render?(app: AppApi): ReactNode;
+}
+
+export interface OverlayEntry {
+  /** Drawn without the overlay frame (the full-window scanner). */
+  frameless?: boolean;
+  render(app: AppApi): ReactNode;
+}
+
+export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
+  welcome: {
+    render: (app) => (
+      <WelcomePage
+        networkName={NETWORK_NAMES[app.state.network]}
+        onNetwork={() => app.openOverlay('network')}
+        onCreate={() => void app.navigateTo('create')}
+        onImport={() => void app.navigateTo('import')}
+        onLookAround={() => app.showScreen('home')}
+      />
+    ),
+  },
+  home: {
+    render: (app) => (
+      <HomeHeader
+        avatar={app.state.vault?.avatar}
+        onAvatar={() => void app.navigateTo('settings')}
+        onMessages={() => app.openOverlay('messages')}
+      />
+    ),
+  },
+  markets: { title: '市场行情' },
+  tokens: { title: '代币管理' },
+  history: { title: '交易/兑换历史' },
+  receive: { title: '接收' },
+  send: { title: '发送' },
+  swap: {
+    title: '兑换',
+    headerRight: () => (
+      <IconButton label="兑换设置" onClick={() => window.dispatchEvent(new Event(SWAP_SETTINGS_EVENT))}>
+        <Settings2 size={22} aria-hidden="true" />
+      </IconButton>
+    ),
+  },
+  create: { title: '创建钱包' },
+  import: { title: '导入钱包' },
+  backup: { title: '备份助记词' },
+};
+
+export const OVERLAYS: Partial<Record<OverlayName, OverlayEntry>> = {
+  messages: { render: (app) => <MessagesOverlay alarms={app.state.alarms} /> },
+};
