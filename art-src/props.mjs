@@ -164,7 +164,8 @@ export const key = (x, y, s, rotate = 0) =>
 export function gear(x, y, s, fill = 'url(#gLilac)', rotate = 0) {
   const teeth = Array.from(
     { length: 8 },
-    (_, i) => `<rect x="-7" y="-40" width="14" height="16" rx="4" fill="${fill}" transform="rotate(${i * 45})"/>`,
+    (_, i) =>
+      `<rect x="-7" y="-40" width="14" height="16" rx="4" fill="${fill}" transform="rotate(${i * 45})"/>`,
   ).join('');
   return place(
     x,
@@ -212,7 +213,7 @@ export const paperPlane = (x, y, s, rotate = 0) =>
     x,
     y,
     s,
-    `<path d="M -44,4 L 44,-34 L 18,36 L 2,16 Z" fill="url(#gPaper)" stroke="#8f6cf5" stroke-width="3" stroke-linejoin="round"/>
+    `<path d="M -44,4 L 44,-34 L 18,36 L 2,16 Z" fill="#ddd2ff" stroke="#8f6cf5" stroke-width="3" stroke-linejoin="round"/>
      <path d="M 2,16 L 44,-34 L -2,30 Z" fill="url(#gLilac)" stroke="#8f6cf5" stroke-width="3" stroke-linejoin="round"/>
      <path d="M -2,30 L 2,16 L 10,26 Z" fill="#7b5cf0"/>`,
     rotate,

@@ -61,7 +61,14 @@ function welcome() {
 
 function createTop() {
   return `
-    ${backdrop(160, 160, { top: '#ece4ff', bottom: '#fbe6f2', blobs: [[130, 30, 40, '#d2c2ff', 0.8], [20, 140, 40, '#ffd6ea', 0.7]] })}
+    ${backdrop(160, 160, {
+      top: '#ece4ff',
+      bottom: '#fbe6f2',
+      blobs: [
+        [130, 30, 40, '#d2c2ff', 0.8],
+        [20, 140, 40, '#ffd6ea', 0.7],
+      ],
+    })}
     ${halo(80, 78, 70)}
     ${sparkle(28, 36, 6)}${sparkle(136, 110, 5, '#ffffff')}${dot(132, 40, 2.2, '#ffffff')}
     ${mascot(80, 84, 0.74, { bust: true, arms: 'none', eyes: 'open' })}`;
@@ -69,7 +76,14 @@ function createTop() {
 
 function createAlarm() {
   return `
-    ${backdrop(160, 160, { top: '#efe7ff', bottom: '#e6f0ff', blobs: [[24, 30, 40, '#ffd6ea', 0.7], [140, 140, 44, '#d2c2ff', 0.8]] })}
+    ${backdrop(160, 160, {
+      top: '#efe7ff',
+      bottom: '#e6f0ff',
+      blobs: [
+        [24, 30, 40, '#ffd6ea', 0.7],
+        [140, 140, 44, '#d2c2ff', 0.8],
+      ],
+    })}
     ${halo(80, 76, 70)}
     ${sparkle(132, 30, 6)}${sparkle(24, 118, 5, '#ffffff')}${dot(30, 40, 2.2, '#ffffff')}
     ${mascot(80, 70, 0.62, { bust: true, arms: 'hug', eyes: 'happy', mouth: 'open', held: p.alarmClock(0, 106, 0.7, -6) })}`;
@@ -93,7 +107,6 @@ function footerTeaching() {
 
 function discoverX() {
   return `
-    ${halo(60, 64, 56, 0.7)}
     ${p.xTile(88, 40, 0.52, 8)}
     ${sparkle(108, 80, 5, '#c9b5ff')}${sparkle(66, 14, 4, '#ffd166')}${dot(20, 30, 2, '#c9b5ff')}
     ${mascot(46, 62, 0.4, { arms: 'point', eyes: 'happy', mouth: 'open' })}`;
@@ -101,35 +114,30 @@ function discoverX() {
 
 function discoverTelegram() {
   return `
-    ${halo(60, 64, 56, 0.7)}
     ${p.trail('M 14,40 C 30,14 60,10 76,22')}
     ${p.chatBubbles(86, 82, 0.42)}
-    ${p.paperPlane(92, 26, 0.34, -6)}
+    ${p.paperPlane(92, 26, 0.44, -6)}
     ${sparkle(18, 86, 4, '#ffd166')}
     ${mascot(44, 66, 0.4, { arms: 'wave', eyes: 'open' })}`;
 }
 
 function discoverAi() {
   return `
-    ${halo(60, 64, 56, 0.7)}
     ${p.robot(88, 62, 0.48)}
     ${sparkle(112, 24, 6, '#ffd166')}${sparkle(64, 20, 4, '#c9b5ff')}${dot(22, 26, 2, '#c9b5ff')}
     ${mascot(40, 64, 0.4, { arms: 'down', eyes: 'surprised', mouth: 'o', rotate: -4 })}`;
 }
 
 function discoverShare() {
-  const [hx, hy] = paw(46, 64, 0.4, 'raise');
   return `
-    ${halo(60, 64, 56, 0.7)}
     ${p.shareNodes(92, 40, 0.42)}
-    ${p.heart(104, 84, 0.5)}${p.heart(hx + 2, hy - 10, 0.42)}
-    ${sparkle(20, 30, 4, '#ffd166')}
-    ${mascot(46, 64, 0.4, { arms: 'raise', eyes: 'happy' })}`;
+    ${p.heart(106, 86, 0.5)}${p.heart(18, 70, 0.32)}
+    ${sparkle(20, 30, 4, '#ffd166')}${sparkle(70, 12, 4, '#c9b5ff')}
+    ${mascot(50, 64, 0.4, { arms: 'hug', eyes: 'happy', held: p.heart(0, 90, 1.7) })}`;
 }
 
 function discoverAirdrop() {
   return `
-    ${halo(60, 64, 56, 0.7)}
     ${p.parachute(86, 38, 0.5)}
     ${sparkle(22, 24, 5, '#ffd166')}${sparkle(112, 92, 4, '#c9b5ff')}
     ${mascot(44, 70, 0.38, { arms: 'cheer', eyes: 'happy', mouth: 'open' })}`;
@@ -188,7 +196,6 @@ function ringing(x, y, s, bellScale, tilt) {
 
 function priceAlarmBanner() {
   return `
-    ${halo(84, 72, 70, 0.75)}
     ${p.chartCard(44, 96, 0.62)}
     ${p.alarmClock(30, 40, 0.3, -12)}
     ${sparkle(70, 22, 6, '#ffd166')}${sparkle(150, 40, 4, '#c9b5ff')}${dot(140, 16, 2.2, '#c9b5ff')}
@@ -197,12 +204,16 @@ function priceAlarmBanner() {
 }
 
 function swapScene(prop, opts, extra = '') {
-  return `${halo(60, 62, 56, 0.7)}${prop}${extra}${mascot(44, 66, 0.38, opts)}`;
+  return `${prop}${extra}${mascot(44, 66, 0.38, opts)}`;
 }
 
 const swapPictures = {
   expired: () =>
-    swapScene(p.hourglass(90, 52, 0.62, 12), { arms: 'down', eyes: 'worried', mouth: 'flat' }, sparkle(22, 24, 4, '#c9b5ff')),
+    swapScene(
+      p.hourglass(90, 52, 0.62, 12),
+      { arms: 'down', eyes: 'worried', mouth: 'flat' },
+      sparkle(22, 24, 4, '#c9b5ff'),
+    ),
   balance: () =>
     swapScene(
       p.emptyWallet(88, 78, 0.5, -6),
@@ -230,10 +241,14 @@ const swapPictures = {
       `${sparkle(110, 80, 6, '#ffd166')}${sparkle(20, 24, 5, '#ff9fcf')}${sparkle(70, 12, 4, '#c9b5ff')}`,
     ),
   uncertain: () =>
-    swapScene(p.questionBubble(90, 40, 0.5), { arms: 'down', eyes: 'surprised', mouth: 'o', rotate: 5 }, sparkle(20, 26, 4, '#c9b5ff')),
+    swapScene(
+      p.questionBubble(90, 40, 0.5),
+      { arms: 'down', eyes: 'surprised', mouth: 'o', rotate: 5 },
+      sparkle(20, 26, 4, '#c9b5ff'),
+    ),
   submitted: () =>
     swapScene(
-      `${p.trail('M 14,36 C 34,8 64,10 78,30')}${p.paperPlane(94, 36, 0.42, -8)}`,
+      `${p.trail('M 14,36 C 30,8 58,6 72,24')}${p.paperPlane(92, 36, 0.5, -8)}`,
       { arms: 'wave', eyes: 'happy', mouth: 'open' },
       sparkle(112, 74, 5, '#ffd166'),
     ),
@@ -241,7 +256,6 @@ const swapPictures = {
 
 function alarmRinging() {
   return `
-    ${halo(110, 110, 104, 0.8)}
     ${p.moon(40, 44, 0.7)}
     ${p.alarmClock(36, 176, 0.4, -12)}
     ${sparkle(186, 40, 8, '#ffd166')}${sparkle(196, 150, 5, '#ff9fcf')}${sparkle(30, 100, 5, '#c9b5ff')}
@@ -267,20 +281,45 @@ function logo() {
 
 // [file, pixel width, pixel height, where it is shown, drawing, pixels per CSS pixel (default 3)]
 const ART = [
-  ['art/Initialization - Existing Users&New User Background.png', 780, 1688, 'splash (whole window), welcome page, brand rail, avatar choice', welcome, 2],
+  [
+    'art/Initialization - Existing Users&New User Background.png',
+    780,
+    1688,
+    'splash (whole window), welcome page, brand rail, avatar choice',
+    welcome,
+    2,
+  ],
   ['art/Create Wallet - Top Illustration.png', 480, 480, 'default avatar (round crop), profile', createTop],
   ['art/Home Page - Create Alarm.png', 480, 480, 'avatar choice, empty alarm list', createAlarm],
   ['art/Wallet - Total Assets Card.png', 420, 420, 'asset card of the wallet page', assetsCard],
-  ['art/Home - Currency List - Footer Teaching.png', 288, 288, 'footer tip under the watchlist', footerTeaching],
+  [
+    'art/Home - Currency List - Footer Teaching.png',
+    288,
+    288,
+    'footer tip under the watchlist',
+    footerTeaching,
+  ],
   ['art/Discovery - Follow Official X.png', 360, 360, 'discover card "x"', discoverX],
   ['art/Discover - Join Telegram Group.png', 360, 360, 'discover card "telegram"', discoverTelegram],
   ['art/Discovery - Appointment AI Quantification.png', 360, 360, 'discover card "ai"', discoverAi],
   ['art/Discovery - Share App.png', 360, 360, 'discover card "share"', discoverShare],
   ['art/Discover - Claim the AirDrop Card.png', 360, 360, 'discover card "airdrop"', discoverAirdrop],
-  ['art/Create Wallet - Security Banner.png', 1029, 480, 'top of the create / import form card', securityBanner],
+  [
+    'art/Create Wallet - Security Banner.png',
+    1029,
+    480,
+    'top of the create / import form card',
+    securityBanner,
+  ],
   ['art/Backup - Privacy Banner.png', 1029, 480, 'recovery-phrase backup page', privacyBanner],
   ['art/Home - Price Alarm Banner.png', 480, 420, 'alarm banner on home', priceAlarmBanner],
-  ...Object.entries(swapPictures).map(([name, draw]) => [`art/swap/${name}.png`, 360, 360, 'swap banner and result', draw]),
+  ...Object.entries(swapPictures).map(([name, draw]) => [
+    `art/swap/${name}.png`,
+    360,
+    360,
+    'swap banner and result',
+    draw,
+  ]),
   ['art/Alarm Triggered - Ringing Companion.png', 660, 660, 'alarm-trigger page', alarmRinging],
   ['brand/orvel-logo.png', 288, 288, 'launch guard (unlock app) logo', logo],
 ];

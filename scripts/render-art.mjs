@@ -33,7 +33,7 @@ async function render(picture) {
   await writeOut(join(root, 'art-src/svg', picture.file.replace(/\.png$/, '.svg')), svg);
   const png = await sharp(Buffer.from(svg))
     // Light dithering hides banding in the soft gradients without the noise that bloats the file.
-    .png({ palette: true, quality: 92, effort: 10, dither: 0.3, compressionLevel: 9 })
+    .png({ palette: true, quality: 92, effort: 10, dither: 0.4, compressionLevel: 9 })
     .toBuffer();
   await writeOut(join(root, 'public', picture.file), png);
   return png.length;
@@ -50,7 +50,13 @@ for (const mark of VECTOR_MARKS.filter((file) => file.includes(only))) {
   console.log(`${mark}  (vector)`);
 }
 if (!only) {
-  const manifest = PICTURES.map(({ file, width, height, scale, shown }) => ({ file, width, height, scale, shown }));
+  const manifest = PICTURES.map(({ file, width, height, scale, shown }) => ({
+    file,
+    width,
+    height,
+    scale,
+    shown,
+  }));
   await writeOut(
     join(root, 'art-src/manifest.json'),
     JSON.stringify({ pictures: manifest, vector: VECTOR_MARKS }, null, 2) + '\n',
