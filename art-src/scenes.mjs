@@ -224,10 +224,10 @@ const swapPictures = {
     const [px, py] = paw(44, 66, 0.38, 'raise');
     const [kx, ky] = p.gripped(px, py, 0.4, -60, 0);
     return swapScene(
-      `${p.shield(92, 70, 0.56, 'check')}`,
+      `${p.shield(92, 52, 0.56, 'check')}`,
       { arms: 'raise', eyes: 'open' },
       `${sparkle(112, 24, 5, '#ffd166')}${sparkle(18, 30, 4, '#c9b5ff')}`,
-    ).concat(p.key(kx + 14, ky - 8, 0.4, -60), pawCap(px, py, 0.38));
+    ).concat(p.key(kx + 12, ky - 10, 0.4, -50), pawCap(px, py, 0.38));
   },
   processing: () =>
     swapScene(
