@@ -98,6 +98,9 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
   let tail: Promise<boolean | undefined> = Promise.resolve(undefined);
   // Set after a refused write until one succeeds, so the toast shows once per failure, not on every read.
   let storeFailing = false;
+  let seeding: Promise<void> | undefined;
+  // Ids whose native removal is queued or running, with how many deletes hold each.
+  const deleting = new Map<string, number>();
 
   function update(next: Partial<AlarmStoreSnapshot>): void {
     snapshot = { ...snapshot, ...next };
@@ -146,6 +149,9 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
     replaceList(next);
     if (!plugin) return tail;
     const patch = diffAlarms(previous, next);
+    // A change to an alarm that a running delete removes must not bring it back on the native side once
+    // that delete has gone through; the delete takes it out here too when it finishes.
+    if (deleting.size > 0) patch.updates = patch.updates.filter((alarm) => !deleting.has(alarm.id));
     return appendLink(
       () => plugin.patch(patch),
       (error) => showToast(messageOf(error) || NATIVE_SYNC_FAILED),
@@ -161,12 +167,17 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
     // the chain never sees the plugin's list before this delete has finished here.
     let finished!: () => void;
     const done = new Promise<void>((resolve) => (finished = resolve));
+    const held: string[] = [];
     try {
       return await deleteAlarms(ids, {
         removeNative: plugin
           ? (unique) =>
               // The delete waits for the patch itself and so receives its failure; the chain absorbs it.
               new Promise<void>((resolve, reject) => {
+                for (const id of unique) {
+                  deleting.set(id, (deleting.get(id) ?? 0) + 1);
+                  held.push(id);
+                }
                 appendLink(
                   () => {
                     const write = plugin.patch({ updates: [], deletes: unique });
@@ -186,6 +197,11 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
         },
       });
     } finally {
+      for (const id of held) {
+        const count = (deleting.get(id) ?? 1) - 1;
+        if (count > 0) deleting.set(id, count);
+        else deleting.delete(id);
+      }
       finished();
     }
   }
@@ -201,8 +217,12 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
         const alarms = sanitizeAlarms(state.alarms);
         if (JSON.stringify(alarms) !== JSON.stringify(snapshot.alarms) || storeFailing) replaceList(alarms);
       } else {
-        // First start after installation: the plugin holds no list yet, so the stored one seeds it.
-        await plugin.patch({ updates: [...snapshot.alarms], deletes: [] });
+        // Another read of this run already seeded or loaded: this answer predates that, so it is dropped.
+        if (snapshot.nativeLoaded) return;
+        // First start after installation: the plugin holds no list yet, so the stored one seeds it. Reads
+        // that overlap share one seeding write.
+        seeding ??= plugin.patch({ updates: [...snapshot.alarms], deletes: [] }).finally(() => (seeding = undefined));
+        await seeding;
       }
       if (!snapshot.nativeLoaded) update({ nativeLoaded: true });
     } catch {
