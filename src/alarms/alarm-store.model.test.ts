@@ -148,7 +148,7 @@ it('keeps its ordering guarantees under random interleavings of changes, reads a
           else if (o.kind === 'failRead') plugin.inject('getState', { fail: 'read failed', times: o.times });
           else if (o.kind === 'delayPatch') plugin.inject('patch', { delayMs: o.ms, times: o.times });
           else if (o.kind === 'delayRead') plugin.inject('getState', { delayMs: o.ms, times: o.times });
-          else await vi.advanceTimersByTimeAsync(o.ms);
+          else if (o.kind === 'wait') await vi.advanceTimersByTimeAsync(o.ms);
           await vi.advanceTimersByTimeAsync(0);
         }
 
