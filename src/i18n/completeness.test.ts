@@ -1,0 +1,189 @@
+/**
+ * Every Simplified Chinese text of the app must have a table row, and every row must be complete.
+ *
+ * Checked texts, in every src file except tests and the self-contained alarm page: JSX text, and every string
+ * or template literal holding a Han character. A `+` chain or a template with substitutions is checked as one
+ * text with "{0}", "{1}" … standing for its non-literal parts, e.g. `'查看 ' + symbol + ' 价格并设置提醒'`
+ * needs the key "查看 {0} 价格并设置提醒". A text resolves as the runtime would resolve it: trimmed, through
+ * the aliases, by exact key or by placeholder pattern.
+ *
+ * Not checked: the own text of elements marked `data-no-translate` and of `code`, `pre`, `textarea`,
+ * `script`, `style`; texts under a statement, property or element preceded by a comment holding
+ * `i18n-exempt` (for texts that are shown as written, such as the languages' own names).
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { COLUMN_ORDER } from './languages';
+import { resolveKey } from './lookup';
+import { TABLE_FILES, TRANSLATION_TABLES } from './tables';
+import { buildTranslationIndex, placeholderNumbers } from './translation-index';
+
+const SRC = resolve(import.meta.dirname, '..');
+const HAN = /\p{Script=Han}/u;
+const VERBATIM = new Set(['code', 'pre', 'textarea', 'script', 'style']);
+
+interface SourceText {
+  where: string;
+  text: string;
+}
+
+function sourceFiles(): string[] {
+  return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$/.test(path) && !path.endsWith('.d.ts'))
+    .filter((path) => !path.split(/[\\/]/).includes('alarm-page'))
+    .map((path) => join(SRC, path));
+}
+
+/** JSX text as the compiler hands it over: lines trimmed where they meet a line break, joined by a space. */
+function jsxText(raw: string): string {
+  const lines = raw.split(/\r\n|\n|\r/);
+  let last = -1;
+  lines.forEach((line, i) => {
+    if (/[^ \t]/.test(line)) last = i;
+  });
+  let out = '';
+  lines.forEach((line, i) => {
+    let part = line.replace(/\t/g, ' ');
+    if (i > 0) part = part.replace(/^ +/, '');
+    if (i < lines.length - 1) part = part.replace(/ +$/, '');
+    if (part) out += i === last ? part : `${part} `;
+  });
+  return out;
+}
+
+function isExempt(node: ts.Node, file: ts.SourceFile): boolean {
+  for (let at: ts.Node | undefined = node; at && !ts.isSourceFile(at); at = at.parent) {
+    const comments = ts.getLeadingCommentRanges(file.text, at.getFullStart()) ?? [];
+    if (comments.some((range) => file.text.slice(range.pos, range.end).includes('i18n-exempt'))) return true;
+  }
+  return false;
+}
+
+/** Whether the element whose own child this node is leaves its text as written. */
+function ownerKeepsText(node: ts.Node): boolean {
+  const owner = ts.isJsxExpression(node.parent) ? node.parent.parent : node.parent;
+  if (!owner || !ts.isJsxElement(owner)) return false;
+  const opening = owner.openingElement;
+  if (VERBATIM.has(opening.tagName.getText())) return true;
+  return opening.attributes.properties.some(
+    (attribute) =>
+      ts.isJsxAttribute(attribute) &&
+      attribute.name.getText() === 'data-no-translate' &&
+      (!attribute.initializer ||
+        (ts.isJsxExpression(attribute.initializer) && attribute.initializer.expression?.kind === ts.SyntaxKind.TrueKeyword)),
+  );
+}
+
+function isConcatenation(node: ts.Node): node is ts.BinaryExpression {
+  return ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken;
+}
+
+function unwrap(node: ts.Expression): ts.Expression {
+  return ts.isParenthesizedExpression(node) ? unwrap(node.expression) : node;
+}
+
+/** The operands of a `+` chain, left to right. */
+function operands(node: ts.Expression): ts.Expression[] {
+  const inner = unwrap(node);
+  return isConcatenation(inner) ? [...operands(inner.left), ...operands(inner.right)] : [inner];
+}
+
+function literalText(node: ts.Expression): string | undefined {
+  return ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) ? node.text : undefined;
+}
+
+function templateKey(node: ts.TemplateExpression): string {
+  return node.templateSpans.reduce((key, span, i) => `${key}{${i}}${span.literal.text}`, node.head.text);
+}
+
+function collectTexts(path: string): SourceText[] {
+  const code = readFileSync(path, 'utf8');
+  const file = ts.createSourceFile(path, code, ts.ScriptTarget.Latest, true, path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const found: SourceText[] = [];
+  const add = (node: ts.Node, text: string) => {
+    if (!HAN.test(text) || isExempt(node, file)) return;
+    const { line } = file.getLineAndCharacterOfPosition(node.getStart());
+    found.push({ where: `${relative(SRC, path)}:${line + 1}`, text });
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isJsxText(node)) {
+      if (!node.containsOnlyTriviaWhiteSpaces && !ownerKeepsText(node)) add(node, jsxText(node.text));
+      return;
+    }
+    if (isConcatenation(node) && !isConcatenation(unwrap(node.parent as ts.Expression))) {
+      const parts = operands(node);
+      if (parts.some((part) => HAN.test(literalText(part) ?? (ts.isTemplateExpression(part) ? templateKey(part) : '')))) {
+        let count = 0;
+        const renumber = (key: string) => key.replace(/\{\d+\}/g, () => `{${count++}}`);
+        const key = parts
+          .map((part) => literalText(part) ?? (ts.isTemplateExpression(part) ? renumber(templateKey(part)) : `{${count++}}`))
+          .join('');
+        add(node, key);
+        return;
+      }
+    }
+    if (ts.isTemplateExpression(node)) {
+      add(node, templateKey(node));
+      return;
+    }
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      if (!ownerKeepsText(node)) add(node, node.text);
+      return;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}
+
+const index = buildTranslationIndex(TRANSLATION_TABLES);
+const tableRows = TRANSLATION_TABLES.flatMap((table, t) =>
+  table.map((row, r) => ({ where: `tables/${TABLE_FILES[t]} row ${r + 1}`, row })),
+);
+
+describe('translation tables', () => {
+  it('hold rows of 13 filled cells', () => {
+    const broken = tableRows
+      .filter(({ row }) => !Array.isArray(row) || row.length !== COLUMN_ORDER.length || row.some((cell) => typeof cell !== 'string' || cell.trim() === ''))
+      .map(({ where, row }) => `${where}: ${JSON.stringify(row)}`);
+    expect(broken).toEqual([]);
+  });
+
+  it('carry the Chinese cell’s placeholders in every cell', () => {
+    const broken = tableRows.flatMap(({ where, row }) => {
+      const expected = [...new Set(placeholderNumbers(row[1]))].sort().join(',');
+      return row
+        .map((cell, column) => ({ cell, column, numbers: [...new Set(placeholderNumbers(cell))].sort().join(',') }))
+        .filter(({ numbers }) => numbers !== expected)
+        .map(({ cell, column }) => `${where} ${COLUMN_ORDER[column]}: ${JSON.stringify(cell)} needs {${expected}}`);
+    });
+    expect(broken).toEqual([]);
+  });
+
+  it('have keys that lookups can reach', () => {
+    const broken = tableRows.flatMap(({ where, row }) =>
+      [row[0], row[1]]
+        .filter((key) => key !== key.trim() || (placeholderNumbers(key).length > 0 && key.replace(/\{\d+\}/g, '').trim() === ''))
+        .map((key) => `${where}: key ${JSON.stringify(key)} has surrounding white space or no literal text`),
+    );
+    expect(broken).toEqual([]);
+  });
+});
+
+describe('every Chinese text of the app', () => {
+  const texts = sourceFiles().flatMap(collectTexts);
+
+  it('is found in the sources', () => {
+    expect(texts.length).toBeGreaterThan(0);
+  });
+
+  it('has a table row', () => {
+    const missing = texts
+      .filter(({ text }) => text.trim() !== '' && !resolveKey(index, text.trim(), false))
+      .map(({ where, text }) => `  ${where}  ${JSON.stringify(text)}`);
+    const advice = `Texts without a row (add one to the table of their area in src/i18n/tables/):\n${missing.join('\n')}`;
+    expect(missing.length, advice).toBe(0);
+  });
+});
