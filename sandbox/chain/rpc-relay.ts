@@ -1,0 +1,67 @@
+// A JSON-RPC relay for tests: forwards requests to a node, records every request body, and can
+// be told to answer with an HTTP error or a JSON-RPC error instead.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RelayMode = 'forward' | 'http-error' | 'rpc-error';
+
+export interface RpcRelay {
+  url: string;
+  /** Parsed bodies of every request received, in order. */
+  requests: unknown[];
+  /** The JSON-RPC method of every request received (batches flattened). */
+  methods(): string[];
+  mode: RelayMode;
+  close(): Promise<void>;
+}
+
+export async function startRpcRelay(target: string): Promise<RpcRelay> {
+  const requests: unknown[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const text = Buffer.concat(chunks).toString();
+      const body = JSON.parse(text) as { id?: unknown };
+      requests.push(body);
+      if (relay.mode === 'http-error') {
+        res.writeHead(503).end('unavailable');
+        return;
+      }
+      if (relay.mode === 'rpc-error') {
+        const error = { code: -32000, message: 'relay refused the request' };
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ jsonrpc: '2.0', id: body.id ?? null, error }));
+        return;
+      }
+      try {
+        const upstream = await fetch(target, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: text,
+        });
+        res.writeHead(upstream.status, { 'content-type': 'application/json' });
+        res.end(await upstream.text());
+      } catch {
+        res.writeHead(502).end('upstream unreachable');
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const relay: RpcRelay = {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    mode: 'forward',
+    methods: () =>
+      requests
+        .flatMap((body) => (Array.isArray(body) ? body : [body]))
+        .map((item) => (item as { method: string }).method),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+  return relay;
+}
