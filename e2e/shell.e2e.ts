@@ -1,0 +1,273 @@
+import { buildSync } from 'esbuild';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { readSettings } from '../src/app/settings';
+import { installAndroidDoubles } from './android-doubles';
+import { launchBrowser, phoneContext } from './browser';
+
+const { appUrl } = inject('sandbox');
+const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
+const WELCOME_ART = '/art/Initialization%20-%20Existing%20Users%26New%20User%20Background.png';
+let browser: Browser;
+
+const WALLET = {
+  address: '0x' + 'ab12'.repeat(10),
+  encrypted: '{"version":3,"crypto":{}}',
+  pinVersion: 1,
+  name: '我的ORVEL钱包',
+  backupVerified: false,
+};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A context whose first page load starts with these local-store entries. */
+async function contextWith(
+  stored: Record<string, string>,
+  options: Parameters<typeof phoneContext>[1] = {},
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser, options);
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, stored);
+  return context;
+}
+
+/** Records, in page time, when each selector first matched. */
+async function recordAppearances(context: BrowserContext, selectors: string[]): Promise<void> {
+  await context.addInitScript((list: string[]) => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+    new MutationObserver(() => {
+      for (const selector of list) if (!(selector in seen) && document.querySelector(selector)) seen[selector] = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, selectors);
+}
+
+const appearances = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+const artLoadedAt = (page: Page) =>
+  page.evaluate((art) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(art))?.responseEnd ?? NaN, WELCOME_ART);
+const systemBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('orvel-back')));
+const activeTab = (page: Page) => page.locator('.nav-item.active').textContent();
+
+describe('start-up', () => {
+  it('a new user lands on welcome and can look around', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator('.welcome-page').waitFor();
+    expect(await page.locator('.bottom-nav').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}shell-welcome.png` });
+
+    // Back with an empty history shows home.
+    await systemBack(page);
+    await page.locator('.home-header').waitFor();
+    await page.getByRole('button', { name: '发现' }).click();
+    await expect.poll(() => activeTab(page)).toBe('发现');
+    await systemBack(page);
+    await expect.poll(() => activeTab(page)).toBe('首页');
+
+    // Looking around from welcome adds no history entry: back from home's neighbour returns home.
+    await page.getByRole('button', { name: '钱包' }).click();
+    await page.locator('.welcome-page').waitFor();
+    await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
+    await page.locator('.home-header').waitFor();
+    await page.getByRole('button', { name: '消息' }).click();
+    await page.getByRole('dialog', { name: '钱包对话框' }).getByText('暂时没有新消息。你的下一份惊喜，正在路上。').waitFor();
+    await page.screenshot({ path: `${SHOTS}shell-messages.png` });
+    await systemBack(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}shell-home.png` });
+    await context.close();
+  });
+
+  it('a returning user sees the splash for a second after the picture loaded, then home', async () => {
+    const context = await contextWith({ 'orvel.vault': JSON.stringify(WALLET) });
+    await recordAppearances(context, ['.startup-splash', '.home-header']);
+    // A slow picture: the timer only starts once it has arrived.
+    await context.route(`**${WELCOME_ART}`, async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('region', { name: '钱包启动页' }).waitFor();
+    await page.locator('.home-header').waitFor();
+    const seen = await appearances(page);
+    const loaded = await artLoadedAt(page);
+    expect(seen['.startup-splash']).toBeLessThan(loaded);
+    expect(seen['.home-header'] - loaded).toBeGreaterThanOrEqual(990);
+    expect(seen['.home-header'] - loaded).toBeLessThan(3000);
+    await context.close();
+  });
+
+  it('the splash also ends when its picture is missing', async () => {
+    const context = await contextWith({ 'orvel.vault': JSON.stringify(WALLET) });
+    await recordAppearances(context, ['.startup-splash', '.home-header']);
+    await context.route(`**${WELCOME_ART}`, (route) => route.fulfill({ status: 404, body: '' }));
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator('.home-header').waitFor();
+    const seen = await appearances(page);
+    expect(seen['.home-header'] - seen['.startup-splash']).toBeGreaterThanOrEqual(990);
+    await context.close();
+  });
+
+  it.each([
+    ['an address of 39 hex digits', { ...WALLET, address: '0x' + 'a'.repeat(39) }],
+    ['an empty keystore text', { ...WALLET, encrypted: '' }],
+  ])('a stored vault with %s starts on welcome', async (_, vault) => {
+    const context = await contextWith({ 'orvel.vault': JSON.stringify(vault) });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator('.welcome-page').waitFor();
+    expect(await page.locator('.startup-splash').count()).toBe(0);
+    await context.close();
+  });
+
+  it('stored lists that do not parse are written back as their defaults', async () => {
+    const context = await contextWith({ 'orvel.favorites': '["ETH"', 'orvel.alarms': '{oops', 'orvel.transactions': 'nul' });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator('.welcome-page').waitFor();
+    const read = () =>
+      page.evaluate(() => ['orvel.favorites', 'orvel.alarms', 'orvel.transactions'].map((k) => localStorage.getItem(k)));
+    await expect.poll(read).toEqual(['["BTC"]', '[]', '[]']);
+    await context.close();
+  });
+});
+
+describe('on Android', () => {
+  it('back on home minimises; the alarm screens turn the volume keys on', async () => {
+    const context = await phoneContext(browser);
+    await installAndroidDoubles(context);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
+    await page.locator('.home-header').waitFor();
+    await systemBack(page);
+    const doubles = () =>
+      page.evaluate(() => {
+        const state = (window as unknown as { __orvelDoubles: { priceAlarms: { state: { minimized: number; volumeKeys: boolean } } } })
+          .__orvelDoubles.priceAlarms.state;
+        return { minimized: state.minimized, volumeKeys: state.volumeKeys };
+      });
+    await expect.poll(doubles).toEqual({ minimized: 1, volumeKeys: false });
+    expect(await page.locator('.home-header').count()).toBe(1);
+
+    await page.getByRole('button', { name: '闹钟' }).click();
+    await expect.poll(() => activeTab(page)).toBe('价格闹钟');
+    await expect.poll(doubles).toEqual({ minimized: 1, volumeKeys: true });
+    await context.close();
+  });
+
+  it('a protected screen waits for the screen-capture shield, and back still leaves it', async () => {
+    const context = await phoneContext(browser);
+    await installAndroidDoubles(context);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator('.welcome-page').waitFor();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
+      ).__orvelDoubles.priceAlarms.inject('setSecureScreen', { delayMs: 1500, times: 1 }),
+    );
+    await page.getByRole('button', { name: '创建钱包' }).click();
+    await page.getByText('正在启用隐私保护…').waitFor();
+    expect(await page.locator('.phone-shell').count()).toBe(0);
+    await page.getByRole('heading', { name: '创建钱包' }).waitFor();
+    const secure = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __orvelDoubles: { priceAlarms: { state: { secureScreen: boolean } } } }).__orvelDoubles
+            .priceAlarms.state.secureScreen,
+      );
+    expect(await secure()).toBe(true);
+
+    await systemBack(page);
+    await page.locator('.welcome-page').waitFor();
+    await expect.poll(secure).toBe(false);
+
+    // While the shield is still on its way, the back action leaves the protected screen.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
+      ).__orvelDoubles.priceAlarms.inject('setSecureScreen', { delayMs: 5000, times: 1 }),
+    );
+    await page.getByRole('button', { name: '导入已有钱包' }).click();
+    await page.getByText('正在启用隐私保护…').waitFor();
+    await systemBack(page);
+    await page.locator('.welcome-page').waitFor();
+    await context.close();
+  });
+});
+
+describe('window widths', () => {
+  it.each([
+    [1280, 800, { rail: true, note: true }],
+    [1100, 800, { rail: true, note: false }],
+    [781, 900, { rail: true, note: false }],
+    [780, 900, { rail: false, note: false }],
+  ])('at %ix%i', async (width, height, expected) => {
+    const context = await browser.newContext({ viewport: { width, height }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator('.welcome-page').waitFor();
+    await page.locator('.welcome-art img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+    const shown = {
+      rail: await page.locator('.brand-rail').isVisible(),
+      note: await page.locator('.desktop-note').isVisible(),
+    };
+    expect(shown).toEqual(expected);
+    const shell = await page.locator('.phone-shell').boundingBox();
+    if (width <= 780) expect(shell?.width).toBe(Math.min(width, 480));
+    else expect(shell?.width).toBe(414);
+    if (width === 1280 || width === 780) await page.screenshot({ path: `${SHOTS}shell-${width}x${height}.png` });
+    await context.close();
+  });
+});
+
+describe('coin icons', () => {
+  it('a coin whose icons fail shows the glyph, and another row of it asks for nothing again', async () => {
+    const script = buildSync({
+      entryPoints: [new URL('./shell-icon-rows.tsx', import.meta.url).pathname],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      jsx: 'automatic',
+      jsxImportSource: '@orvel/i18n',
+      alias: { '@orvel/i18n': new URL('../src/i18n', import.meta.url).pathname },
+      define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings({})), 'process.env.NODE_ENV': '"production"' },
+    }).outputFiles[0].text;
+    const context = await phoneContext(browser);
+    const requested: string[] = [];
+    await context.route(/^https:\/\/(www|static)\.okx\.com\//, (route) => {
+      requested.push(route.request().url());
+      return route.fulfill({ status: 404, body: '' });
+    });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/robots.txt`);
+    await page.setContent('<div id="root"></div>');
+    await page.addScriptTag({ content: script });
+
+    const glyphs = page.locator('.row .coin-icon svg');
+    await expect.poll(() => glyphs.count()).toBe(1);
+    expect(requested).toEqual([
+      'https://www.okx.com/cdn/oksupport/asset/currency/icon/btc20230419112752.png',
+      'https://www.okx.com/cdn/oksupport/asset/currency/icon/btc.png',
+    ]);
+    expect(await page.locator('.row .coin-icon').first().getAttribute('title')).toBe('BTC');
+
+    await page.locator('#add-row').click();
+    await expect.poll(() => glyphs.count()).toBe(2);
+    expect(await page.locator('.row img').count()).toBe(0);
+    expect(requested).toHaveLength(2);
+    await context.close();
+  });
+});

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { appReducer, initialState, type AppAction, type AppState } from './app-state';
+import type { Screen } from './screens';
+
+const vault = { address: '0x' + '1'.repeat(40), encrypted: 'ks' };
+
+function state(patch: Partial<AppState> = {}): AppState {
+  return { ...initialState(undefined), ...patch };
+}
+
+const run = (from: AppState, ...actions: AppAction[]) => actions.reduce(appReducer, from);
+
+describe('initial state', () => {
+  it('reads the store: a wallet leads to the splash, the lists fall back to their defaults', () => {
+    localStorage.setItem('orvel.vault', JSON.stringify(vault));
+    localStorage.setItem('orvel.favorites', '"BTC"');
+    const s = initialState();
+    expect(s.screen).toBe('splash');
+    expect(s.vault).toEqual(vault);
+    expect(s.favorites).toEqual(['BTC']);
+    expect(s.alarms).toEqual([]);
+    expect(s.network).toBe('mainnet');
+    expect(s.marketStatus).toBe('正在连接 OKX');
+    expect(s.selectedCoin.symbol).toBe('BTC');
+    expect(s.alarmDraft).toMatchObject({ symbol: 'BTC', target: '70000' });
+  });
+
+  it('a record that is no wallet counts as none', () => {
+    localStorage.setItem('orvel.vault', JSON.stringify({ ...vault, encrypted: '' }));
+    const s = initialState();
+    expect(s.vault).toBeNull();
+    expect(s.screen).toBe('welcome');
+  });
+});
+
+describe('screen moves', () => {
+  it('navigation pushes the screen left behind unless it is the target, and empties search and success', () => {
+    const s = run(
+      state({ screen: 'home', searchText: 'eth', successRecord: { hash: '0x1' } }),
+      { type: 'navigate', target: 'markets', from: 'home' },
+      { type: 'navigate', target: 'markets', from: 'markets' },
+    );
+    expect(s.history).toEqual(['home']);
+    expect(s.screen).toBe('markets');
+    expect(s.searchText).toBe('');
+    expect(s.successRecord).toBeNull();
+  });
+
+  it('the protection detour remembers the target; reaching the protection page forgets it', () => {
+    const detour = run(state({ screen: 'home' }), { type: 'protection-detour', target: 'alarms', from: 'home' });
+    expect(detour).toMatchObject({ screen: 'alarm-protection', history: ['home'], pendingAfterProtection: 'alarms' });
+    // A second detour from the protection page itself adds nothing to the history.
+    const again = run(detour, { type: 'protection-detour', target: 'alarm-create', from: 'alarm-protection' });
+    expect(again).toMatchObject({ history: ['home'], pendingAfterProtection: 'alarm-create' });
+    expect(run(again, { type: 'navigate', target: 'alarm-protection', from: 'alarm-protection' }).pendingAfterProtection).toBeNull();
+  });
+
+  it.each<[string, Screen[], Screen, boolean, Screen]>([
+    ['an empty history gives home', [], 'markets', true, 'home'],
+    ['pops the last screen', ['home', 'markets'], 'alarm-create', true, 'markets'],
+    ['wallet without a vault gives welcome', ['wallet'], 'settings', false, 'welcome'],
+    ['wallet with a vault stays', ['wallet'], 'settings', true, 'wallet'],
+  ])('back: %s', (_, history, screen, hasVault, expected) => {
+    const s = run(state({ history, screen, vault: hasVault ? vault : null }), { type: 'back' });
+    expect(s.screen).toBe(expected);
+    expect(s.history).toEqual(history.slice(0, -1));
+  });
+
+  it('back keeps the backup wallet only from the check to the phrase, and always clears the answers', () => {
+    const backup = { address: vault.address };
+    const base = { vault, backupWallet: backup, backupAnswers: { 2: 'word' }, backupError: true };
+    const toPhrase = run(state({ ...base, screen: 'backup-verify', history: ['settings', 'backup'] }), { type: 'back' });
+    expect(toPhrase).toMatchObject({ screen: 'backup', backupWallet: backup, backupAnswers: {}, backupError: false });
+    const toSettings = run(state({ ...base, screen: 'backup', history: ['settings'] }), { type: 'back' });
+    expect(toSettings).toMatchObject({ screen: 'settings', backupWallet: null });
+  });
+
+  it('direct changes keep, empty, push or replace the history', () => {
+    const s = state({ screen: 'markets', history: ['home'], vault });
+    expect(run(s, { type: 'show', screen: 'home' }).history).toEqual(['home']);
+    expect(run(s, { type: 'show', screen: 'wallet', history: 'empty' })).toMatchObject({ screen: 'wallet', history: [] });
+    expect(run(s, { type: 'show', screen: 'alarm-create', history: 'push' }).history).toEqual(['home', 'markets']);
+    expect(run(s, { type: 'show', screen: 'alarms', history: ['home'] }).history).toEqual(['home']);
+  });
+
+  it('wallet never shows without a vault, also when the vault goes while it shows', () => {
+    expect(run(state({ screen: 'home' }), { type: 'show', screen: 'wallet' }).screen).toBe('welcome');
+    const onWallet = state({ screen: 'wallet', vault });
+    expect(run(onWallet, { type: 'vault-reloaded', vault: null }).screen).toBe('welcome');
+  });
+
+  it('deleting the wallet clears it and its session and shows welcome with no history', () => {
+    const s = run(
+      state({ vault, screen: 'settings', history: ['home', 'wallet'], overlay: 'network', preparedSend: { to: 'x' }, favorites: ['BTC', 'ETH'] }),
+      { type: 'wallet-deleted' },
+    );
+    expect(s).toMatchObject({ vault: null, screen: 'welcome', history: [], overlay: null, preparedSend: null, favorites: ['BTC', 'ETH'] });
+  });
+
+  it('an expired backup wallet leads to settings and out of the backup screens', () => {
+    const s = run(state({ vault, screen: 'backup-verify', history: ['home', 'settings', 'backup'], backupWallet: {} }), {
+      type: 'backup-expired',
+    });
+    expect(s).toMatchObject({ screen: 'settings', history: ['home', 'settings'], backupWallet: null, backupQuestions: [] });
+  });
+});
+
+describe('overlays and the network', () => {
+  it('closing by button or backdrop drops the prepared send; closing by back keeps it', () => {
+    const open = state({ overlay: 'send-review', preparedSend: { to: 'x' } });
+    expect(run(open, { type: 'close-overlay', dropPrepared: true })).toMatchObject({ overlay: null, preparedSend: null });
+    expect(run(open, { type: 'close-overlay', dropPrepared: false })).toMatchObject({ overlay: null, preparedSend: { to: 'x' } });
+  });
+
+  it('a new network drops the prepared send, the send token and the tokens total; a new address drops the total', () => {
+    const s = state({ vault, preparedSend: { to: 'x' }, sendToken: { symbol: 'USDG' }, tokensUsdTotal: 5 });
+    expect(run(s, { type: 'patch', patch: { network: 'testnet' } })).toMatchObject({
+      preparedSend: null,
+      sendToken: null,
+      tokensUsdTotal: null,
+    });
+    const other = { ...vault, address: '0x' + '2'.repeat(40) };
+    expect(run(s, { type: 'vault-reloaded', vault: other }).tokensUsdTotal).toBeNull();
+    expect(run(s, { type: 'patch', patch: { hideBalances: true } }).tokensUsdTotal).toBe(5);
+  });
+});
