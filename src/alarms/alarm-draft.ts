@@ -1,17 +1,18 @@
 import type { MarketCoin } from '../markets/market-coin';
-import { DEFAULT_RINGTONE, type AlarmRecord } from './alarm-record';
+import { DEFAULT_RINGTONE, type AlarmFields, type AlarmRecord } from './alarm-record';
 import { plainDecimal } from './decimal-text';
 
 /**
  * The editor's working copy: a record's fields with `target` as the input's text. A new alarm has no `id`,
  * `created`, `instId`, `marketType` or arming fields yet.
  */
-export type AlarmDraft = Omit<
-  AlarmRecord,
-  'target' | 'id' | 'created' | 'instId' | 'marketType' | 'enabled' | 'triggered' | 'direction' | 'wasMatched' | 'armedAt'
-> &
-  Partial<Pick<AlarmRecord, 'id' | 'created' | 'instId' | 'marketType' | 'enabled' | 'triggered' | 'direction' | 'wasMatched' | 'armedAt'>> & {
+type ArmedFields = 'id' | 'created' | 'instId' | 'marketType' | 'enabled' | 'triggered' | 'direction' | 'wasMatched' | 'armedAt';
+
+export type AlarmDraft = Omit<AlarmFields, 'target' | ArmedFields> &
+  Partial<Pick<AlarmFields, ArmedFields>> & {
     target: string;
+    /** Fields of an edited record that this app does not name. */
+    [extra: string]: unknown;
   };
 
 /** What a draft needs of a coin: its symbol and, when known, its price. */

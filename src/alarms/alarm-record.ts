@@ -1,5 +1,5 @@
-/** One price alarm, fields in the order a saved record carries them. */
-export interface AlarmRecord {
+/** The fields every alarm carries, without the passage for fields of others. */
+export interface AlarmFields {
   symbol: string;
   target: number;
   repeat: boolean;
@@ -20,6 +20,10 @@ export interface AlarmRecord {
   wasMatched: boolean;
   armedAt: number;
   created: number;
+}
+
+/** One price alarm, fields in the order a saved record carries them. */
+export interface AlarmRecord extends AlarmFields {
   /** Fields this app does not name (from the native side) travel along untouched. */
   [extra: string]: unknown;
 }
