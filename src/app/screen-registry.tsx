@@ -9,6 +9,10 @@ import { MessagesOverlay } from './MessagesOverlay';
 import { NETWORK_NAMES } from './network-names';
 import type { OverlayName, Screen } from './screens';
 import { WelcomePage } from './WelcomePage';
+import { CoinSheet } from '../markets/CoinSheet';
+import { HomeMarkets } from '../markets/HomeMarkets';
+import { MarketsScreen } from '../markets/MarketsScreen';
+import { DiscoverPage } from '../discover/DiscoverPage';
 
 export interface ScreenEntry {
   /** A sub-page title that the root draws into the page header, with the back button. */
@@ -39,14 +43,18 @@ export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
   },
   home: {
     render: (app) => (
-      <HomeHeader
-        avatar={app.state.vault?.avatar}
-        onAvatar={() => void app.navigateTo('settings')}
-        onMessages={() => app.openOverlay('messages')}
-      />
+      <>
+        <HomeHeader
+          avatar={app.state.vault?.avatar}
+          onAvatar={() => void app.navigateTo('settings')}
+          onMessages={() => app.openOverlay('messages')}
+        />
+        <HomeMarkets app={app} />
+      </>
     ),
   },
-  markets: { title: '市场行情' },
+  markets: { title: '市场行情', render: (app) => <MarketsScreen app={app} /> },
+  discover: { render: (app) => <DiscoverPage app={app} /> },
   tokens: { title: '代币管理' },
   history: { title: '交易/兑换历史' },
   receive: { title: '接收' },
@@ -66,4 +74,5 @@ export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
 
 export const OVERLAYS: Partial<Record<OverlayName, OverlayEntry>> = {
   messages: { render: (app) => <MessagesOverlay alarms={app.state.alarms} /> },
+  coin: { render: (app) => <CoinSheet app={app} /> },
 };

@@ -1,0 +1,133 @@
+import { ArrowRight, ChevronRight, Leaf, RefreshCw, Sparkles, Star } from 'lucide-react';
+import { useMemo } from 'react';
+import type { AppApi } from '../app/app-api';
+import { artUrl } from '../app/art';
+import { CoinIcon } from '../app/CoinIcon';
+import { formatPrice } from '../app/format-price';
+import { IconButton } from '../app/IconButton';
+import { currentLanguage } from '../i18n/language-preference';
+import { changeClass, heroChangeText, watchCountText } from './market-format';
+import { MarketRow } from './MarketRow';
+import { watchlistCoins } from './market-views';
+import { useMarketActions } from './use-market-actions';
+import { alarmSymbols } from '../alarms/alarm-symbols';
+import './markets.css';
+
+const BANNER_ART = 'Home - Price Alarm Banner.png';
+
+/** The home screen below its header: BTC overview, quick grid, alarm banner, watchlist, closing note. */
+export function HomeMarkets({ app }: { app: AppApi }) {
+  const { state } = app;
+  const actions = useMarketActions(app);
+  const watched = useMemo(() => new Set(alarmSymbols(state.favorites)), [state.favorites]);
+  const rows = useMemo(() => watchlistCoins(state.marketCoins, watched), [state.marketCoins, watched]);
+  const btc = app.btcCoin;
+  const language = currentLanguage();
+
+  const openMarkets = (favoritesTab: boolean) => {
+    app.patch({ marketsFavoritesTab: favoritesTab });
+    void app.navigateTo('markets');
+  };
+
+  return (
+    <div className="home-markets">
+      <div className="section-caption">
+        <span className="eyebrow">MARKET OVERVIEW</span>
+        <span className="live-tag">
+          <span className="live-dot" aria-hidden="true" />
+          市场概览
+        </span>
+      </div>
+
+      <section className="market-hero card">
+        <div className="hero-head">
+          <CoinIcon coin={{ symbol: btc.symbol }} />
+          <h2 className="hero-pair">
+            BTC <span className="muted">/ USDT</span>
+          </h2>
+          <IconButton label="关注 BTC" className="star-button watched" onClick={() => actions.toggleFavorite('BTC')}>
+            <Star size={20} fill="currentColor" aria-hidden="true" />
+          </IconButton>
+        </div>
+        <p className="market-value" data-no-translate>
+          <strong>{formatPrice(btc.price)}</strong>
+          <span className={changeClass(btc.change)}>{heroChangeText(btc.change)}</span>
+        </p>
+        <p className="muted hero-quote" data-no-translate>
+          {`${formatPrice(btc.price)} USDT`}
+        </p>
+        <p className="hero-note">OKX 永续 · BTC/USDT</p>
+        <div className="hero-meta">
+          <span className="market-status">{state.marketStatus}</span>
+          <button type="button" className="refresh-button" onClick={() => void app.refreshMarket()}>
+            <RefreshCw size={14} aria-hidden="true" />
+            {state.marketTime || '刷新'}
+          </button>
+        </div>
+      </section>
+
+      <div className="quick-grid">
+        <button type="button" className="quick-card markets-card" onClick={() => void app.navigateTo('markets')}>
+          <span className="quick-text">
+            <strong>市场行情</strong>
+            <small>发现你的下一份关注</small>
+          </span>
+          <ChevronRight size={18} aria-hidden="true" />
+        </button>
+        <button type="button" className="quick-card alarms-card" onClick={() => void app.navigateTo('alarm-create')}>
+          <span className="quick-text">
+            <strong>价格闹钟</strong>
+            <small>不错过每一个时刻</small>
+          </span>
+          <ChevronRight size={18} aria-hidden="true" />
+        </button>
+      </div>
+
+      <button type="button" className="alarm-banner" onClick={() => void app.navigateTo('alarm-create')}>
+        <img src={artUrl(BANNER_ART)} alt="ORVEL 看板娘摇铃提醒" />
+        <span className="banner-text">
+          <span className="banner-pill">pomeli陪伴计划</span>
+          <strong className="banner-heading">
+            <span>安心睡吧，</span>
+            <span>我来叫醒你</span>
+          </strong>
+          <span className="banner-link">
+            创建价格提醒 <ArrowRight size={15} aria-hidden="true" />
+          </span>
+        </span>
+        <Sparkles className="banner-sparkle" size={18} aria-hidden="true" />
+      </button>
+
+      <section className="watchlist card">
+        <div className="watchlist-head">
+          <h2>
+            我的关注 <span className="watch-count">{watchCountText(app.alarmSymbols.length)}</span>
+          </h2>
+          <button type="button" className="manage-button" onClick={() => openMarkets(true)}>
+            管理 <ChevronRight size={16} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="watch-rows">
+          {rows.map((coin) => (
+            <MarketRow
+              key={coin.instId || coin.symbol}
+              coin={coin}
+              watched
+              language={language}
+              onSelect={actions.selectCoin}
+              onToggleFavorite={actions.toggleFavorite}
+            />
+          ))}
+        </div>
+        <button type="button" className="all-markets" onClick={() => openMarkets(false)}>
+          查看全部行情 <ArrowRight size={16} aria-hidden="true" />
+        </button>
+      </section>
+
+      <p className="bottom-note">
+        <Leaf size={16} aria-hidden="true" />
+        陪你安心探索每一种可能
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import { Star } from 'lucide-react';
+import { memo, type MouseEvent } from 'react';
+import { CoinIcon } from '../app/CoinIcon';
+import { formatPrice } from '../app/format-price';
+import { IconButton } from '../app/IconButton';
+import type { MarketCoin } from './market-coin';
+import { changeClass, rowChangeText } from './market-format';
+import './markets.css';
+
+export interface MarketRowProps {
+  coin: MarketCoin;
+  watched: boolean;
+  /** The interface language, so a row is drawn again in a new language. */
+  language: string;
+  onSelect(coin: MarketCoin): void;
+  onToggleFavorite(symbol: string): void;
+}
+
+/** One coin of the watchlist or the market list; a tap opens its sheet, the star watches or unwatches it. */
+function MarketRowView({ coin, watched, onSelect, onToggleFavorite }: MarketRowProps) {
+  const quote = coin.quote || 'USDT';
+  const toggle = (event: MouseEvent) => {
+    event.stopPropagation();
+    onToggleFavorite(coin.symbol);
+  };
+  return (
+    <div className="coin-row" onClick={() => onSelect(coin)}>
+      <button type="button" className="coin-title" aria-label={`查看 ${coin.symbol} 价格并设置提醒`}>
+        <CoinIcon coin={{ symbol: coin.symbol }} />
+        <span className="coin-text">
+          <span className="coin-pair" data-no-translate>
+            <strong>{coin.symbol}</strong>
+            <small> / {quote}</small>
+          </span>
+          <span className="coin-name">{coin.name}</span>
+        </span>
+      </button>
+      <span className="coin-price" data-no-translate>
+        <strong>{formatPrice(coin.price)}</strong>
+        <small>{quote}</small>
+      </span>
+      <span className={changeClass(coin.change)} data-no-translate>
+        {rowChangeText(coin.change)}
+      </span>
+      <IconButton
+        label={watched ? `取消关注 ${coin.symbol}` : `关注 ${coin.symbol}`}
+        className={watched ? 'star-button watched' : 'star-button'}
+        aria-pressed={watched}
+        onClick={toggle}
+      >
+        <Star size={19} fill={watched ? 'currentColor' : 'none'} aria-hidden="true" />
+      </IconButton>
+    </div>
+  );
+}
+
+/** A new coin object with the same shown fields draws nothing new. */
+function sameRow(a: MarketRowProps, b: MarketRowProps): boolean {
+  return (
+    a.watched === b.watched &&
+    a.language === b.language &&
+    a.onSelect === b.onSelect &&
+    a.onToggleFavorite === b.onToggleFavorite &&
+    a.coin.symbol === b.coin.symbol &&
+    a.coin.instId === b.coin.instId &&
+    a.coin.name === b.coin.name &&
+    a.coin.quote === b.coin.quote &&
+    Object.is(a.coin.price, b.coin.price) &&
+    Object.is(a.coin.change, b.coin.change)
+  );
+}
+
+export const MarketRow = memo(MarketRowView, sameRow);
