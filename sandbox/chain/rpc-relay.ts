@@ -1,4 +1,4 @@
-// A JSON-RPC relay for tests: forwards requests to a node, records every request body, and can
+// A JSON-RPC relay for tests (also from a browser): forwards requests to a node, records every request body, and can
 // be told to answer with an HTTP error or a JSON-RPC error instead.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -18,6 +18,13 @@ export interface RpcRelay {
 export async function startRpcRelay(target: string): Promise<RpcRelay> {
   const requests: unknown[] = [];
   const server = createServer((req, res) => {
+    // Usable from the app in a browser too.
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'content-type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {

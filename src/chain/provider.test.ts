@@ -40,8 +40,9 @@ describe('makeProvider', () => {
     },
   );
 
-  it('sends one request per HTTP call', async () => {
+  it('sends one request per HTTP call, each limited to 15 s', async () => {
     const provider = makeProvider('mainnet');
+    expect(provider._getConnection().timeout).toBe(15_000);
     const { main, second } = chains.wallets;
     await Promise.all([
       provider.getBalance(main.address),
