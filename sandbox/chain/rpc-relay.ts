@@ -29,7 +29,12 @@ export async function startRpcRelay(target: string): Promise<RpcRelay> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
       const text = Buffer.concat(chunks).toString();
-      const body = JSON.parse(text) as { id?: unknown };
+      let body: unknown = text;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        // kept as text; the node answers it with its own parse error
+      }
       requests.push(body);
       if (relay.mode === 'http-error') {
         res.writeHead(503).end('unavailable');
@@ -38,7 +43,7 @@ export async function startRpcRelay(target: string): Promise<RpcRelay> {
       if (relay.mode === 'rpc-error') {
         const error = { code: -32000, message: 'relay refused the request' };
         res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ jsonrpc: '2.0', id: body.id ?? null, error }));
+        res.end(JSON.stringify({ jsonrpc: '2.0', id: (body as { id?: unknown } | null)?.id ?? null, error }));
         return;
       }
       try {
@@ -63,7 +68,7 @@ export async function startRpcRelay(target: string): Promise<RpcRelay> {
     methods: () =>
       requests
         .flatMap((body) => (Array.isArray(body) ? body : [body]))
-        .map((item) => (item as { method: string }).method),
+        .map((item) => String((item as { method?: unknown } | null)?.method ?? '')),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
