@@ -1,4 +1,5 @@
 import { Suspense, useLayoutEffect, useRef } from 'react';
+import { AlarmRingingLayer } from '../alarms/alarm-screens';
 import type { AppApi } from './app-api';
 import { BottomNav } from './BottomNav';
 import { BrandRail, DesktopNote } from './BrandRail';
@@ -52,6 +53,7 @@ export function Frame({ app }: { app: AppApi }) {
       </div>
       <DesktopNote />
       <Toast text={state.toast} />
+      <AlarmRingingLayer app={app} />
       {overlay !== null && !overlayEntry?.frameless ? (
         <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
           {isFeatureNotice(overlay) ? <FeatureNoticeView notice={overlay} onClose={app.closeOverlay} /> : overlayEntry?.render(app)}

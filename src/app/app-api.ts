@@ -1,4 +1,5 @@
 import type { Dispatch } from 'react';
+import type { AlarmStore } from '../alarms/alarm-store';
 import type { AppAction, AppState, SelectedCoin } from './app-state';
 import type { RootOperations } from './root-operations';
 
@@ -14,4 +15,6 @@ export interface AppApi extends RootOperations {
   alarmSymbols: string[];
   /** The BTC market coin, or the built-in BTC before the first market load. */
   btcCoin: SelectedCoin;
+  /** The alarm list's store (its list is `state.alarms`): every change of the list goes through it. */
+  alarmStore: AlarmStore;
 }

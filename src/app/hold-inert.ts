@@ -12,7 +12,7 @@ export function holdInert(element: HTMLElement | null | undefined): () => void {
   if (!element) return () => undefined;
   let record = holds.get(element);
   if (!record) {
-    record = { count: 0, inertBefore: element.inert };
+    record = { count: 0, inertBefore: element.inert === true };
     holds.set(element, record);
   }
   record.count += 1;

@@ -13,6 +13,7 @@ import { CoinSheet } from '../markets/CoinSheet';
 import { HomeMarkets } from '../markets/HomeMarkets';
 import { MarketsScreen } from '../markets/MarketsScreen';
 import { DiscoverPage } from '../discover/DiscoverPage';
+import { AlarmEditorScreen, AlarmListScreen, AlarmProtectionScreen } from '../alarms/alarm-screens';
 
 export interface ScreenEntry {
   /** A sub-page title that the root draws into the page header, with the back button. */
@@ -55,6 +56,9 @@ export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
   },
   markets: { title: '市场行情', render: (app) => <MarketsScreen app={app} /> },
   discover: { render: (app) => <DiscoverPage app={app} /> },
+  alarms: { render: (app) => <AlarmListScreen app={app} /> },
+  'alarm-create': { render: (app) => <AlarmEditorScreen app={app} /> },
+  'alarm-protection': { render: (app) => <AlarmProtectionScreen app={app} /> },
   tokens: { title: '代币管理' },
   history: { title: '交易/兑换历史' },
   receive: { title: '接收' },

@@ -1,5 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { runAlarmEvaluation } from '../alarms/alarm-evaluation';
 import { priceAlarms } from '../alarms/price-alarms';
+import { useAlarmStore } from '../alarms/use-alarm-store';
 import { walletSecurity } from '../vault/wallet-security';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
@@ -52,11 +54,26 @@ export function useAppRoot(): AppApi {
   useVaultReload(dispatch);
   useNativeScreenModes(state.screen, needsScreenProtection(state.screen, state.overlay), dispatch, operations.showToast);
   useBackupLifetime(state.backupWallet, dispatch);
-  const refreshMarket = useMarketRefresh(dispatch);
+  const alarms = useAlarmStore({
+    storage: localStore() ?? null,
+    plugin: isAndroid() ? priceAlarms() : null,
+    showToast: operations.showToast,
+    onAlarmsDeleted: (ids) =>
+      dispatch({ type: 'update', update: (s) => ({ ringingQueue: s.ringingQueue.filter((entry) => !ids.includes(entry.id as string)) }) }),
+  });
+  // Off Android the app watches the prices itself: every successful refresh evaluates the alarms.
+  const refreshMarket = useMarketRefresh(dispatch, (coins) => {
+    if (isAndroid()) return;
+    runAlarmEvaluation(alarms.store, coins, stateRef.current.favorites, {
+      showToast: operations.showToast,
+      enqueueFired: (fired) => dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) }),
+    });
+  });
 
   return {
     ...operations,
-    state,
+    state: state.alarms === alarms.alarms ? state : { ...state, alarms: alarms.alarms },
+    alarmStore: alarms.store,
     dispatch,
     patch,
     refreshMarket,

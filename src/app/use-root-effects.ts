@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef, type Dispatch } from 'react';
 import { priceAlarms } from '../alarms/price-alarms';
 import { currentLanguage } from '../i18n/language-preference';
+import type { MarketCoin } from '../markets/market-coin';
 import { createMarketRefresh, MARKET_STATUS } from '../markets/market-refresh';
 import { reloadedVault, STORE_KEYS, writeBack, type AppAction, type AppState } from './app-state';
 import { BACK_EVENT } from './back-event';
@@ -116,8 +117,15 @@ export function useNativeScreenModes(
 }
 
 /** The market refresh: at mount, every 15 s while visible, once on becoming visible, and on demand. */
-export function useMarketRefresh(dispatch: Dispatch<AppAction>): () => Promise<void> {
+export function useMarketRefresh(
+  dispatch: Dispatch<AppAction>,
+  afterSuccess?: (coins: MarketCoin[]) => void,
+): () => Promise<void> {
   const active = useRef(true);
+  const after = useRef(afterSuccess);
+  useEffect(() => {
+    after.current = afterSuccess;
+  });
   const feed = useMemo(
     () =>
       createMarketRefresh({
@@ -129,6 +137,9 @@ export function useMarketRefresh(dispatch: Dispatch<AppAction>): () => Promise<v
         },
         onFailure: () => {
           if (active.current) dispatch({ type: 'patch', patch: { marketStatus: MARKET_STATUS.failed } });
+        },
+        afterSuccess: (coins) => {
+          if (active.current) after.current?.(coins);
         },
       }),
     [dispatch],
