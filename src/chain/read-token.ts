@@ -1,5 +1,6 @@
 // Reads an ERC-20 contract: its symbol, decimals and one owner's balance.
 import { Contract, isError, type JsonRpcProvider } from 'ethers';
+import type { NetworkKey } from '../app/app-state';
 import { nonZeroAddress } from './address';
 import { NETWORKS } from './networks';
 import { checkedProvider } from './provider';
@@ -36,14 +37,14 @@ export async function readToken(
   const [symbol, rawDecimals, balance] = answers;
   const decimals = Number(rawDecimals);
   const symbolLength = typeof symbol === 'string' ? [...symbol].length : 0;
-  if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS)
-    throw new Error(UNSUPPORTED_METADATA);
-  if (symbolLength < 1 || symbolLength > MAX_SYMBOL_LENGTH) throw new Error(UNSUPPORTED_METADATA);
+  const decimalsOk = Number.isInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS;
+  const symbolOk = symbolLength >= 1 && symbolLength <= MAX_SYMBOL_LENGTH;
+  if (!decimalsOk || !symbolOk) throw new Error(UNSUPPORTED_METADATA);
   return {
     address,
     symbol: symbol as string,
     decimals,
     balance: String(balance),
-    chainId: NETWORKS[network as keyof typeof NETWORKS].chainId,
+    chainId: NETWORKS[network as NetworkKey].chainId, // checked by checkedProvider
   };
 }
