@@ -45,14 +45,22 @@ async function recordAppearances(context: BrowserContext, selectors: string[]): 
     const seen: Record<string, number> = {};
     (window as unknown as { __seen: Record<string, number> }).__seen = seen;
     new MutationObserver(() => {
-      for (const selector of list) if (!(selector in seen) && document.querySelector(selector)) seen[selector] = performance.now();
+      for (const selector of list)
+        if (!(selector in seen) && document.querySelector(selector)) seen[selector] = performance.now();
     }).observe(document, { childList: true, subtree: true });
   }, selectors);
 }
 
-const appearances = (page: Page) => page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
+const appearances = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen);
 const artLoadedAt = (page: Page) =>
-  page.evaluate((art) => performance.getEntriesByType('resource').find((e) => e.name.endsWith(art))?.responseEnd ?? NaN, WELCOME_ART);
+  page.evaluate(
+    (art) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+        e.name.endsWith(art),
+      )?.responseEnd ?? NaN,
+    WELCOME_ART,
+  );
 const systemBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('orvel-back')));
 const activeTab = (page: Page) => page.locator('.nav-item.active').textContent();
 
@@ -79,7 +87,10 @@ describe('start-up', () => {
     await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
     await page.locator('.home-header').waitFor();
     await page.getByRole('button', { name: '消息' }).click();
-    await page.getByRole('dialog', { name: '钱包对话框' }).getByText('暂时没有新消息。你的下一份惊喜，正在路上。').waitFor();
+    await page
+      .getByRole('dialog', { name: '钱包对话框' })
+      .getByText('暂时没有新消息。你的下一份惊喜，正在路上。')
+      .waitFor();
     await page.screenshot({ path: `${SHOTS}shell-messages.png` });
     await systemBack(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
@@ -132,12 +143,18 @@ describe('start-up', () => {
   });
 
   it('stored lists that do not parse are written back as their defaults', async () => {
-    const context = await contextWith({ 'orvel.favorites': '["ETH"', 'orvel.alarms': '{oops', 'orvel.transactions': 'nul' });
+    const context = await contextWith({
+      'orvel.favorites': '["ETH"',
+      'orvel.alarms': '{oops',
+      'orvel.transactions': 'nul',
+    });
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.locator('.welcome-page').waitFor();
     const read = () =>
-      page.evaluate(() => ['orvel.favorites', 'orvel.alarms', 'orvel.transactions'].map((k) => localStorage.getItem(k)));
+      page.evaluate(() =>
+        ['orvel.favorites', 'orvel.alarms', 'orvel.transactions'].map((k) => localStorage.getItem(k)),
+      );
     await expect.poll(read).toEqual(['["BTC"]', '[]', '[]']);
     await context.close();
   });
@@ -154,8 +171,11 @@ describe('on Android', () => {
     await systemBack(page);
     const doubles = () =>
       page.evaluate(() => {
-        const state = (window as unknown as { __orvelDoubles: { priceAlarms: { state: { minimized: number; volumeKeys: boolean } } } })
-          .__orvelDoubles.priceAlarms.state;
+        const state = (
+          window as unknown as {
+            __orvelDoubles: { priceAlarms: { state: { minimized: number; volumeKeys: boolean } } };
+          }
+        ).__orvelDoubles.priceAlarms.state;
         return { minimized: state.minimized, volumeKeys: state.volumeKeys };
       });
     await expect.poll(doubles).toEqual({ minimized: 1, volumeKeys: false });
@@ -185,8 +205,8 @@ describe('on Android', () => {
     const secure = () =>
       page.evaluate(
         () =>
-          (window as unknown as { __orvelDoubles: { priceAlarms: { state: { secureScreen: boolean } } } }).__orvelDoubles
-            .priceAlarms.state.secureScreen,
+          (window as unknown as { __orvelDoubles: { priceAlarms: { state: { secureScreen: boolean } } } })
+            .__orvelDoubles.priceAlarms.state.secureScreen,
       );
     expect(await secure()).toBe(true);
 
@@ -219,7 +239,9 @@ describe('window widths', () => {
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.locator('.welcome-page').waitFor();
-    await page.locator('.welcome-art img').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+    await page
+      .locator('.welcome-art img')
+      .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
     const shown = {
       rail: await page.locator('.brand-rail').isVisible(),
       note: await page.locator('.desktop-note').isVisible(),
@@ -228,7 +250,8 @@ describe('window widths', () => {
     const shell = await page.locator('.phone-shell').boundingBox();
     if (width <= 780) expect(shell?.width).toBe(Math.min(width, 480));
     else expect(shell?.width).toBe(414);
-    if (width === 1280 || width === 780) await page.screenshot({ path: `${SHOTS}shell-${width}x${height}.png` });
+    if (width === 1280 || width === 780)
+      await page.screenshot({ path: `${SHOTS}shell-${width}x${height}.png` });
     await context.close();
   });
 });
@@ -243,7 +266,10 @@ describe('coin icons', () => {
       jsx: 'automatic',
       jsxImportSource: '@orvel/i18n',
       alias: { '@orvel/i18n': new URL('../src/i18n', import.meta.url).pathname },
-      define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings({})), 'process.env.NODE_ENV': '"production"' },
+      define: {
+        __ORVEL_SETTINGS__: JSON.stringify(readSettings({})),
+        'process.env.NODE_ENV': '"production"',
+      },
     }).outputFiles[0].text;
     const context = await phoneContext(browser);
     const requested: string[] = [];

@@ -2,7 +2,8 @@ import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TokenIcon } from './CoinIcon';
 
-const srcs = (view: ReturnType<typeof render>) => Array.from(view.container.querySelectorAll('img'), (img) => img.getAttribute('src'));
+const srcs = (view: ReturnType<typeof render>) =>
+  Array.from(view.container.querySelectorAll('img'), (img) => img.getAttribute('src'));
 
 describe('TokenIcon', () => {
   it('moves past a failed address, shares the failure with other icons, and starts afresh for a new icon', () => {
@@ -31,7 +32,9 @@ describe('TokenIcon', () => {
   });
 
   it('a token with an address and an http icon shows the glyph', () => {
-    const view = render(<TokenIcon symbol="USDG" iconUrl="http://icons.example/usdg.png" address={'0x' + '1'.repeat(40)} />);
+    const view = render(
+      <TokenIcon symbol="USDG" iconUrl="http://icons.example/usdg.png" address={'0x' + '1'.repeat(40)} />,
+    );
     expect(srcs(view)).toEqual([]);
     expect(view.container.querySelector('svg')).toHaveAttribute('aria-hidden', 'true');
   });

@@ -16,7 +16,15 @@ export function CoinIcon({ coin }: { coin: IconCoin }) {
 }
 
 /** Tries the candidate addresses in order, skipping every address that failed in this run; then a glyph. */
-export function TokenIcon({ symbol, iconUrl, address }: { symbol: string; iconUrl?: string; address?: string }) {
+export function TokenIcon({
+  symbol,
+  iconUrl,
+  address,
+}: {
+  symbol: string;
+  iconUrl?: string;
+  address?: string;
+}) {
   useSyncExternalStore(subscribeFailedIcons, failedIconsVersion, failedIconsVersion);
   const identity = `${address || symbol}\n${iconUrl ?? ''}`;
   const [position, setPosition] = useState({ identity, index: 0 });

@@ -31,8 +31,10 @@ export function Frame({ app }: { app: AppApi }) {
     if (main.current) main.current.scrollTop = 0;
   }, [state.screen]);
 
-  const pull = usePullToRefresh(main, state.screen === 'wallet' && state.vault !== null && overlay === null, () =>
-    app.dispatch({ type: 'update', update: (s) => ({ walletRefresh: s.walletRefresh + 1 }) }),
+  const pull = usePullToRefresh(
+    main,
+    state.screen === 'wallet' && state.vault !== null && overlay === null,
+    () => app.dispatch({ type: 'update', update: (s) => ({ walletRefresh: s.walletRefresh + 1 }) }),
   );
 
   return (
@@ -42,21 +44,29 @@ export function Frame({ app }: { app: AppApi }) {
       <div className="phone-shell">
         <div id={PAGE_HEADER_SLOT} />
         <main ref={main} className={mainClass(state.screen, subpage)}>
-          {state.screen === 'wallet' ? <PullIndicator distance={pull.distance} refreshing={pull.refreshing} /> : null}
+          {state.screen === 'wallet' ? (
+            <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
+          ) : null}
           {entry?.title ? (
             <SubPageHeader title={entry.title} onBack={app.goBack} right={entry.headerRight?.(app)} />
           ) : null}
           <Suspense fallback={null}>{entry?.render?.(app)}</Suspense>
         </main>
         <div id={PAGE_FOOTER_SLOT} />
-        {!subpage && !state.alarmSelecting ? <BottomNav screen={state.screen} onNavigate={(s) => void app.navigateTo(s)} /> : null}
+        {!subpage && !state.alarmSelecting ? (
+          <BottomNav screen={state.screen} onNavigate={(s) => void app.navigateTo(s)} />
+        ) : null}
       </div>
       <DesktopNote />
       <Toast text={state.toast} />
       <AlarmRingingLayer app={app} />
       {overlay !== null && !overlayEntry?.frameless ? (
         <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
-          {isFeatureNotice(overlay) ? <FeatureNoticeView notice={overlay} onClose={app.closeOverlay} /> : overlayEntry?.render(app)}
+          {isFeatureNotice(overlay) ? (
+            <FeatureNoticeView notice={overlay} onClose={app.closeOverlay} />
+          ) : (
+            overlayEntry?.render(app)
+          )}
         </OverlayFrame>
       ) : null}
     </div>

@@ -2,7 +2,15 @@ import { Bell } from 'lucide-react';
 import { AvatarImage } from './art';
 import { IconButton } from './IconButton';
 
-export function HomeHeader({ avatar, onAvatar, onMessages }: { avatar?: string; onAvatar(): void; onMessages(): void }) {
+export function HomeHeader({
+  avatar,
+  onAvatar,
+  onMessages,
+}: {
+  avatar?: string;
+  onAvatar(): void;
+  onMessages(): void;
+}) {
   return (
     <header className="home-header">
       <button type="button" className="avatar" aria-label="头像与设置" onClick={onAvatar}>
@@ -11,7 +19,10 @@ export function HomeHeader({ avatar, onAvatar, onMessages }: { avatar?: string; 
       <div className="home-greeting">
         <p>很高兴见到你</p>
         <h1>
-          你好，Orvel 伙伴 <span className="wave" aria-hidden="true">✦</span>
+          你好，Orvel 伙伴{' '}
+          <span className="wave" aria-hidden="true">
+            ✦
+          </span>
         </h1>
       </div>
       <IconButton label="消息" className="messages-button" onClick={onMessages}>

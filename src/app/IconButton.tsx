@@ -9,7 +9,13 @@ export interface IconButtonProps extends Omit<ButtonHTMLAttributes<HTMLButtonEle
 /** A button that holds only an icon. */
 export function IconButton({ label, children, className, type = 'button', ...rest }: IconButtonProps) {
   return (
-    <button {...rest} type={type} className={className ? `icon-button ${className}` : 'icon-button'} aria-label={label} title={label}>
+    <button
+      {...rest}
+      type={type}
+      className={className ? `icon-button ${className}` : 'icon-button'}
+      aria-label={label}
+      title={label}
+    >
       {children}
     </button>
   );

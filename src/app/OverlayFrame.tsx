@@ -3,9 +3,22 @@ import type { ReactNode } from 'react';
 import { IconButton } from './IconButton';
 
 /** Backdrop and panel of every overlay but the scanner; neither the backdrop nor the close button works while busy. */
-export function OverlayFrame({ coin, busy, onClose, children }: { coin: boolean; busy: boolean; onClose(): void; children?: ReactNode }) {
+export function OverlayFrame({
+  coin,
+  busy,
+  onClose,
+  children,
+}: {
+  coin: boolean;
+  busy: boolean;
+  onClose(): void;
+  children?: ReactNode;
+}) {
   return (
-    <div className={coin ? 'modal-backdrop coin-backdrop' : 'modal-backdrop'} onClick={busy ? undefined : onClose}>
+    <div
+      className={coin ? 'modal-backdrop coin-backdrop' : 'modal-backdrop'}
+      onClick={busy ? undefined : onClose}
+    >
       <div
         className={coin ? 'modal coin-sheet' : 'modal'}
         role="dialog"

@@ -13,7 +13,13 @@ function useSlot(id: string): HTMLElement | null {
 }
 
 /** Draws the content into the frame's header slot (nothing until the slot is found). */
-export function PageHeader({ children, className = 'page-header' }: { children?: ReactNode; className?: string }) {
+export function PageHeader({
+  children,
+  className = 'page-header',
+}: {
+  children?: ReactNode;
+  className?: string;
+}) {
   const slot = useSlot(PAGE_HEADER_SLOT);
   return slot ? createPortal(<div className={className}>{children}</div>, slot) : null;
 }

@@ -4,7 +4,15 @@ import { IconButton } from './IconButton';
 import { PageHeader } from './PageSlots';
 
 /** The header of a sub-page: back, title, and a right-hand element or a spacer of the same width. */
-export function SubPageHeader({ title, onBack, right }: { title: string; onBack(): void; right?: ReactNode }) {
+export function SubPageHeader({
+  title,
+  onBack,
+  right,
+}: {
+  title: string;
+  onBack(): void;
+  right?: ReactNode;
+}) {
   return (
     <PageHeader>
       <IconButton label="返回" className="header-back" onClick={onBack}>

@@ -15,7 +15,14 @@ export interface TitledSheetProps {
 }
 
 /** A bottom sheet with a title; the backdrop, the close control and (when draggable) a drag down dismiss it. */
-export function TitledSheet({ title, className, hideClose = false, draggable = false, onClose, children }: TitledSheetProps) {
+export function TitledSheet({
+  title,
+  className,
+  hideClose = false,
+  draggable = false,
+  onClose,
+  children,
+}: TitledSheetProps) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
 

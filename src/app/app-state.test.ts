@@ -47,12 +47,27 @@ describe('screen moves', () => {
   });
 
   it('the protection detour remembers the target; reaching the protection page forgets it', () => {
-    const detour = run(state({ screen: 'home' }), { type: 'protection-detour', target: 'alarms', from: 'home' });
-    expect(detour).toMatchObject({ screen: 'alarm-protection', history: ['home'], pendingAfterProtection: 'alarms' });
+    const detour = run(state({ screen: 'home' }), {
+      type: 'protection-detour',
+      target: 'alarms',
+      from: 'home',
+    });
+    expect(detour).toMatchObject({
+      screen: 'alarm-protection',
+      history: ['home'],
+      pendingAfterProtection: 'alarms',
+    });
     // A second detour from the protection page itself adds nothing to the history.
-    const again = run(detour, { type: 'protection-detour', target: 'alarm-create', from: 'alarm-protection' });
+    const again = run(detour, {
+      type: 'protection-detour',
+      target: 'alarm-create',
+      from: 'alarm-protection',
+    });
     expect(again).toMatchObject({ history: ['home'], pendingAfterProtection: 'alarm-create' });
-    expect(run(again, { type: 'navigate', target: 'alarm-protection', from: 'alarm-protection' }).pendingAfterProtection).toBeNull();
+    expect(
+      run(again, { type: 'navigate', target: 'alarm-protection', from: 'alarm-protection' })
+        .pendingAfterProtection,
+    ).toBeNull();
   });
 
   it.each<[string, Screen[], Screen, boolean, Screen]>([
@@ -69,8 +84,15 @@ describe('screen moves', () => {
   it('back keeps the backup wallet only from the check to the phrase, and always clears the answers', () => {
     const backup = { address: vault.address };
     const base = { vault, backupWallet: backup, backupAnswers: { 2: 'word' }, backupError: true };
-    const toPhrase = run(state({ ...base, screen: 'backup-verify', history: ['settings', 'backup'] }), { type: 'back' });
-    expect(toPhrase).toMatchObject({ screen: 'backup', backupWallet: backup, backupAnswers: {}, backupError: false });
+    const toPhrase = run(state({ ...base, screen: 'backup-verify', history: ['settings', 'backup'] }), {
+      type: 'back',
+    });
+    expect(toPhrase).toMatchObject({
+      screen: 'backup',
+      backupWallet: backup,
+      backupAnswers: {},
+      backupError: false,
+    });
     const toSettings = run(state({ ...base, screen: 'backup', history: ['settings'] }), { type: 'back' });
     expect(toSettings).toMatchObject({ screen: 'settings', backupWallet: null });
   });
@@ -78,8 +100,14 @@ describe('screen moves', () => {
   it('direct changes keep, empty, push or replace the history', () => {
     const s = state({ screen: 'markets', history: ['home'], vault });
     expect(run(s, { type: 'show', screen: 'home' }).history).toEqual(['home']);
-    expect(run(s, { type: 'show', screen: 'wallet', history: 'empty' })).toMatchObject({ screen: 'wallet', history: [] });
-    expect(run(s, { type: 'show', screen: 'alarm-create', history: 'push' }).history).toEqual(['home', 'markets']);
+    expect(run(s, { type: 'show', screen: 'wallet', history: 'empty' })).toMatchObject({
+      screen: 'wallet',
+      history: [],
+    });
+    expect(run(s, { type: 'show', screen: 'alarm-create', history: 'push' }).history).toEqual([
+      'home',
+      'markets',
+    ]);
     expect(run(s, { type: 'show', screen: 'alarms', history: ['home'] }).history).toEqual(['home']);
   });
 
@@ -91,25 +119,53 @@ describe('screen moves', () => {
 
   it('deleting the wallet clears it and its session and shows welcome with no history', () => {
     const s = run(
-      state({ vault, screen: 'settings', history: ['home', 'wallet'], overlay: 'network', preparedSend: { to: 'x' }, favorites: ['BTC', 'ETH'] }),
+      state({
+        vault,
+        screen: 'settings',
+        history: ['home', 'wallet'],
+        overlay: 'network',
+        preparedSend: { to: 'x' },
+        favorites: ['BTC', 'ETH'],
+      }),
       { type: 'wallet-deleted' },
     );
-    expect(s).toMatchObject({ vault: null, screen: 'welcome', history: [], overlay: null, preparedSend: null, favorites: ['BTC', 'ETH'] });
+    expect(s).toMatchObject({
+      vault: null,
+      screen: 'welcome',
+      history: [],
+      overlay: null,
+      preparedSend: null,
+      favorites: ['BTC', 'ETH'],
+    });
   });
 
   it('an expired backup wallet leads to settings and out of the backup screens', () => {
-    const s = run(state({ vault, screen: 'backup-verify', history: ['home', 'settings', 'backup'], backupWallet: {} }), {
-      type: 'backup-expired',
+    const s = run(
+      state({ vault, screen: 'backup-verify', history: ['home', 'settings', 'backup'], backupWallet: {} }),
+      {
+        type: 'backup-expired',
+      },
+    );
+    expect(s).toMatchObject({
+      screen: 'settings',
+      history: ['home', 'settings'],
+      backupWallet: null,
+      backupQuestions: [],
     });
-    expect(s).toMatchObject({ screen: 'settings', history: ['home', 'settings'], backupWallet: null, backupQuestions: [] });
   });
 });
 
 describe('overlays and the network', () => {
   it('closing by button or backdrop drops the prepared send; closing by back keeps it', () => {
     const open = state({ overlay: 'send-review', preparedSend: { to: 'x' } });
-    expect(run(open, { type: 'close-overlay', dropPrepared: true })).toMatchObject({ overlay: null, preparedSend: null });
-    expect(run(open, { type: 'close-overlay', dropPrepared: false })).toMatchObject({ overlay: null, preparedSend: { to: 'x' } });
+    expect(run(open, { type: 'close-overlay', dropPrepared: true })).toMatchObject({
+      overlay: null,
+      preparedSend: null,
+    });
+    expect(run(open, { type: 'close-overlay', dropPrepared: false })).toMatchObject({
+      overlay: null,
+      preparedSend: { to: 'x' },
+    });
   });
 
   it('a new network drops the prepared send, the send token and the tokens total; a new address drops the total', () => {

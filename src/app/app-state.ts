@@ -159,7 +159,9 @@ function move(state: AppState, action: AppAction): AppState {
         ...state,
         pendingAfterProtection: action.target,
         history:
-          action.from === 'alarm-protection' ? state.history : pushHistory(state.history, action.from, 'alarm-protection'),
+          action.from === 'alarm-protection'
+            ? state.history
+            : pushHistory(state.history, action.from, 'alarm-protection'),
         screen: 'alarm-protection',
       };
     case 'back': {
@@ -220,7 +222,8 @@ function move(state: AppState, action: AppAction): AppState {
 export function appReducer(state: AppState, action: AppAction): AppState {
   let next = move(state, action);
   if (next.screen === 'wallet' && next.vault === null) next = { ...next, screen: 'welcome' };
-  if (next.network !== state.network) next = { ...next, preparedSend: null, sendToken: null, tokensUsdTotal: null };
+  if (next.network !== state.network)
+    next = { ...next, preparedSend: null, sendToken: null, tokensUsdTotal: null };
   if (next.vault?.address !== state.vault?.address) next = { ...next, tokensUsdTotal: null };
   return next;
 }

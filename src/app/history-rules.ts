@@ -29,7 +29,11 @@ export function withoutBackupScreens(history: readonly Screen[]): Screen[] {
 export type SystemBackStep = 'close-overlay' | 'drop-ringing' | 'minimize' | 'back';
 
 /** What the system back action does when no dialog or screen took it first. */
-export function systemBackStep(state: { overlayOpen: boolean; ringing: number; screen: Screen }): SystemBackStep {
+export function systemBackStep(state: {
+  overlayOpen: boolean;
+  ringing: number;
+  screen: Screen;
+}): SystemBackStep {
   if (state.overlayOpen) return 'close-overlay';
   if (state.ringing > 0) return 'drop-ringing';
   if (state.screen === 'home') return 'minimize';

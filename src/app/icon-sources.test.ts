@@ -41,7 +41,9 @@ describe('iconSources', () => {
     expect(iconSources('AEON', undefined, undefined, origins)[0]).toBe(
       'https://static.okx.com/cdn/assets/imgs/654/2E1636298E7A47E6B863016443260DA0.png',
     );
-    expect(iconSources('A/B', '', undefined, origins)).toEqual(['https://www.okx.com/cdn/oksupport/asset/currency/icon/a%2Fb.png']);
+    expect(iconSources('A/B', '', undefined, origins)).toEqual([
+      'https://www.okx.com/cdn/oksupport/asset/currency/icon/a%2Fb.png',
+    ]);
   });
 
   it('drops duplicates and addresses that are not https', () => {
@@ -52,7 +54,9 @@ describe('iconSources', () => {
 
   it('a token with an address has only its own https icon', () => {
     const address = '0x' + '1'.repeat(40);
-    expect(iconSources('USDG', 'https://icons.example/usdg.png', address, origins)).toEqual(['https://icons.example/usdg.png']);
+    expect(iconSources('USDG', 'https://icons.example/usdg.png', address, origins)).toEqual([
+      'https://icons.example/usdg.png',
+    ]);
     expect(iconSources('BTC', 'http://icons.example/btc.png', address, origins)).toEqual([]);
   });
 });

@@ -52,7 +52,10 @@ export function iconSources(
   const candidates = [
     own,
     override ? onAssetOrigin(override, origins) : '',
-    onAssetOrigin(`/cdn/oksupport/asset/currency/icon/${encodeURIComponent(symbol.toLowerCase())}.png`, origins),
+    onAssetOrigin(
+      `/cdn/oksupport/asset/currency/icon/${encodeURIComponent(symbol.toLowerCase())}.png`,
+      origins,
+    ),
   ];
   return [...new Set(candidates.filter((url) => url !== ''))];
 }

@@ -5,7 +5,14 @@ import type { Screen } from './screens';
 
 const granted = { notifications: true, alarmChannel: true, alarmLockscreen: true, fullScreen: true };
 
-function harness(options: { screen?: Screen; hasVault?: boolean; android?: boolean; readAlarmState?: () => Promise<unknown> } = {}) {
+function harness(
+  options: {
+    screen?: Screen;
+    hasVault?: boolean;
+    android?: boolean;
+    readAlarmState?: () => Promise<unknown>;
+  } = {},
+) {
   const actions: AppAction[] = [];
   const toasts: string[] = [];
   const drafts: unknown[] = [];

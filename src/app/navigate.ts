@@ -35,7 +35,11 @@ export function needsPermissionGate(target: Screen, from: Screen, android: boole
   return android && (target === 'alarms' || (target === 'alarm-create' && from !== 'alarms'));
 }
 
-export async function navigate<Coin>(requested: Screen, coin: Coin | undefined, deps: NavigateDeps<Coin>): Promise<void> {
+export async function navigate<Coin>(
+  requested: Screen,
+  coin: Coin | undefined,
+  deps: NavigateDeps<Coin>,
+): Promise<void> {
   const serial = ++deps.serial.value;
   const { screen: from, hasVault } = deps.current();
   const target: Screen = requested === 'wallet' && !hasVault ? 'welcome' : requested;

@@ -16,7 +16,9 @@ function fire(target: EventTarget, type: string, fields: Record<string, unknown>
   return event;
 }
 
-const touches = (...points: [number, number][]) => ({ touches: points.map(([clientX, clientY]) => ({ clientX, clientY })) });
+const touches = (...points: [number, number][]) => ({
+  touches: points.map(([clientX, clientY]) => ({ clientX, clientY })),
+});
 
 /** A one-finger pull straight down by `dy`, released at the end. */
 function touchPull(dy: number, target: EventTarget = container) {
@@ -167,8 +169,16 @@ describe('click guard', () => {
 
 describe('mouse pull', () => {
   const down = (y: number, fields = {}) =>
-    fire(container, 'pointerdown', { pointerType: 'mouse', button: 0, pointerId: 1, clientX: 100, clientY: y, ...fields });
-  const move = (y: number, fields = {}) => fire(window, 'pointermove', { pointerId: 1, buttons: 1, clientX: 100, clientY: y, ...fields });
+    fire(container, 'pointerdown', {
+      pointerType: 'mouse',
+      button: 0,
+      pointerId: 1,
+      clientX: 100,
+      clientY: y,
+      ...fields,
+    });
+  const move = (y: number, fields = {}) =>
+    fire(window, 'pointermove', { pointerId: 1, buttons: 1, clientX: 100, clientY: y, ...fields });
   const up = () => fire(window, 'pointerup', { pointerId: 1 });
 
   it('follows the main button anywhere in the window and refreshes on release', () => {

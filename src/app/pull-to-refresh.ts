@@ -35,12 +35,24 @@ function startsInField(target: EventTarget | null): boolean {
 }
 
 /** Installs the gesture; the returned operation drops any gesture in progress and removes every listener. */
-export function attachPullToRefresh(container: HTMLElement, callbacks: PullCallbacks, now: () => number = Date.now): () => void {
+export function attachPullToRefresh(
+  container: HTMLElement,
+  callbacks: PullCallbacks,
+  now: () => number = Date.now,
+): () => void {
   let gesture: Gesture | null = null;
   let swallowUntil = 0;
 
   const begin = (x: number, y: number, kind: Gesture['kind'], pointerId?: number) => {
-    gesture = { startX: x, startY: y, kind, pointerId, drag: 0, moved: false, startScroll: container.scrollTop };
+    gesture = {
+      startX: x,
+      startY: y,
+      kind,
+      pointerId,
+      drag: 0,
+      moved: false,
+      startScroll: container.scrollTop,
+    };
   };
 
   const cancel = () => {
@@ -104,7 +116,8 @@ export function attachPullToRefresh(container: HTMLElement, callbacks: PullCallb
     if (callbacks.isRunning() || startsInField(event.target)) return;
     begin(event.clientX, event.clientY, 'mouse', event.pointerId);
   };
-  const ownPointer = (event: PointerEvent) => gesture?.kind === 'mouse' && gesture.pointerId === event.pointerId;
+  const ownPointer = (event: PointerEvent) =>
+    gesture?.kind === 'mouse' && gesture.pointerId === event.pointerId;
   const onPointerMove = (event: PointerEvent) => {
     if (!gesture || !ownPointer(event)) return;
     if (event.buttons !== 1) cancel();

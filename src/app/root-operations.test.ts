@@ -7,7 +7,10 @@ import { createRootOperations } from './root-operations';
 
 const vault = { address: '0xAbC' + '1'.repeat(37), encrypted: 'ks' };
 
-function root(patch: Partial<AppState> = {}, options: { clipboard?: Pick<Clipboard, 'writeText'>; securityAvailable?: boolean } = {}) {
+function root(
+  patch: Partial<AppState> = {},
+  options: { clipboard?: Pick<Clipboard, 'writeText'>; securityAvailable?: boolean } = {},
+) {
   let state: AppState = { ...initialState(undefined), ...patch };
   const alarms = new PriceAlarmsDouble();
   const security = new WalletSecurityDouble();
@@ -36,8 +39,16 @@ function back(): Event {
 
 describe('system back', () => {
   it.each([
-    ['an open overlay closes first, keeping the prepared send', { overlay: 'send-review', ringingQueue: [{ id: 'a' }], preparedSend: { to: 'x' } }, { overlay: null, preparedSend: { to: 'x' }, ringingQueue: [{ id: 'a' }] }],
-    ['then the ringing queue drops its first entry', { ringingQueue: [{ id: 'a' }, { id: 'b' }], screen: 'home' }, { ringingQueue: [{ id: 'b' }], screen: 'home' }],
+    [
+      'an open overlay closes first, keeping the prepared send',
+      { overlay: 'send-review', ringingQueue: [{ id: 'a' }], preparedSend: { to: 'x' } },
+      { overlay: null, preparedSend: { to: 'x' }, ringingQueue: [{ id: 'a' }] },
+    ],
+    [
+      'then the ringing queue drops its first entry',
+      { ringingQueue: [{ id: 'a' }, { id: 'b' }], screen: 'home' },
+      { ringingQueue: [{ id: 'b' }], screen: 'home' },
+    ],
     ['else a sub-page goes back', { screen: 'markets', history: ['home'] }, { screen: 'home', history: [] }],
   ] as [string, Partial<AppState>, Partial<AppState>][])('%s', (_, before, after) => {
     const r = root(before);
@@ -137,7 +148,12 @@ describe('wallet actions', () => {
     expect(localStorage.getItem('orvel.vault')).toBeNull();
     expect(localStorage.getItem(`orvel.security.${vault.address.toLowerCase()}`)).toBeNull();
     expect(localStorage.getItem('orvel.favorites')).toBe('["BTC","ETH"]');
-    expect(r.state()).toMatchObject({ vault: null, screen: 'welcome', history: [], toast: '此设备上的钱包已删除' });
+    expect(r.state()).toMatchObject({
+      vault: null,
+      screen: 'welcome',
+      history: [],
+      toast: '此设备上的钱包已删除',
+    });
   });
 
   it('a failing plugin does not stop the deletion; a failing store shows the failure', async () => {

@@ -79,7 +79,10 @@ export function createRootOperations(deps: RootDeps): RootOperations {
 
   const openWalletAction = (target: 'send' | 'receive', keepRecipient = false) => {
     if (target === 'send') {
-      deps.dispatch({ type: 'patch', patch: keepRecipient ? { sendAmount: '' } : { sendAmount: '', sendRecipient: '' } });
+      deps.dispatch({
+        type: 'patch',
+        patch: keepRecipient ? { sendAmount: '' } : { sendAmount: '', sendRecipient: '' },
+      });
     }
     void navigateTo(deps.getState().vault ? target : 'welcome');
   };
@@ -148,7 +151,8 @@ export function createRootOperations(deps: RootDeps): RootOperations {
         screen: state.screen,
       });
       if (step === 'close-overlay') deps.dispatch({ type: 'close-overlay', dropPrepared: false });
-      else if (step === 'drop-ringing') deps.dispatch({ type: 'update', update: (s) => ({ ringingQueue: s.ringingQueue.slice(1) }) });
+      else if (step === 'drop-ringing')
+        deps.dispatch({ type: 'update', update: (s) => ({ ringingQueue: s.ringingQueue.slice(1) }) });
       else if (step === 'minimize') {
         try {
           deps

@@ -39,7 +39,14 @@ export function isSubpage(screen: Screen): boolean {
   return screen !== 'splash' && !(NAV_SCREENS as readonly Screen[]).includes(screen);
 }
 
-const PROTECTED_SCREENS: readonly Screen[] = ['backup', 'backup-verify', 'import', 'create', 'settings', 'swap'];
+const PROTECTED_SCREENS: readonly Screen[] = [
+  'backup',
+  'backup-verify',
+  'import',
+  'create',
+  'settings',
+  'swap',
+];
 
 /** Whether the native screen-capture shield must be up. */
 export function needsScreenProtection(screen: Screen, overlay: Overlay | null): boolean {

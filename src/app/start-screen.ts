@@ -16,7 +16,9 @@ const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 export function isWalletRecord(value: unknown): value is StoredVault {
   if (typeof value !== 'object' || value === null) return false;
   const { address, encrypted } = value as Record<string, unknown>;
-  return typeof address === 'string' && ADDRESS.test(address) && typeof encrypted === 'string' && encrypted !== '';
+  return (
+    typeof address === 'string' && ADDRESS.test(address) && typeof encrypted === 'string' && encrypted !== ''
+  );
 }
 
 export function startScreenFor(vault: unknown): Screen {

@@ -21,7 +21,11 @@ export function localStore(): Storage | undefined {
 }
 
 /** `parseStored` of the text under `key`; a store that cannot be read gives the fallback. */
-export function readStored<T>(key: string, fallback: T, storage: Storage | undefined = localStore()): unknown {
+export function readStored<T>(
+  key: string,
+  fallback: T,
+  storage: Storage | undefined = localStore(),
+): unknown {
   let text: string | null = null;
   try {
     text = storage?.getItem(key) ?? null;
@@ -46,7 +50,11 @@ export function readStoredList<T>(
 }
 
 /** Writes a value as JSON; false when the store refused it. */
-export function writeStored(key: string, value: unknown, storage: Storage | undefined = localStore()): boolean {
+export function writeStored(
+  key: string,
+  value: unknown,
+  storage: Storage | undefined = localStore(),
+): boolean {
   try {
     if (!storage) return false;
     storage.setItem(key, JSON.stringify(value));

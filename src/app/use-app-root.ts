@@ -52,21 +52,32 @@ export function useAppRoot(): AppApi {
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
   useVaultReload(dispatch);
-  useNativeScreenModes(state.screen, needsScreenProtection(state.screen, state.overlay), dispatch, operations.showToast);
+  useNativeScreenModes(
+    state.screen,
+    needsScreenProtection(state.screen, state.overlay),
+    dispatch,
+    operations.showToast,
+  );
   useBackupLifetime(state.backupWallet, dispatch);
   const alarms = useAlarmStore({
     storage: localStore() ?? null,
     plugin: isAndroid() ? priceAlarms() : null,
     showToast: operations.showToast,
     onAlarmsDeleted: (ids) =>
-      dispatch({ type: 'update', update: (s) => ({ ringingQueue: s.ringingQueue.filter((entry) => !ids.includes(entry.id as string)) }) }),
+      dispatch({
+        type: 'update',
+        update: (s) => ({
+          ringingQueue: s.ringingQueue.filter((entry) => !ids.includes(entry.id as string)),
+        }),
+      }),
   });
   // Off Android the app watches the prices itself: every successful refresh evaluates the alarms.
   const refreshMarket = useMarketRefresh(dispatch, (coins) => {
     if (isAndroid()) return;
     runAlarmEvaluation(alarms.store, coins, stateRef.current.favorites, {
       showToast: operations.showToast,
-      enqueueFired: (fired) => dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) }),
+      enqueueFired: (fired) =>
+        dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) }),
     });
   });
 

@@ -132,7 +132,10 @@ export function useMarketRefresh(
         locale: currentLanguage,
         onSuccess: (coins, marketTime) => {
           if (active.current) {
-            dispatch({ type: 'patch', patch: { marketCoins: coins, marketStatus: MARKET_STATUS.live, marketTime } });
+            dispatch({
+              type: 'patch',
+              patch: { marketCoins: coins, marketStatus: MARKET_STATUS.live, marketTime },
+            });
           }
         },
         onFailure: () => {
