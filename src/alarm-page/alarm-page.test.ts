@@ -8,7 +8,10 @@ const page = window as unknown as AlarmPageWindow & { OrvelAlarm?: unknown };
 const text = (id: string) => document.getElementById(id)!.textContent;
 
 beforeAll(async () => {
-  document.documentElement.innerHTML = new DOMParser().parseFromString(html, 'text/html').documentElement.innerHTML;
+  document.documentElement.innerHTML = new DOMParser().parseFromString(
+    html,
+    'text/html',
+  ).documentElement.innerHTML;
   await import('./alarm-page');
 });
 
@@ -31,7 +34,9 @@ describe('alarm page in the document', () => {
     expect(document.title).toBe('ORVEL 価格アラーム');
     expect(document.querySelector('h1')!.textContent).toBe('価格アラームが作動しました');
     expect(document.querySelector('.track-text')!.textContent).toBe('スライドしてアラームを止める');
-    expect(document.getElementById('slide-handle')!.getAttribute('aria-label')).toBe('右にスライドしてアラームを止める');
+    expect(document.getElementById('slide-handle')!.getAttribute('aria-label')).toBe(
+      '右にスライドしてアラームを止める',
+    );
     expect(document.querySelector('img')!.alt).toBe('ベルを鳴らす ORVEL の相棒');
     expect([text('alarm-pair'), text('alarm-chip'), text('alarm-price'), text('alarm-target')]).toEqual([
       'SOL / USDT',

@@ -27,6 +27,7 @@ const els = {
   pair: byId('alarm-pair'),
   chip: byId('alarm-chip'),
   price: byId('alarm-price'),
+  unit: byId('alarm-unit'),
   target: byId('alarm-target'),
   time: byId('alarm-time'),
   note: byId('alarm-note'),
@@ -42,11 +43,13 @@ function render(): void {
   root.lang = state.locale;
   root.dir = textDirection(state.locale);
   document.title = t('ORVEL 价格闹钟');
-  for (const el of document.querySelectorAll<HTMLElement>('[data-i18n]')) el.textContent = t(el.dataset.i18n!);
+  for (const el of document.querySelectorAll<HTMLElement>('[data-i18n]'))
+    el.textContent = t(el.dataset.i18n!);
   for (const el of document.querySelectorAll<HTMLElement>('[data-i18n-label]')) {
     el.setAttribute('aria-label', t(el.dataset.i18nLabel!));
   }
-  for (const el of document.querySelectorAll<HTMLImageElement>('img[data-i18n-alt]')) el.alt = t(el.dataset.i18nAlt!);
+  for (const el of document.querySelectorAll<HTMLImageElement>('img[data-i18n-alt]'))
+    el.alt = t(el.dataset.i18nAlt!);
 
   const view: AlarmView = state.alarm
     ? alarmView(state.alarm.data, t, state.locale, state.alarm.shownAt)
@@ -55,11 +58,24 @@ function render(): void {
   els.chip.textContent = view.chip;
   els.chip.dataset.tone = view.tone;
   els.price.textContent = view.price;
+  fitPrice();
   els.target.textContent = view.target;
   els.time.textContent = view.time;
   els.note.textContent = view.note;
   els.button.textContent = t(state.closed ? '预览已关闭' : '点此关闭闹钟');
   els.track.classList.toggle('closed', state.closed);
+}
+
+// Long prices shrink to stay on one line instead of breaking between digits.
+function fitPrice(): void {
+  els.price.style.fontSize = '';
+  const row = els.price.parentElement!;
+  const room = row.clientWidth - els.unit.offsetWidth - 8;
+  const width = els.price.scrollWidth;
+  if (room > 0 && width > room) {
+    const size = parseFloat(getComputedStyle(els.price).fontSize);
+    els.price.style.fontSize = `${Math.max(16, Math.floor((size * room) / width))}px`;
+  }
 }
 
 function showAlarm(data: AlarmPageData): void {
@@ -81,7 +97,10 @@ const gesture = new SlideGesture();
 
 function placeHandle(offset: number): void {
   els.handle.style.transform = offset ? `translateX(${offset}px)` : '';
-  els.track.style.setProperty('--progress', String(gesture.active ? offset / Math.max(1, slideTravel(els.track.clientWidth)) : 0));
+  els.track.style.setProperty(
+    '--progress',
+    String(gesture.active ? offset / Math.max(1, slideTravel(els.track.clientWidth)) : 0),
+  );
 }
 
 function endSlide(dismissNow: boolean): void {
@@ -122,6 +141,8 @@ function markArtMissing(): void {
 }
 els.art.addEventListener('error', markArtMissing);
 if (els.art.complete && els.art.naturalWidth === 0) markArtMissing();
+
+addEventListener('resize', fitPrice);
 
 (window as unknown as AlarmPageWindow).showAlarm = showAlarm;
 render();

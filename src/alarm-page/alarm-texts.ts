@@ -2,7 +2,21 @@
 export type AlarmLocales = Record<string, Record<string, string>>;
 
 /** The interface languages, in the column order of the table's rows. */
-export const ALARM_LOCALE_CODES = ['en', 'zh-CN', 'zh-TW', 'vi', 'es', 'ru', 'fr', 'pt-PT', 'id', 'ja', 'ar', 'uk', 'pt-BR'] as const;
+export const ALARM_LOCALE_CODES = [
+  'en',
+  'zh-CN',
+  'zh-TW',
+  'vi',
+  'es',
+  'ru',
+  'fr',
+  'pt-PT',
+  'id',
+  'ja',
+  'ar',
+  'uk',
+  'pt-BR',
+] as const;
 
 function ownText(record: object | undefined, name: string): string | undefined {
   if (!record || !Object.hasOwn(record, name)) return undefined;

@@ -21,7 +21,14 @@ describe('alarm card', () => {
 
   it('shows a fired alarm', () => {
     const view = alarmView(
-      { symbol: 'BTC', target: 70000, triggeredPrice: 70012.5, triggeredAt: at, direction: 'above', note: '起床看盘' },
+      {
+        symbol: 'BTC',
+        target: 70000,
+        triggeredPrice: 70012.5,
+        triggeredAt: at,
+        direction: 'above',
+        note: '起床看盘',
+      },
       t,
       'en',
       0,
@@ -49,8 +56,17 @@ describe('alarm card', () => {
 
   it('shows a lock-screen test without symbol, prices or note', () => {
     const view = alarmView({}, t, 'en', at);
-    expect(view).toMatchObject({ pair: 'Test / USDT', chip: 'Lock-screen test', price: '—', target: '—', time: '07:30 AM' });
+    expect(view).toMatchObject({
+      pair: 'Test / USDT',
+      chip: 'Lock-screen test',
+      price: '—',
+      target: '—',
+      time: '07:30 AM',
+    });
     expect(view.note).toBe("Sleep peacefully. I'll wake you up ♡");
-    expect(alarmView({ symbol: '  ', note: ' ' }, t, 'en', at)).toMatchObject({ pair: 'Test / USDT', note: idleView(t).note });
+    expect(alarmView({ symbol: '  ', note: ' ' }, t, 'en', at)).toMatchObject({
+      pair: 'Test / USDT',
+      note: idleView(t).note,
+    });
   });
 });
