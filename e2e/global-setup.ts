@@ -9,6 +9,12 @@ export interface SandboxInfo {
   appUrl: string;
   /** Market simulator control origin (POST /__control/price, /time, /fail, /reset; GET /stats). */
   marketControl: string;
+  /** JSON-RPC of the local chains (4663, 46630) and of a node reporting chain id 1. */
+  mainnetRpc: string;
+  testnetRpc: string;
+  wrongChainRpc: string;
+  /** The phrase of the funded test wallets. */
+  mnemonic: string;
 }
 
 declare module 'vitest' {
@@ -28,7 +34,15 @@ export default async function setup(project: TestProject) {
     await sandbox.stop();
     throw error;
   }
-  project.provide('sandbox', { appUrl: server.origin, marketControl: sandbox.marketControl });
+  const { chains } = sandbox;
+  project.provide('sandbox', {
+    appUrl: server.origin,
+    marketControl: sandbox.marketControl,
+    mainnetRpc: chains.mainnetRpc,
+    testnetRpc: chains.testnetRpc,
+    wrongChainRpc: chains.wrongChainRpc,
+    mnemonic: chains.mnemonic,
+  });
   return async () => {
     await server.close();
     await sandbox.stop();

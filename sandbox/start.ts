@@ -1,3 +1,4 @@
+import { startChains, type LocalChains } from './chain/chains';
 import { startMarketSimulator } from './market/simulator';
 
 /** What the running stand-ins offer: the app settings that point at them, and their control origins. */
@@ -8,19 +9,27 @@ export interface Sandbox {
   marketUpstream: string;
   /** Control interface of the market simulator (same origin, under /__control/). */
   marketControl: string;
+  chains: LocalChains;
   stop(): Promise<void>;
 }
 
 /** Starts every local stand-in on free loopback ports. */
 export async function startSandbox(): Promise<Sandbox> {
-  const market = await startMarketSimulator();
+  const [market, chains] = await Promise.all([startMarketSimulator(), startChains()]);
   return {
-    // The app reads markets from its own origin; the server in front forwards to the simulator.
-    settings: { QUOTE_API_ORIGIN: '' },
+    settings: {
+      // The app reads markets from its own origin; the server in front forwards to the simulator.
+      QUOTE_API_ORIGIN: '',
+      MAINNET_RPC: chains.mainnetRpc,
+      TESTNET_RPC: chains.testnetRpc,
+      MAINNET_LOG_RPC: chains.mainnetRpc,
+      TESTNET_LOG_RPC: chains.testnetRpc,
+    },
     marketUpstream: market.origin,
     marketControl: market.origin,
+    chains,
     async stop() {
-      await market.close();
+      await Promise.all([market.close(), chains.stop()]);
     },
   };
 }

@@ -22,7 +22,11 @@ const server = await startAppServer({
   port,
 });
 console.log(`ORVEL is at http://localhost:${port}${offline ? ' (local stand-ins)' : ''}`);
-if (sandbox) console.log(`Market simulator control: ${sandbox.marketControl}/__control/`);
+if (sandbox) {
+  console.log(`Market simulator control: ${sandbox.marketControl}/__control/`);
+  console.log(`Local chains: mainnet ${sandbox.chains.mainnetRpc}, testnet ${sandbox.chains.testnetRpc}`);
+  console.log(`Test wallet phrase: ${sandbox.chains.mnemonic}`);
+}
 
 async function shutdown() {
   await server.close();
