@@ -158,6 +158,15 @@ describe('playAlarmTone', () => {
     ]);
   });
 
+  it('speaks in another interface language with a voice of that language', () => {
+    localStorage.setItem('orvel.language', 'ja');
+    const voices = [{ lang: 'en-US' }, { lang: 'ja_JP' }] as SpeechSynthesisVoice[];
+    speech.getVoices.mockReturnValueOnce(voices);
+    playAlarmTone(alarmRecord({ symbol: 'SOL', target: 150.5, note: '' }));
+    const [utterance] = speech.speak.mock.calls[0] as [FakeUtterance];
+    expect([utterance.text, utterance.lang, utterance.voice]).toEqual(['SOL、目標価格 150.5 USDT、価格アラート', 'ja', voices[1]]);
+  });
+
   it.each([
     ['无铃声', true],
     ['默认铃声', false],
