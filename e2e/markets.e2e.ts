@@ -1,0 +1,172 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, marketControl, phoneContext } from './browser';
+
+const { appUrl, marketControl: control } = inject('sandbox');
+const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
+const TICKERS = '**/api/v5/market/tickers?instType=SWAP';
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Home without a wallet (the look-around path), once the first market load has shown. */
+async function openHome(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
+  await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 15 秒刷新');
+  return page;
+}
+
+const heroPrice = (page: Page) => page.locator('.market-value strong').textContent();
+const rowSymbols = (page: Page, list: string) => page.locator(`${list} .coin-row .coin-pair strong`).allTextContents();
+const toast = (page: Page) => page.locator('.toast').textContent();
+const storedFavorites = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('orvel.favorites') ?? 'null'));
+
+describe('home market overview', () => {
+  it('shows the simulator price of BTC, the status and a refresh button that does not overlap', async () => {
+    await marketControl(control, 'price', { symbol: 'BTC', price: 71234.5 });
+    const context = await phoneContext(browser);
+    try {
+      const page = await openHome(context);
+      await expect.poll(() => heroPrice(page)).toBe('71,234.50');
+      expect(await page.locator('.hero-quote').textContent()).toBe('71,234.50 USDT');
+      expect(await page.locator('.refresh-button').textContent()).toMatch(/\d{2}:\d{2}:\d{2}/);
+      expect(await page.locator('.watch-count').textContent()).toBe('01');
+      expect(await rowSymbols(page, '.watchlist')).toEqual(['BTC']);
+      await page.screenshot({ path: `${SHOTS}markets-home.png`, fullPage: true });
+
+      // Slow tickers: taps during a running refresh send nothing more.
+      let tickerRequests = 0;
+      await page.route(TICKERS, async (route) => {
+        tickerRequests += 1;
+        await new Promise((r) => setTimeout(r, 1200));
+        await route.continue();
+      });
+      await marketControl(control, 'price', { symbol: 'BTC', price: 72345.6 });
+      const refresh = page.locator('.refresh-button');
+      await refresh.click();
+      await refresh.click();
+      await refresh.click();
+      await expect.poll(() => heroPrice(page), { timeout: 8000 }).toBe('72,345.60');
+      expect(tickerRequests).toBe(1);
+    } finally {
+      await marketControl(control, 'price', { symbol: 'BTC', price: null });
+      await context.close();
+    }
+  });
+
+  it('says so when OKX cannot be reached, keeping the placeholder', async () => {
+    const context = await phoneContext(browser);
+    try {
+      await context.route(TICKERS, (route) => route.fulfill({ status: 502, body: '{}' }));
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
+      await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX 连接失败 · 价格可能过期');
+      expect(await heroPrice(page)).toBe('—');
+      expect(await page.locator('.refresh-button').textContent()).toBe('刷新');
+      expect(await page.locator('.watchlist .coin-row').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('market list and favourites', () => {
+  it('searches, switches tabs, and stars coins into and out of the watchlist', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await openHome(context);
+      await page.getByRole('button', { name: /市场行情/ }).click();
+      await page.locator('.markets-screen').waitFor();
+      expect(await page.locator('.page-title').textContent()).toBe('市场行情');
+      const all = await rowSymbols(page, '.market-list');
+      expect(all.length).toBeGreaterThan(250);
+      expect(all[0]).toBe('BTC');
+      await page.screenshot({ path: `${SHOTS}markets-list.png` });
+
+      const search = page.getByPlaceholder('搜索名称 / 代码');
+      await search.fill('eth');
+      const found = await rowSymbols(page, '.market-list');
+      expect(found).toContain('ETH');
+      for (const symbol of found) expect(symbol.toLowerCase()).toContain('eth');
+      await search.fill('zzzzqq');
+      expect(await page.locator('.market-empty').textContent()).toBe('没有找到相关币种');
+      await search.fill('');
+
+      await page.getByRole('tab', { name: '已关注' }).click();
+      expect(await rowSymbols(page, '.market-list')).toEqual(['BTC']);
+      await page.getByRole('tab', { name: '全部合约' }).click();
+
+      // Star ETH; the star does not open the coin sheet.
+      await page.getByRole('button', { name: '关注 ETH', exact: true }).click();
+      expect(await page.locator('.coin-sheet').count()).toBe(0);
+      await expect.poll(() => storedFavorites(page)).toEqual(['BTC', 'ETH']);
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => rowSymbols(page, '.watchlist')).toEqual(['BTC', 'ETH']);
+      expect(await page.locator('.watch-count').textContent()).toBe('02');
+
+      // Manage opens the watched tab; unstarring there removes the row at once.
+      await page.getByRole('button', { name: /管理/ }).click();
+      await expect.poll(() => page.getByRole('tab', { name: '已关注' }).getAttribute('aria-selected')).toBe('true');
+      expect(await rowSymbols(page, '.market-list')).toEqual(['BTC', 'ETH']);
+      await page.getByRole('button', { name: '取消关注 ETH' }).click();
+      expect(await rowSymbols(page, '.market-list')).toEqual(['BTC']);
+
+      // BTC's star only explains itself.
+      await page.getByRole('button', { name: '取消关注 BTC' }).click();
+      await expect.poll(() => toast(page)).toBe('BTC 为默认关注币种');
+      expect(await rowSymbols(page, '.market-list')).toEqual(['BTC']);
+      expect(await storedFavorites(page)).toEqual(['BTC']);
+
+      await page.locator('.footer-tip').click();
+      await expect.poll(() => toast(page)).toBe('点击币种右侧星标，即可加入我的关注');
+
+      // The search text does not survive navigation; the tab does.
+      await page.getByPlaceholder('搜索名称 / 代码').fill('bt');
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: /市场行情/ }).click();
+      expect(await page.getByPlaceholder('搜索名称 / 代码').inputValue()).toBe('');
+      expect(await page.getByRole('tab', { name: '已关注' }).getAttribute('aria-selected')).toBe('true');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens the coin sheet from a row and leads to the alarm editor with the coin watched', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await openHome(context);
+      await page.getByRole('button', { name: /查看全部行情/ }).click();
+      await page.getByPlaceholder('搜索名称 / 代码').fill('sol');
+      await page.getByRole('button', { name: '查看 SOL 价格并设置提醒' }).click();
+      const sheet = page.locator('.coin-sheet');
+      await sheet.waitFor();
+      expect(await sheet.locator('h2').textContent()).toBe('SOL / USDT');
+      expect(await sheet.locator('.sheet-price').textContent()).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
+      expect(await sheet.locator('.helper').textContent()).toBe('OKX · 15 秒刷新 · SOL-USDT-SWAP');
+      await page.waitForTimeout(400); // the sheet's rise animation
+      await page.screenshot({ path: `${SHOTS}markets-coin-sheet.png` });
+
+      await sheet.getByRole('button', { name: '设置价格提醒' }).click();
+      await sheet.waitFor({ state: 'detached' });
+      await expect.poll(() => storedFavorites(page)).toEqual(['BTC', 'SOL']);
+      expect(await page.locator('.bottom-nav').count()).toBe(0);
+      expect(await page.locator('.app-main').getAttribute('class')).toContain('subpage');
+      expect(await page.locator('.markets-screen').count()).toBe(0);
+
+      // The editor sits on top of the market list in the history.
+      await page.evaluate(() => window.dispatchEvent(new Event('orvel-back')));
+      await page.locator('.markets-screen').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
