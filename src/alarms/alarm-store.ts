@@ -180,7 +180,7 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
                 }
                 appendLink(
                   () => {
-                    const write = plugin.patch({ updates: [], deletes: unique });
+                    const write = (async () => plugin.patch({ updates: [], deletes: unique }))();
                     write.then(resolve, reject);
                     return write;
                   },
