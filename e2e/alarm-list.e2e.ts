@@ -1,0 +1,133 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './browser';
+import { alarmContext, longPress, openHome, pinPrice, refreshFromHome, SHOTS, storedAlarms, toast } from './alarm-steps';
+
+const { appUrl, marketControl } = inject('sandbox');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const target = (page: Page) => page.getByLabel('目标价格 USDT');
+
+async function dismissRinging(page: Page): Promise<void> {
+  await page.frameLocator('.alarm-ringing-frame').getByRole('button', { name: '点此关闭闹钟' }).click();
+  await page.locator('.alarm-ringing').waitFor({ state: 'detached' });
+}
+
+async function createAlarm(page: Page, price: string, repeat = false): Promise<void> {
+  await page.getByRole('button', { name: '添加价格闹钟' }).click();
+  await target(page).fill(price);
+  if (repeat) {
+    await page.getByRole('button', { name: /重复/ }).click();
+    await page.getByRole('button', { name: /每次触发/ }).click();
+  }
+  await page.getByRole('button', { name: '创建闹钟' }).click();
+  await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
+}
+
+describe('alarm list and editor off Android', () => {
+  it('creates an alarm from the home banner that fires once within one refresh', async () => {
+    await pinPrice(marketControl, 'BTC', 50_000);
+    const context = await alarmContext(browser);
+    const page = await context.newPage();
+    await openHome(page, appUrl);
+    await refreshFromHome(page);
+    await page.locator('.alarm-banner').click();
+    await expect.poll(() => target(page).inputValue()).toBe('50000');
+    await target(page).fill('1,000.5');
+    expect(await target(page).inputValue()).toBe('1000.5');
+    await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('下跌至目标价格时提醒');
+    await target(page).fill('51000');
+    await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('上涨至目标价格时提醒');
+    await page.screenshot({ path: `${SHOTS}alarm-editor.png` });
+
+    await page.getByRole('button', { name: '创建闹钟' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
+    expect(await page.locator('.alarm-card').count()).toBe(1);
+    expect(await page.getByRole('switch', { name: 'BTC 闹钟' }).getAttribute('aria-checked')).toBe('true');
+    await page.screenshot({ path: `${SHOTS}alarm-list.png` });
+
+    await pinPrice(marketControl, 'BTC', 51_500);
+    await refreshFromHome(page);
+    await expect.poll(() => toast(page).textContent()).toBe('BTC 已到达目标价格 $51000');
+    await page.locator('.alarm-ringing').waitFor();
+    await dismissRinging(page);
+    await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
+    await expect.poll(() => page.locator('.alarm-card .fact-value').textContent()).toBe('已触发');
+    expect(await page.getByRole('switch', { name: 'BTC 闹钟' }).getAttribute('aria-checked')).toBe('false');
+    const [saved] = await storedAlarms(page);
+    expect(saved).toMatchObject({ enabled: false, triggered: true, direction: 'above', target: 51000, instId: 'BTC-USDT-SWAP' });
+    await context.close();
+  });
+
+  it('a repeating alarm fires again only after the price left the zone', async () => {
+    await pinPrice(marketControl, 'BTC', 60_000);
+    const context = await alarmContext(browser);
+    const page = await context.newPage();
+    await openHome(page, appUrl);
+    await refreshFromHome(page);
+    await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
+    await createAlarm(page, '61000', true);
+
+    const ringings = async () => {
+      const fired = await page.locator('.alarm-ringing').count();
+      if (fired) await dismissRinging(page);
+      return fired;
+    };
+    await pinPrice(marketControl, 'BTC', 61_200);
+    await refreshFromHome(page);
+    expect(await ringings()).toBe(1);
+    await refreshFromHome(page);
+    expect(await ringings()).toBe(0);
+    await pinPrice(marketControl, 'BTC', 60_500);
+    await refreshFromHome(page);
+    expect(await ringings()).toBe(0);
+    await pinPrice(marketControl, 'BTC', 61_000);
+    await refreshFromHome(page);
+    expect(await ringings()).toBe(1);
+    const [saved] = await storedAlarms(page);
+    expect(saved).toMatchObject({ enabled: true, triggered: true, repeat: true });
+    await context.close();
+  });
+
+  it('editing keeps id, created and place; a long press selects and deletes', async () => {
+    await pinPrice(marketControl, 'BTC', 40_000);
+    const context = await alarmContext(browser);
+    const page = await context.newPage();
+    await openHome(page, appUrl);
+    await refreshFromHome(page);
+    await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
+    await createAlarm(page, '41000');
+    await createAlarm(page, '39000');
+    const before = await storedAlarms(page);
+
+    await page.getByRole('button', { name: '编辑 BTC 闹钟' }).first().click();
+    await expect.poll(() => target(page).inputValue()).toBe('41000');
+    await target(page).fill('42000');
+    await page.getByRole('button', { name: '保存修改' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('闹钟已更新');
+    const after = await storedAlarms(page);
+    expect(after.map((a) => [a.id, a.created])).toEqual(before.map((a) => [a.id, a.created]));
+    expect(after[0].target).toBe(42000);
+
+    await longPress(page, '.alarm-card-hit');
+    await expect.poll(() => page.locator('.page-title').textContent()).toBe('已选择 1 项');
+    expect(await page.locator('.alarm-editor').count()).toBe(0);
+    expect(await page.locator('.bottom-nav').count()).toBe(0);
+    await page.getByRole('button', { name: '全选' }).click();
+    await expect.poll(() => page.locator('.page-title').textContent()).toBe('已选择 2 项');
+    await page.screenshot({ path: `${SHOTS}alarm-list-selecting.png` });
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('已删除 2 个闹钟');
+    await page.getByText('让等待变得轻松一点').waitFor();
+    expect(await storedAlarms(page)).toEqual([]);
+    expect(await page.locator('.bottom-nav').count()).toBe(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,81 @@
+// Shared steps of the alarm browser tests.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { marketControl, phoneContext } from './browser';
+
+export const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
+
+/** Speech exists with no voices and fails at once in this Chromium: the tests count what is said instead. */
+export const SPEECH_STUB = `
+  window.__spoken = [];
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: { speak: (u) => window.__spoken.push(u.text), cancel: () => {}, getVoices: () => [] },
+  });
+`;
+
+/** Records every oscillator the app starts, with its frequency. */
+export const OSCILLATOR_RECORDER = `
+  window.__notes = [];
+  const create = AudioContext.prototype.createOscillator;
+  AudioContext.prototype.createOscillator = function () {
+    const osc = create.call(this);
+    const start = osc.start.bind(osc);
+    osc.start = (...args) => {
+      window.__notes.push({ hz: osc.frequency.value, at: performance.now() });
+      return start(...args);
+    };
+    return osc;
+  };
+`;
+
+/** A phone context whose first page load starts with these local-store entries. */
+export async function alarmContext(browser: Browser, stored: Record<string, unknown> = {}): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(SPEECH_STUB);
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])));
+  return context;
+}
+
+/** Opens the app as a new user and looks around (home). */
+export async function openHome(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
+  await page.locator('.home-header').waitFor();
+}
+
+/** Pins a price; the proxy and the browser may serve the tickers for up to 2 s more, so this waits that out. */
+export async function pinPrice(origin: string, symbol: string, price: number | null): Promise<void> {
+  await marketControl(origin, 'price', { symbol, price });
+  await new Promise((resolve) => setTimeout(resolve, 2100));
+}
+
+/** A market refresh through the home card's refresh button, waiting for the tickers answer. */
+export async function refreshFromHome(page: Page): Promise<void> {
+  if ((await page.locator('.home-header').count()) === 0) await page.getByRole('button', { name: '首页' }).click();
+  const tickers = page.waitForResponse((r) => r.url().includes('/api/v5/market/tickers'));
+  await page.locator('.refresh-button').click();
+  await tickers;
+  await page.waitForTimeout(150);
+}
+
+export async function storedAlarms(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('orvel.alarms') ?? '[]'));
+}
+
+export function toast(page: Page) {
+  return page.locator('.toast');
+}
+
+/** Presses the element for the given time with the mouse (a long press). */
+export async function longPress(page: Page, selector: string, ms = 700): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to press at ${selector}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
