@@ -1,5 +1,4 @@
 import { Suspense, useLayoutEffect, useRef } from 'react';
-import { AlarmRingingLayer } from '../alarms/alarm-screens';
 import type { AppApi } from './app-api';
 import { BottomNav } from './BottomNav';
 import { BrandRail, DesktopNote } from './BrandRail';
@@ -7,11 +6,12 @@ import { FeatureNoticeView } from './FeatureNoticeView';
 import { OverlayFrame } from './OverlayFrame';
 import { PAGE_FOOTER_SLOT, PAGE_HEADER_SLOT } from './PageSlots';
 import { PullIndicator } from './PullIndicator';
-import { OVERLAYS, SCREENS } from './screen-registry';
+import { AlarmRingingLayer, OVERLAYS, SCREENS } from './screen-registry';
 import { isFeatureNotice, isSubpage } from './screens';
 import { SubPageHeader } from './SubPageHeader';
 import { Toast } from './Toast';
 import { usePullToRefresh } from './use-pull-to-refresh';
+import { useWideWindow } from './use-wide-window';
 
 function mainClass(screen: string, subpage: boolean): string {
   if (subpage) return 'app-main subpage';
@@ -21,13 +21,19 @@ function mainClass(screen: string, subpage: boolean): string {
 /** The window: scanner, brand rail, phone frame with its slots and navigation, desktop note, toast, overlay. */
 export function Frame({ app }: { app: AppApi }) {
   const { state } = app;
+  const wide = useWideWindow();
   const main = useRef<HTMLElement>(null);
   const entry = SCREENS[state.screen];
   const subpage = isSubpage(state.screen);
   const overlay = state.overlay;
   const overlayEntry = typeof overlay === 'string' ? OVERLAYS[overlay] : undefined;
 
+  // A new screen starts at the top. Not at mount: the fresh area is at the top, and setting the offset
+  // forces a layout before the first screen is drawn.
+  const shownScreen = useRef(state.screen);
   useLayoutEffect(() => {
+    if (shownScreen.current === state.screen) return;
+    shownScreen.current = state.screen;
     if (main.current) main.current.scrollTop = 0;
   }, [state.screen]);
 
@@ -40,7 +46,7 @@ export function Frame({ app }: { app: AppApi }) {
   return (
     <div className="workspace">
       {overlayEntry?.frameless ? overlayEntry.render(app) : null}
-      <BrandRail onHome={() => app.showScreen('home')} />
+      {wide ? <BrandRail onHome={() => app.showScreen('home')} /> : null}
       <div className="phone-shell">
         <div id={PAGE_HEADER_SLOT} />
         <main ref={main} className={mainClass(state.screen, subpage)}>
@@ -57,9 +63,9 @@ export function Frame({ app }: { app: AppApi }) {
           <BottomNav screen={state.screen} onNavigate={(s) => void app.navigateTo(s)} />
         ) : null}
       </div>
-      <DesktopNote />
+      {wide ? <DesktopNote /> : null}
       <Toast text={state.toast} />
-      <AlarmRingingLayer app={app} />
+      {state.ringingQueue.length > 0 ? <AlarmRingingLayer app={app} /> : null}
       {overlay !== null && !overlayEntry?.frameless ? (
         <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
           {isFeatureNotice(overlay) ? (

@@ -9,18 +9,31 @@ import { MessagesOverlay } from './MessagesOverlay';
 import { NETWORK_NAMES } from './network-names';
 import type { OverlayName, Screen } from './screens';
 import { WelcomePage } from './WelcomePage';
-import { CoinSheet } from '../markets/CoinSheet';
-import { HomeMarkets } from '../markets/HomeMarkets';
-import { MarketsScreen } from '../markets/MarketsScreen';
-import { DiscoverPage } from '../discover/DiscoverPage';
-import { AlarmEditorScreen, AlarmListScreen, AlarmProtectionScreen } from '../alarms/alarm-screens';
+import { lazyScreen } from './lazy-screen';
+
+// Everything but the first screens comes in through `lazyScreen`, so start-up fetches only the shell.
+const HomeMarkets = lazyScreen(() => import('../markets/HomeMarkets').then((m) => m.HomeMarkets));
+const MarketsScreen = lazyScreen(() => import('../markets/MarketsScreen').then((m) => m.MarketsScreen));
+const CoinSheet = lazyScreen(() => import('../markets/CoinSheet').then((m) => m.CoinSheet));
+const DiscoverPage = lazyScreen(() => import('../discover/DiscoverPage').then((m) => m.DiscoverPage));
+const AlarmListScreen = lazyScreen(() => import('../alarms/alarm-screens').then((m) => m.AlarmListScreen));
+const AlarmEditorScreen = lazyScreen(() =>
+  import('../alarms/alarm-screens').then((m) => m.AlarmEditorScreen),
+);
+const AlarmProtectionScreen = lazyScreen(() =>
+  import('../alarms/alarm-screens').then((m) => m.AlarmProtectionScreen),
+);
+/** The in-app ringing screen, drawn over any screen while the ringing queue is not empty. */
+export const AlarmRingingLayer = lazyScreen(() =>
+  import('../alarms/alarm-screens').then((m) => m.AlarmRingingLayer),
+);
 
 export interface ScreenEntry {
   /** A sub-page title that the root draws into the page header, with the back button. */
   title?: string;
   /** The right-hand element of that header (a spacer when absent). */
   headerRight?(app: AppApi): ReactNode;
-  /** The content of the main area. Screens whose code is large (wallet, send, swap) come in through `lazy`. */
+  /** The content of the main area; a screen's component comes in through `lazyScreen` (see above). */
   render?(app: AppApi): ReactNode;
 }
 

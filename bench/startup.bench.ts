@@ -1,0 +1,168 @@
+// Start-up: the JS and CSS fetched before the first screen, and the time from navigation to the first
+// screen at 4x CPU throttle, for a new user (welcome) and a returning user (splash), side by side with a
+// bare React page built by the same bundler.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser, phoneContext } from '../e2e/browser';
+import { startSandbox } from '../sandbox/start';
+import { buildApp } from '../scripts/build-app';
+import { startAppServer } from '../server/app-server';
+
+const ROOT = join(import.meta.dirname, '..');
+const WORK = join(ROOT, 'node_modules', '.cache', 'orvel-startup-bench');
+const RUNS = Number(process.env.BENCH_RUNS || 15);
+const CPU_THROTTLE = 4;
+
+const VAULT = JSON.stringify({
+  address: '0x' + 'ab12'.repeat(10),
+  encrypted: '{"version":3}',
+  pinVersion: 1,
+  name: 'bench',
+});
+
+async function buildBarePage(outDir: string): Promise<void> {
+  const src = join(WORK, 'bare-src');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /></head>' +
+      '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(src, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\n" +
+      'createRoot(document.getElementById(\'root\')!).render(<h1 id="bare">Hello</h1>);\n',
+  );
+  await build({
+    configFile: false,
+    root: src,
+    logLevel: 'warn',
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+interface Sample {
+  ms: number;
+  js: string[];
+  css: string[];
+}
+
+/** One cold load in a fresh context: time to the first frame after `selector` appeared, and what was fetched. */
+async function sample(
+  browser: Browser,
+  url: string,
+  selector: string,
+  stored: Record<string, string>,
+): Promise<Sample> {
+  const context = await phoneContext(browser);
+  // A plain text script: the test runner's transform would add helpers that do not exist in the page.
+  await context.addInitScript(`
+    for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);
+    window.__firstScreen = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(${JSON.stringify(selector)})) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  `);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate(
+    () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
+  );
+  const fetched = await page.evaluate(
+    (until) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= until)
+        .map((e) => new URL(e.name).pathname),
+    ms,
+  );
+  await context.close();
+  return { ms, js: fetched.filter((p) => /\.m?js$/.test(p)), css: fetched.filter((p) => p.endsWith('.css')) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function sizes(distDir: string, paths: string[]): { raw: number; gzip: number; ethers: boolean } {
+  let raw = 0;
+  let gzip = 0;
+  let ethers = false;
+  for (const path of new Set(paths)) {
+    const body = readFileSync(join(distDir, decodeURIComponent(path)));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+    // The EVM library names itself in its version and error texts.
+    if (/\bethers\/|ethers@|"ethers"/.test(body.toString('utf8'))) ethers = true;
+  }
+  return { raw, gzip, ethers };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+rmSync(WORK, { recursive: true, force: true });
+mkdirSync(WORK, { recursive: true });
+const sandbox = await startSandbox();
+const appDir = join(WORK, 'app');
+const bareDir = join(WORK, 'bare');
+buildApp(appDir, sandbox.settings);
+await buildBarePage(bareDir);
+const app = await startAppServer({ distDir: appDir, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+const bare = await startAppServer({ distDir: bareDir, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+const browser = await launchBrowser();
+
+try {
+  const cases: {
+    name: string;
+    url: string;
+    selector: string;
+    stored: Record<string, string>;
+    dir: string;
+  }[] = [
+    { name: 'bare React page', url: bare.origin, selector: '#bare', stored: {}, dir: bareDir },
+    { name: 'app, new user (welcome)', url: app.origin, selector: '.welcome-page', stored: {}, dir: appDir },
+    {
+      name: 'app, returning user (splash)',
+      url: app.origin,
+      selector: '.startup-splash',
+      stored: { 'orvel.vault': VAULT },
+      dir: appDir,
+    },
+  ];
+  const results = cases.map(() => [] as Sample[]);
+  // Interleaved, so that a slow moment of the machine touches every case alike.
+  for (let run = 0; run < RUNS + 1; run += 1) {
+    for (const [i, c] of cases.entries()) {
+      const s = await sample(browser, c.url, c.selector, c.stored);
+      if (run > 0) results[i].push(s);
+    }
+  }
+  console.log(`CPU throttle ${CPU_THROTTLE}x, ${RUNS} cold loads each (median), phone context 390x844`);
+  const bareMs = median(results[0].map((s) => s.ms));
+  for (const [i, c] of cases.entries()) {
+    const ms = median(results[i].map((s) => s.ms));
+    const last = results[i].at(-1)!;
+    const js = sizes(c.dir, last.js);
+    const css = sizes(c.dir, last.css);
+    console.log(
+      `${c.name.padEnd(30)} first screen ${ms.toFixed(0).padStart(5)} ms (${(ms / bareMs).toFixed(2)}x bare)` +
+        `  JS ${kb(js.raw)} (${kb(js.gzip)} gzip) in ${new Set(last.js).size} file(s)` +
+        `  CSS ${kb(css.raw)} (${kb(css.gzip)} gzip)  ethers loaded: ${js.ethers ? 'yes' : 'no'}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await bare.close();
+  await sandbox.stop();
+}
