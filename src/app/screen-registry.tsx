@@ -1,12 +1,12 @@
 // What the root draws for each screen and overlay. A screen plugs in by filling in its entry here.
 import { Settings2 } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { NETWORKS } from '../chain/networks';
 import type { AppApi } from './app-api';
 import { SWAP_SETTINGS_EVENT } from './back-event';
 import { HomeHeader } from './HomeHeader';
 import { IconButton } from './IconButton';
 import { MessagesOverlay } from './MessagesOverlay';
-import { NETWORK_NAMES } from './network-names';
 import type { OverlayName, Screen } from './screens';
 import { WelcomePage } from './WelcomePage';
 import { lazyScreen } from './lazy-screen';
@@ -47,7 +47,7 @@ export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
   welcome: {
     render: (app) => (
       <WelcomePage
-        networkName={NETWORK_NAMES[app.state.network]}
+        networkName={NETWORKS[app.state.network].name}
         onNetwork={() => app.openOverlay('network')}
         onCreate={() => void app.navigateTo('create')}
         onImport={() => void app.navigateTo('import')}
