@@ -13,15 +13,21 @@ export const SPEECH_STUB = `
   });
 `;
 
-/** Records every oscillator the app starts, with its frequency. */
+/** Records every oscillator the app starts, with the frequency it was set to. */
 export const OSCILLATOR_RECORDER = `
   window.__notes = [];
   const create = AudioContext.prototype.createOscillator;
   AudioContext.prototype.createOscillator = function () {
     const osc = create.call(this);
+    let hz = osc.frequency.value;
+    const setValueAtTime = osc.frequency.setValueAtTime.bind(osc.frequency);
+    osc.frequency.setValueAtTime = (value, time) => {
+      hz = value;
+      return setValueAtTime(value, time);
+    };
     const start = osc.start.bind(osc);
     osc.start = (...args) => {
-      window.__notes.push({ hz: osc.frequency.value, at: performance.now() });
+      window.__notes.push({ hz, at: performance.now() });
       return start(...args);
     };
     return osc;
@@ -36,7 +42,7 @@ export async function alarmContext(browser: Browser, stored: Record<string, unkn
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])));
+  }, Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])));
   return context;
 }
 
