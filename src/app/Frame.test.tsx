@@ -1,0 +1,91 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppApi } from './app-api';
+import { initialState, type AppState } from './app-state';
+import { SWAP_SETTINGS_EVENT } from './back-event';
+import { Frame } from './Frame';
+
+const vault = { address: '0x' + '1'.repeat(40), encrypted: 'ks' };
+
+function app(patch: Partial<AppState>): AppApi {
+  return {
+    state: { ...initialState(undefined), vault, ...patch },
+    dispatch: vi.fn(),
+    patch: vi.fn(),
+    refreshMarket: vi.fn(),
+    alarmSymbols: ['BTC'],
+    btcCoin: { symbol: 'BTC', name: 'Bitcoin', color: '#ff9b25', glyph: '₿' },
+    navigateTo: vi.fn(() => Promise.resolve()),
+    goBack: vi.fn(),
+    showScreen: vi.fn(),
+    showToast: vi.fn(),
+    copyText: vi.fn(() => Promise.resolve()),
+    openOverlay: vi.fn(),
+    closeOverlay: vi.fn(),
+    openWalletAction: vi.fn(),
+    saveVault: vi.fn(() => true),
+    deleteWallet: vi.fn(() => Promise.resolve()),
+    handleSystemBack: vi.fn(),
+  } as AppApi;
+}
+
+describe('Frame', () => {
+  it('a sub-page gets its header with back and title, the subpage class and no bottom navigation', () => {
+    const api = app({ screen: 'tokens' });
+    render(<Frame app={api} />);
+    expect(screen.getByRole('heading', { name: 'Token management' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(api.goBack).toHaveBeenCalled();
+    expect(screen.getByRole('main')).toHaveClass('app-main', 'subpage');
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('the swap header raises the swap-settings event', () => {
+    const raised = vi.fn();
+    window.addEventListener(SWAP_SETTINGS_EVENT, raised);
+    render(<Frame app={app({ screen: 'swap' })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Swap settings' }));
+    expect(raised).toHaveBeenCalledTimes(1);
+    window.removeEventListener(SWAP_SETTINGS_EVENT, raised);
+  });
+
+  it('the bottom navigation shows on the four main screens, but not while the alarm list selects', () => {
+    const view = render(<Frame app={app({ screen: 'wallet' })} />);
+    expect(screen.getByRole('main')).toHaveClass('wallet-scroll');
+    expect(screen.getByRole('button', { name: 'Wallet' })).toHaveClass('active');
+    view.rerender(<Frame app={app({ screen: 'wallet', alarmSelecting: true })} />);
+    expect(screen.queryByRole('navigation')).toBeNull();
+  });
+
+  it('the overlay frame closes by its button and the backdrop, neither while busy', () => {
+    const api = app({ screen: 'wallet', overlay: 'messages' });
+    const view = render(<Frame app={api} />);
+    const dialog = screen.getByRole('dialog', { name: 'Wallet dialog' });
+    fireEvent.click(dialog);
+    expect(api.closeOverlay).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(view.container.querySelector('.modal-backdrop')!);
+    expect(api.closeOverlay).toHaveBeenCalledTimes(2);
+
+    const busy = app({ screen: 'wallet', overlay: 'messages', busy: true });
+    view.rerender(<Frame app={busy} />);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
+    fireEvent.click(view.container.querySelector('.modal-backdrop')!);
+    expect(busy.closeOverlay).not.toHaveBeenCalled();
+  });
+
+  it('a feature notice shows its title and body and closes with its button', () => {
+    const api = app({ screen: 'wallet', overlay: { type: 'feature', title: 'AI 量化', body: '即将推出' } });
+    render(<Frame app={api} />);
+    expect(screen.getByRole('heading', { name: 'AI 量化' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Got it' }));
+    expect(api.closeOverlay).toHaveBeenCalled();
+  });
+
+  it('the toast shows its text while it has one', () => {
+    const view = render(<Frame app={app({ screen: 'wallet', toast: '已保存' })} />);
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    view.rerender(<Frame app={app({ screen: 'wallet' })} />);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
