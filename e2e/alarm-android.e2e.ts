@@ -15,13 +15,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Double = {
-  state: PriceAlarmsDoubleState;
-  calls: { op: string; args: unknown }[];
-  inject(op: string, injection: { fail?: string; delayMs?: number; times?: number } | null): void;
-  getState(): Promise<Record<string, unknown>>;
-};
-
 async function androidPage(
   initial: Partial<PriceAlarmsDoubleState>,
   setUp?: string,

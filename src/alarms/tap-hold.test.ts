@@ -10,16 +10,16 @@ function pointer(type: string, init: { x?: number; y?: number; button?: number; 
 
 describe('attachTapHold', () => {
   let element: HTMLDivElement;
-  let onTap: ReturnType<typeof vi.fn>;
-  let onHold: ReturnType<typeof vi.fn>;
+  let onTap: ReturnType<typeof vi.fn<() => void>>;
+  let onHold: ReturnType<typeof vi.fn<() => void>>;
   let detach: () => void;
 
   beforeEach(() => {
     vi.useFakeTimers();
     element = document.createElement('div');
     document.body.append(element);
-    onTap = vi.fn();
-    onHold = vi.fn();
+    onTap = vi.fn<() => void>();
+    onHold = vi.fn<() => void>();
     detach = attachTapHold(element, { onTap, onHold });
   });
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { createAlarmStore } from '../alarms/alarm-store';
 import type { AppApi } from './app-api';
 import { initialState, type AppState } from './app-state';
 import { SWAP_SETTINGS_EVENT } from './back-event';
@@ -26,6 +27,7 @@ function app(patch: Partial<AppState>): AppApi {
     saveVault: vi.fn(() => true),
     deleteWallet: vi.fn(() => Promise.resolve()),
     handleSystemBack: vi.fn(),
+    alarmStore: createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() }),
   } as AppApi;
 }
 
