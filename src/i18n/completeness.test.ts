@@ -16,7 +16,6 @@ import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { COLUMN_ORDER } from './languages';
-import { resolveKey } from './lookup';
 import { TABLE_FILES, TRANSLATION_TABLES } from './tables';
 import { buildTranslationIndex, placeholderNumbers } from './translation-index';
 
@@ -181,7 +180,7 @@ describe('every Chinese text of the app', () => {
 
   it('has a table row', () => {
     const missing = texts
-      .filter(({ text }) => text.trim() !== '' && !resolveKey(index, text.trim(), false))
+      .filter(({ text }) => text.trim() !== '' && !index.row(text.trim()) && !index.match(text.trim()))
       .map(({ where, text }) => `  ${where}  ${JSON.stringify(text)}`);
     const advice = `Texts without a row (add one to the table of their area in src/i18n/tables/):\n${missing.join('\n')}`;
     expect(missing.length, advice).toBe(0);

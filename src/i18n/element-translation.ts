@@ -3,8 +3,6 @@ import { translate } from './translate';
 
 type Props = Record<string, unknown>;
 
-/** Attributes translated on every element, marked or not. */
-const TRANSLATED_ATTRIBUTES = ['aria-label', 'placeholder', 'title', 'alt'] as const;
 /** Elements whose text children are content, not wording. */
 const VERBATIM_ELEMENTS: ReadonlySet<string> = new Set(['code', 'pre', 'textarea', 'script', 'style']);
 
@@ -42,26 +40,37 @@ export function translateProps(type: unknown, props: Props): Props {
   }
   if (typeof type !== 'string') return props;
 
-  let out = props;
-  const set = (name: string, value: unknown) => {
-    if (out === props) out = { ...props };
-    out[name] = value;
-  };
-  if (type === 'option' && props.value === undefined) {
-    const text = singleText(props.children);
-    if (text !== undefined) set('value', text);
-  }
-  for (const name of TRANSLATED_ATTRIBUTES) {
-    const value = props[name];
-    if (typeof value === 'string') {
+  // Copied only once something changes; misses, the common case, allocate nothing. The own keys are walked
+  // rather than probed by name: a handful of keys beats looking up six that are mostly absent.
+  let out: Props | undefined;
+  let marked = false;
+  for (const name in props) {
+    if (name === 'children' || name === 'className') continue;
+    if (name === 'data-no-translate') {
+      marked = props[name] === true;
+    } else if (name === 'aria-label' || name === 'placeholder' || name === 'title' || name === 'alt') {
+      const value = props[name];
+      if (typeof value !== 'string') continue;
       const translated = translate(value);
-      if (translated !== value) set(name, translated);
+      if (translated === value) continue;
+      out ??= { ...props };
+      out[name] = translated;
     }
   }
-  const marked = props['data-no-translate'] === true;
-  if (!marked && !VERBATIM_ELEMENTS.has(type) && props.children !== undefined) {
-    const children = translateChildren(props.children);
-    if (children !== props.children) set('children', children);
+  const children = props.children;
+  if (type === 'option' && props.value === undefined) {
+    const text = singleText(children);
+    if (text !== undefined) {
+      out ??= { ...props };
+      out.value = text;
+    }
   }
-  return out;
+  if (children !== undefined && !marked && !VERBATIM_ELEMENTS.has(type)) {
+    const translated = translateChildren(children);
+    if (translated !== children) {
+      out ??= { ...props };
+      out.children = translated;
+    }
+  }
+  return out ?? props;
 }

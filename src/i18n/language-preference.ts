@@ -32,11 +32,22 @@ export function storeLanguagePreference(preference: LanguagePreference): void {
   window.dispatchEvent(new Event(LANGUAGE_EVENT));
 }
 
+// The system's list is the same object until the system languages change, so its detection is kept with it.
+let lastSystem: readonly string[] | string | undefined;
+let lastDetected: LanguageCode = 'en';
+
+function systemLanguage(): LanguageCode {
+  const system = globalThis.navigator;
+  const tags = system?.languages?.length ? system.languages : system?.language || 'en';
+  if (tags !== lastSystem) {
+    lastSystem = tags;
+    lastDetected = detectLanguage(typeof tags === 'string' ? [tags] : tags);
+  }
+  return lastDetected;
+}
+
 /** The language in use, asked afresh on every call: the stored choice, else the system's languages. */
 export function currentLanguage(): LanguageCode {
   const preference = readLanguagePreference();
-  if (preference !== 'auto') return preference;
-  const system = globalThis.navigator;
-  if (system?.languages?.length) return detectLanguage(system.languages);
-  return detectLanguage(system?.language ? [system.language] : ['en']);
+  return preference === 'auto' ? systemLanguage() : preference;
 }

@@ -1,29 +1,33 @@
+import { ALIASES } from './aliases';
+
 /** One table row: 13 texts in the column order of `COLUMN_ORDER`. */
 export type TranslationRow = readonly string[];
 export type TranslationTable = readonly TranslationRow[];
 
-/** A key with numbered placeholders, compiled to a whole-text expression. */
+/** A key with numbered placeholders. */
 interface PlaceholderPattern {
   /** Position among the patterns: the order in which its key was first entered. */
   order: number;
-  regex: RegExp;
+  key: string;
   /** Placeholder numbers in order of appearance. */
   numbers: number[];
-  key: string;
-  /** Literal text before the first and after the last placeholder, checked before the expression runs. */
+  /** Literal text before the first and after the last placeholder, checked before anything else. */
   prefix: string;
   suffix: string;
   middle: string[];
   literalLength: number;
+  /** Whole-text expression, each placeholder the shortest run of any characters; absent for one placeholder. */
+  regex?: RegExp;
 }
 
 export interface PatternMatch {
   row: TranslationRow;
-  values: Record<number, string>;
+  /** Captured text by placeholder number. */
+  values: string[];
 }
 
 export interface TranslationIndex {
-  /** The row a key points to (exact text). */
+  /** The row a trimmed text resolves to by exact key, after its alias. */
   row(key: string): TranslationRow | undefined;
   /** The first placeholder pattern that covers the whole text, with what its placeholders captured. */
   match(text: string): PatternMatch | undefined;
@@ -41,72 +45,149 @@ function escapeRegex(text: string): string {
 
 function compilePattern(key: string, order: number): PlaceholderPattern {
   const literals = key.split(/\{\d+\}/);
+  const numbers = placeholderNumbers(key);
   return {
     order,
     key,
-    regex: new RegExp(`^${literals.map(escapeRegex).join('([\\s\\S]*?)')}$`),
-    numbers: placeholderNumbers(key),
+    numbers,
     prefix: literals[0],
     suffix: literals[literals.length - 1],
     middle: literals.slice(1, -1).filter((literal) => literal !== ''),
     literalLength: literals.reduce((sum, literal) => sum + literal.length, 0),
+    regex: numbers.length > 1 ? new RegExp(`^${literals.map(escapeRegex).join('([\\s\\S]*?)')}$`) : undefined,
   };
 }
 
-/**
- * Patterns grouped by the first character of their leading literal, else by the last character of their
- * trailing literal; the rest (placeholders at both ends) are always candidates. A text that misses every
- * key thus meets only the few patterns that could start and end the way it does.
- */
-class PatternSet {
-  private readonly byFirst = new Map<string, PlaceholderPattern[]>();
-  private readonly byLast = new Map<string, PlaceholderPattern[]>();
-  private readonly open: PlaceholderPattern[] = [];
-
-  add(pattern: PlaceholderPattern): void {
-    if (pattern.prefix) push(this.byFirst, pattern.prefix[0], pattern);
-    else if (pattern.suffix) push(this.byLast, pattern.suffix[pattern.suffix.length - 1], pattern);
-    else this.open.push(pattern);
-  }
-
-  /** The earliest pattern (by order) that matches the whole text. */
-  first(text: string): { pattern: PlaceholderPattern; found: RegExpExecArray } | undefined {
-    if (text === '') return undefined;
-    let best: { pattern: PlaceholderPattern; found: RegExpExecArray } | undefined;
-    for (const group of [this.byFirst.get(text[0]), this.byLast.get(text[text.length - 1]), this.open]) {
-      if (!group) continue;
-      for (const pattern of group) {
-        if (best && pattern.order > best.pattern.order) break;
-        const found = tryPattern(pattern, text);
-        if (found) {
-          best = { pattern, found };
-          break;
-        }
-      }
-    }
-    return best;
-  }
+/** What the placeholders of a pattern capture from a text, or null when the pattern does not cover it. */
+function capture(pattern: PlaceholderPattern, text: string): string[] | null {
+  if (text.length < pattern.literalLength) return null;
+  if (!text.startsWith(pattern.prefix) || !text.endsWith(pattern.suffix)) return null;
+  // With one placeholder, the literal ends fix the capture.
+  if (!pattern.regex) return [text.slice(pattern.prefix.length, text.length - pattern.suffix.length)];
+  for (const literal of pattern.middle) if (!text.includes(literal)) return null;
+  const found = pattern.regex.exec(text);
+  return found && found.slice(1);
 }
 
-function push(map: Map<string, PlaceholderPattern[]>, char: string, pattern: PlaceholderPattern): void {
+interface Found {
+  pattern: PlaceholderPattern;
+  captured: string[];
+}
+
+/** The first match within a group (kept in order), when it comes before the best match so far. */
+function earliest(group: PlaceholderPattern[] | undefined, text: string, best: Found | undefined): Found | undefined {
+  if (!group) return best;
+  for (const pattern of group) {
+    if (best && pattern.order > best.pattern.order) return best;
+    const captured = capture(pattern, text);
+    if (captured) return { pattern, captured };
+  }
+  return best;
+}
+
+function push(map: Map<number, PlaceholderPattern[]>, char: number, pattern: PlaceholderPattern): void {
   const group = map.get(char);
   if (group) group.push(pattern);
   else map.set(char, [pattern]);
 }
 
-function tryPattern(pattern: PlaceholderPattern, text: string): RegExpExecArray | null {
-  if (text.length < pattern.literalLength) return null;
-  if (!text.startsWith(pattern.prefix) || !text.endsWith(pattern.suffix)) return null;
-  for (const literal of pattern.middle) if (!text.includes(literal)) return null;
-  return pattern.regex.exec(text);
+const STARTS = 1;
+const ENDS = 2;
+const INSIDE = 4;
+
+/** The character that marks a pattern with placeholders at both ends: the first non-space of its longest literal. */
+function insideMark(pattern: PlaceholderPattern): number | undefined {
+  const longest = pattern.middle.reduce((a, b) => (b.trim().length > a.trim().length ? b : a), '').trim();
+  return longest ? longest.charCodeAt(0) : undefined;
+}
+
+/**
+ * Patterns grouped by the first character of their leading literal, else by the last character of their
+ * trailing literal; the rest (placeholders at both ends) are candidates for texts that hold their mark. A
+ * table of character flags answers most texts, which start and end like no pattern, with a few array reads.
+ */
+class PatternSet {
+  private readonly byFirst = new Map<number, PlaceholderPattern[]>();
+  private readonly byLast = new Map<number, PlaceholderPattern[]>();
+  private readonly open: PlaceholderPattern[] = [];
+  private readonly flags = new Uint8Array(0x10000);
+  /** A pattern with placeholders at both ends and no literal but white space between them. */
+  private unmarked = false;
+
+  add(pattern: PlaceholderPattern): void {
+    if (pattern.prefix) {
+      const char = pattern.prefix.charCodeAt(0);
+      push(this.byFirst, char, pattern);
+      this.flags[char] |= STARTS;
+    } else if (pattern.suffix) {
+      const char = pattern.suffix.charCodeAt(pattern.suffix.length - 1);
+      push(this.byLast, char, pattern);
+      this.flags[char] |= ENDS;
+    } else {
+      this.open.push(pattern);
+      const mark = insideMark(pattern);
+      if (mark === undefined) this.unmarked = true;
+      else this.flags[mark] |= INSIDE;
+    }
+  }
+
+  /** Whether a pattern with placeholders at both ends could cover the text: it holds one of their marks. */
+  private mayBeOpen(text: string): boolean {
+    if (this.open.length === 0) return false;
+    if (this.unmarked) return true;
+    for (let i = 0; i < text.length; i++) if (this.flags[text.charCodeAt(i)] & INSIDE) return true;
+    return false;
+  }
+
+  /** The earliest pattern (by order) that matches the whole text. */
+  first(text: string): Found | undefined {
+    if (text === '') return undefined;
+    const first = text.charCodeAt(0);
+    const last = text.charCodeAt(text.length - 1);
+    const starts = (this.flags[first] & STARTS) !== 0;
+    const ends = (this.flags[last] & ENDS) !== 0;
+    const open = this.mayBeOpen(text);
+    if (!starts && !ends && !open) return undefined;
+    let best = starts ? earliest(this.byFirst.get(first), text, undefined) : undefined;
+    if (ends) best = earliest(this.byLast.get(last), text, best);
+    return open ? earliest(this.open, text, best) : best;
+  }
+}
+
+/**
+ * Rejects most texts that are no key without hashing them: texts made at run time (prices, addresses) are
+ * new strings on every draw, and a map lookup would first have to hash each one. A key is marked by its
+ * first and last character and its length.
+ */
+class KeyFilter {
+  private readonly slots = new Uint32Array(4096);
+
+  constructor(keys: Iterable<string>) {
+    for (const key of keys) this.slots[KeyFilter.slot(key)] |= KeyFilter.bit(key);
+  }
+
+  private static slot(text: string): number {
+    return (text.charCodeAt(0) ^ (text.charCodeAt(text.length - 1) << 5)) & 4095;
+  }
+
+  private static bit(text: string): number {
+    return 1 << (text.length & 31);
+  }
+
+  mayHave(text: string): boolean {
+    return text !== '' && (this.slots[KeyFilter.slot(text)] & KeyFilter.bit(text)) !== 0;
+  }
 }
 
 /**
  * Builds the lookup over the tables in order: every row enters its Simplified Chinese cell, then its English
  * cell, as keys (a later entry of the same key wins); keys with placeholders also become patterns, in the
- * order each was first entered.
+ * order each was first entered. Aliases are resolved here, once: an alias text points to its target's row.
  */
-export function buildTranslationIndex(tables: readonly TranslationTable[]): TranslationIndex {
+export function buildTranslationIndex(
+  tables: readonly TranslationTable[],
+  aliases: ReadonlyMap<string, string> = ALIASES,
+): TranslationIndex {
   const rows = new Map<string, TranslationRow>();
   const patternKeys: string[] = [];
   const enter = (key: string | undefined, row: TranslationRow) => {
@@ -123,15 +204,23 @@ export function buildTranslationIndex(tables: readonly TranslationTable[]): Tran
   const patterns = new PatternSet();
   patternKeys.forEach((key, order) => patterns.add(compilePattern(key, order)));
 
+  // Exact lookup with the aliases folded in: an alias whose target has no row finds nothing by exact key.
+  const exact = new Map(rows);
+  for (const [text, target] of aliases) {
+    const row = rows.get(target);
+    if (row) exact.set(text, row);
+    else exact.delete(text);
+  }
+
+  const keys = new KeyFilter(exact.keys());
   return {
-    row: (key) => rows.get(key),
+    row: (key) => (keys.mayHave(key) ? exact.get(key) : undefined),
     match(text) {
       const best = patterns.first(text);
       if (!best) return undefined;
-      const values: Record<number, string> = {};
-      best.pattern.numbers.forEach((number, i) => {
-        values[number] = best.found[i + 1];
-      });
+      const { numbers } = best.pattern;
+      const values: string[] = [];
+      for (let i = 0; i < numbers.length; i++) values[numbers[i]] = best.captured[i];
       return { row: rows.get(best.pattern.key)!, values };
     },
   };
