@@ -49,4 +49,12 @@ describe('market simulator', () => {
     coins = await list();
     expect(coins.find((c) => c.symbol === 'ETH')?.fresh).toBe(true);
   });
+
+  it('serves icons for a few symbols only', async () => {
+    const icon = (path: string) => fetch(`${sim.origin}/cdn/oksupport/asset/currency/icon/${path}`);
+    const btc = await icon('btc20230419112752.png');
+    expect(btc.headers.get('content-type')).toBe('image/svg+xml');
+    expect((await icon('eth.png')).status).toBe(200);
+    expect((await icon('pepe.png')).status).toBe(404);
+  });
 });

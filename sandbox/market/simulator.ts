@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { iconFor } from './icons';
 import { buildUniverse, instrumentsOf, priceText, SKIPPED_INSTRUMENTS, type SimCoin } from './universe';
 
 export type FailureKind = 'http' | 'rate-limit' | 'code' | 'json' | 'hang';
@@ -142,7 +143,7 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
-/** A stand-in for OKX's two public paths, with a control interface under /__control/. */
+/** A stand-in for OKX's two public paths and its icon paths, with a control interface under /__control/. */
 export async function startMarketSimulator(options: MarketSimulatorOptions = {}) {
   const model = createMarketModel(options.coins);
   const hanging = new Set<ServerResponse>();
@@ -204,6 +205,12 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
       }
       if (req.method === 'GET' && url.pathname === '/api/v5/market/tickers' && instType === 'SWAP') {
         return market(res, 'tickers');
+      }
+      const icon = req.method === 'GET' ? iconFor(url.pathname) : null;
+      if (icon) {
+        res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
+        res.end(icon);
+        return;
       }
       sendJson(res, 404, { code: '404', msg: 'Not Found', data: [] });
     };
