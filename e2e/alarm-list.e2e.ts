@@ -49,7 +49,7 @@ describe('alarm list and editor off Android', () => {
 
     await page.getByRole('button', { name: '创建闹钟' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
-    expect(await page.locator('.alarm-card').count()).toBe(1);
+    await expect.poll(() => page.locator('.alarm-card').count()).toBe(1);
     expect(await page.getByRole('switch', { name: 'BTC 闹钟' }).getAttribute('aria-checked')).toBe('true');
     await page.screenshot({ path: `${SHOTS}alarm-list.png` });
 
@@ -76,7 +76,10 @@ describe('alarm list and editor off Android', () => {
     await createAlarm(page, '61000', true);
 
     const ringings = async () => {
-      const fired = await page.locator('.alarm-ringing').count();
+      const fired = await page
+        .locator('.alarm-ringing')
+        .waitFor({ timeout: 1500 })
+        .then(() => 1, () => 0);
       if (fired) await dismissRinging(page);
       return fired;
     };
@@ -128,6 +131,33 @@ describe('alarm list and editor off Android', () => {
     await page.getByText('让等待变得轻松一点').waitFor();
     expect(await storedAlarms(page)).toEqual([]);
     expect(await page.locator('.bottom-nav').count()).toBe(1);
+    await context.close();
+  });
+  it('an alarm on a coin no longer followed cannot be switched on and edits as a BTC alarm', async () => {
+    await pinPrice(marketControl, 'BTC', 45_000);
+    const context = await alarmContext(browser, {
+      'orvel.favorites': ['BTC'],
+      'orvel.alarms': [
+        {
+          symbol: 'ETH', target: 3000, repeat: false, push: true, sound: true, announce: true, vibrate: true,
+          deleteAfter: false, ringtone: '默认铃声', note: '旧提醒', instId: 'ETH-USDT-SWAP', marketType: 'SWAP',
+          id: 'eth-1', enabled: false, triggered: false, direction: 'above', wasMatched: false, armedAt: 1, created: 1,
+        },
+      ],
+    });
+    const page = await context.newPage();
+    await openHome(page, appUrl);
+    await refreshFromHome(page);
+    await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
+    await page.getByRole('switch', { name: 'ETH 闹钟' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('仅可启用已关注币种的闹钟');
+    await page.getByRole('button', { name: '编辑 ETH 闹钟' }).click();
+    await expect.poll(() => page.locator('.coin-picker').textContent()).toContain('BTC / USDT');
+    expect(await target(page).inputValue()).toBe('45000');
+    expect(await page.locator('.page-title').textContent()).toBe('编辑价格闹钟');
+    await page.getByRole('button', { name: '保存修改' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('闹钟已更新');
+    expect((await storedAlarms(page))[0]).toMatchObject({ id: 'eth-1', symbol: 'BTC', instId: 'BTC-USDT-SWAP', target: 45000, note: '旧提醒', enabled: true });
     await context.close();
   });
 });

@@ -25,7 +25,7 @@ function statusOf(alarm: AlarmRecord): { text: string; className: string } {
 
 /** One alarm of the list: a hit area with tap and hold, the switch (or the check mark while selecting). */
 export function AlarmCard({ alarm, coin, selecting, selected, busy, onTap, onHold, onSwitch }: AlarmCardProps) {
-  const hit = useRef<HTMLDivElement>(null);
+  const hit = useRef<HTMLButtonElement>(null);
   const latest = useRef({ onTap, onHold, busy });
   useEffect(() => {
     latest.current = { onTap, onHold, busy };
@@ -48,14 +48,14 @@ export function AlarmCard({ alarm, coin, selecting, selected, busy, onTap, onHol
   const classes = ['alarm-card', alarm.enabled ? '' : 'off', selected ? 'selected' : ''].filter(Boolean).join(' ');
   return (
     <article className={classes}>
-      <div
+      <button
         ref={hit}
+        type="button"
         className="alarm-card-hit"
-        role={selecting ? 'checkbox' : 'button'}
+        role={selecting ? 'checkbox' : undefined}
         aria-checked={selecting ? selected : undefined}
         aria-disabled={busy || undefined}
         aria-label={translate(selecting ? '选择 {0} 闹钟' : '编辑 {0} 闹钟', [alarm.symbol])}
-        tabIndex={0}
       />
       <div className="alarm-card-top">
         <CoinIcon coin={{ symbol: coin.symbol }} />
