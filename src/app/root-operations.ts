@@ -28,7 +28,7 @@ export interface RootDeps {
   walletSecurityAvailable(): boolean;
   walletSecurity(): WalletSecurityPlugin;
   clipboard(): Pick<Clipboard, 'writeText'> | undefined;
-  /** Ends the password-free window of the vault code, once that exists. */
+  /** Ends the password-free window (the vault code provides it). */
   endPasswordFreeWindow?(): void;
 }
 
