@@ -129,6 +129,7 @@ describe('alarm list and editor off Android', () => {
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await expect.poll(() => toast(page).textContent()).toBe('已删除 2 个闹钟');
     await page.getByText('让等待变得轻松一点').waitFor();
+    await page.screenshot({ path: `${SHOTS}alarm-list-empty.png` });
     expect(await storedAlarms(page)).toEqual([]);
     expect(await page.locator('.bottom-nav').count()).toBe(1);
     await context.close();
@@ -155,6 +156,11 @@ describe('alarm list and editor off Android', () => {
     await expect.poll(() => page.locator('.coin-picker').textContent()).toContain('BTC / USDT');
     expect(await target(page).inputValue()).toBe('45000');
     expect(await page.locator('.page-title').textContent()).toBe('编辑价格闹钟');
+    await page.locator('.coin-picker').click();
+    await page.getByRole('dialog', { name: '选择合约' }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}alarm-editor-coins.png` });
+    await page.getByRole('button', { name: '关闭设置' }).click();
     await page.getByRole('button', { name: '保存修改' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('闹钟已更新');
     expect((await storedAlarms(page))[0]).toMatchObject({ id: 'eth-1', symbol: 'BTC', instId: 'BTC-USDT-SWAP', target: 45000, note: '旧提醒', enabled: true });
