@@ -11,6 +11,8 @@ interface PlaceholderPattern {
   key: string;
   /** Placeholder numbers in order of appearance. */
   numbers: number[];
+  /** The numbers are 0, 1, 2 … in this order, so the captures are the values as they come. */
+  inOrder: boolean;
   /** Literal text before the first and after the last placeholder, checked before anything else. */
   prefix: string;
   suffix: string;
@@ -18,6 +20,8 @@ interface PlaceholderPattern {
   literalLength: number;
   /** Whole-text expression, each placeholder the shortest run of any characters; absent for one placeholder. */
   regex?: RegExp;
+  /** The row its key points to once every table has been entered. */
+  row: TranslationRow;
 }
 
 export interface PatternMatch {
@@ -43,18 +47,20 @@ function escapeRegex(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-function compilePattern(key: string, order: number): PlaceholderPattern {
+function compilePattern(key: string, order: number, row: TranslationRow): PlaceholderPattern {
   const literals = key.split(/\{\d+\}/);
   const numbers = placeholderNumbers(key);
   return {
     order,
     key,
     numbers,
+    inOrder: numbers.every((number, i) => number === i),
     prefix: literals[0],
     suffix: literals[literals.length - 1],
     middle: literals.slice(1, -1).filter((literal) => literal !== ''),
     literalLength: literals.reduce((sum, literal) => sum + literal.length, 0),
     regex: numbers.length > 1 ? new RegExp(`^${literals.map(escapeRegex).join('([\\s\\S]*?)')}$`) : undefined,
+    row,
   };
 }
 
@@ -93,12 +99,10 @@ function push(map: Map<number, PlaceholderPattern[]>, char: number, pattern: Pla
 
 const STARTS = 1;
 const ENDS = 2;
-const INSIDE = 4;
 
-/** The character that marks a pattern with placeholders at both ends: the first non-space of its longest literal. */
-function insideMark(pattern: PlaceholderPattern): number | undefined {
-  const longest = pattern.middle.reduce((a, b) => (b.trim().length > a.trim().length ? b : a), '').trim();
-  return longest ? longest.charCodeAt(0) : undefined;
+/** The longest literal between the placeholders of a pattern that has placeholders at both ends. */
+function insideMark(pattern: PlaceholderPattern): string {
+  return pattern.middle.reduce((a, b) => (b.trim().length > a.trim().length ? b : a), '').trim();
 }
 
 /**
@@ -111,6 +115,10 @@ class PatternSet {
   private readonly byLast = new Map<number, PlaceholderPattern[]>();
   private readonly open: PlaceholderPattern[] = [];
   private readonly flags = new Uint8Array(0x10000);
+  /** Any of the longest inner literals of the patterns with placeholders at both ends. */
+  private inside: RegExp | undefined;
+  private readonly insideMarks: string[] = [];
+  private insideLength = Infinity;
   /** A pattern with placeholders at both ends and no literal but white space between them. */
   private unmarked = false;
 
@@ -125,18 +133,18 @@ class PatternSet {
       this.flags[char] |= ENDS;
     } else {
       this.open.push(pattern);
+      this.insideLength = Math.min(this.insideLength, pattern.literalLength);
       const mark = insideMark(pattern);
-      if (mark === undefined) this.unmarked = true;
-      else this.flags[mark] |= INSIDE;
+      if (mark) this.insideMarks.push(escapeRegex(mark));
+      else this.unmarked = true;
+      this.inside = new RegExp(this.insideMarks.join('|'));
     }
   }
 
-  /** Whether a pattern with placeholders at both ends could cover the text: it holds one of their marks. */
+  /** Whether a pattern with placeholders at both ends could cover the text: long enough, holding a mark. */
   private mayBeOpen(text: string): boolean {
-    if (this.open.length === 0) return false;
-    if (this.unmarked) return true;
-    for (let i = 0; i < text.length; i++) if (this.flags[text.charCodeAt(i)] & INSIDE) return true;
-    return false;
+    if (!this.inside || text.length < this.insideLength) return false;
+    return this.unmarked || this.inside.test(text);
   }
 
   /** The earliest pattern (by order) that matches the whole text. */
@@ -202,7 +210,7 @@ export function buildTranslationIndex(
     }
   }
   const patterns = new PatternSet();
-  patternKeys.forEach((key, order) => patterns.add(compilePattern(key, order)));
+  patternKeys.forEach((key, order) => patterns.add(compilePattern(key, order, rows.get(key)!)));
 
   // Exact lookup with the aliases folded in: an alias whose target has no row finds nothing by exact key.
   const exact = new Map(rows);
@@ -218,10 +226,11 @@ export function buildTranslationIndex(
     match(text) {
       const best = patterns.first(text);
       if (!best) return undefined;
-      const { numbers } = best.pattern;
+      const { numbers, inOrder } = best.pattern;
+      if (inOrder) return { row: best.pattern.row, values: best.captured };
       const values: string[] = [];
       for (let i = 0; i < numbers.length; i++) values[numbers[i]] = best.captured[i];
-      return { row: rows.get(best.pattern.key)!, values };
+      return { row: best.pattern.row, values };
     },
   };
 }
