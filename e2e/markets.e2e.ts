@@ -29,7 +29,7 @@ const toast = (page: Page) => page.locator('.toast').textContent();
 const storedFavorites = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('orvel.favorites') ?? 'null'));
 
 describe('home market overview', () => {
-  it('shows the simulator price of BTC, the status and a refresh button that does not overlap', async () => {
+  it('shows the simulator price of BTC and the status; the refresh button ignores taps while a refresh runs', async () => {
     await marketControl(control, 'price', { symbol: 'BTC', price: 71234.5 });
     const context = await phoneContext(browser);
     try {
@@ -86,10 +86,15 @@ describe('market list and favourites', () => {
       await page.getByRole('button', { name: /市场行情/ }).click();
       await page.locator('.markets-screen').waitFor();
       expect(await page.locator('.page-title').textContent()).toBe('市场行情');
-      const all = await rowSymbols(page, '.market-list');
-      expect(all.length).toBeGreaterThan(250);
-      expect(all[0]).toBe('BTC');
+      const top = await rowSymbols(page, '.market-list');
+      expect(top[0]).toBe('BTC');
       await page.screenshot({ path: `${SHOTS}markets-list.png` });
+      // Only rows near the view are drawn, in a list as tall as every coin; scrolling draws the others.
+      expect(top.length).toBeLessThan(40);
+      expect(await page.locator('.market-list').evaluate((el) => el.clientHeight)).toBeGreaterThan(250 * 62);
+      await page.locator('.app-main').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(async () => (await rowSymbols(page, '.market-list'))[0]).not.toBe('BTC');
+      expect(await page.locator('.footer-tip').isVisible()).toBe(true);
 
       const search = page.getByPlaceholder('搜索名称 / 代码');
       await search.fill('eth');
@@ -105,6 +110,7 @@ describe('market list and favourites', () => {
       await page.getByRole('tab', { name: '全部合约' }).click();
 
       // Star ETH; the star does not open the coin sheet.
+      await search.fill('eth');
       await page.getByRole('button', { name: '关注 ETH', exact: true }).click();
       expect(await page.locator('.coin-sheet').count()).toBe(0);
       await expect.poll(() => storedFavorites(page)).toEqual(['BTC', 'ETH']);

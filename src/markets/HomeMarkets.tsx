@@ -1,5 +1,5 @@
 import { ArrowRight, ChevronRight, Leaf, RefreshCw, Sparkles, Star } from 'lucide-react';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import type { AppApi } from '../app/app-api';
 import { artUrl } from '../app/art';
 import { CoinIcon } from '../app/CoinIcon';
@@ -31,13 +31,7 @@ export function HomeMarkets({ app }: { app: AppApi }) {
 
   return (
     <div className="home-markets">
-      <div className="section-caption">
-        <span className="eyebrow">MARKET OVERVIEW</span>
-        <span className="live-tag">
-          <span className="live-dot" aria-hidden="true" />
-          市场概览
-        </span>
-      </div>
+      <OverviewCaption language={language} />
 
       <section className="market-hero card">
         <div className="hero-head">
@@ -66,37 +60,7 @@ export function HomeMarkets({ app }: { app: AppApi }) {
         </div>
       </section>
 
-      <div className="quick-grid">
-        <button type="button" className="quick-card markets-card" onClick={() => void app.navigateTo('markets')}>
-          <span className="quick-text">
-            <strong>市场行情</strong>
-            <small>发现你的下一份关注</small>
-          </span>
-          <ChevronRight size={18} aria-hidden="true" />
-        </button>
-        <button type="button" className="quick-card alarms-card" onClick={() => void app.navigateTo('alarm-create')}>
-          <span className="quick-text">
-            <strong>价格闹钟</strong>
-            <small>不错过每一个时刻</small>
-          </span>
-          <ChevronRight size={18} aria-hidden="true" />
-        </button>
-      </div>
-
-      <button type="button" className="alarm-banner" onClick={() => void app.navigateTo('alarm-create')}>
-        <img src={artUrl(BANNER_ART)} alt="ORVEL 看板娘摇铃提醒" />
-        <span className="banner-text">
-          <span className="banner-pill">pomeli陪伴计划</span>
-          <strong className="banner-heading">
-            <span>安心睡吧，</span>
-            <span>我来叫醒你</span>
-          </strong>
-          <span className="banner-link">
-            创建价格提醒 <ArrowRight size={15} aria-hidden="true" />
-          </span>
-        </span>
-        <Sparkles className="banner-sparkle" size={18} aria-hidden="true" />
-      </button>
+      <HomeShortcuts language={language} navigateTo={app.navigateTo} />
 
       <section className="watchlist card">
         <div className="watchlist-head">
@@ -124,10 +88,68 @@ export function HomeMarkets({ app }: { app: AppApi }) {
         </button>
       </section>
 
-      <p className="bottom-note">
-        <Leaf size={16} aria-hidden="true" />
-        陪你安心探索每一种可能
-      </p>
+      <ClosingNote language={language} />
     </div>
   );
 }
+
+// Parts that change only with the language: a market refresh passes them by.
+
+const OverviewCaption = memo(function OverviewCaption(_: { language: string }) {
+  return (
+    <div className="section-caption">
+      <span className="eyebrow">MARKET OVERVIEW</span>
+      <span className="live-tag">
+        <span className="live-dot" aria-hidden="true" />
+        市场概览
+      </span>
+    </div>
+  );
+});
+
+const HomeShortcuts = memo(function HomeShortcuts({ navigateTo }: { language: string; navigateTo: AppApi['navigateTo'] }) {
+  return (
+    <>
+      <div className="quick-grid">
+        <button type="button" className="quick-card markets-card" onClick={() => void navigateTo('markets')}>
+          <span className="quick-text">
+            <strong>市场行情</strong>
+            <small>发现你的下一份关注</small>
+          </span>
+          <ChevronRight size={18} aria-hidden="true" />
+        </button>
+        <button type="button" className="quick-card alarms-card" onClick={() => void navigateTo('alarm-create')}>
+          <span className="quick-text">
+            <strong>价格闹钟</strong>
+            <small>不错过每一个时刻</small>
+          </span>
+          <ChevronRight size={18} aria-hidden="true" />
+        </button>
+      </div>
+
+      <button type="button" className="alarm-banner" onClick={() => void navigateTo('alarm-create')}>
+        <img src={artUrl(BANNER_ART)} alt="ORVEL 看板娘摇铃提醒" />
+        <span className="banner-text">
+          <span className="banner-pill">pomeli陪伴计划</span>
+          <strong className="banner-heading">
+            <span>安心睡吧，</span>
+            <span>我来叫醒你</span>
+          </strong>
+          <span className="banner-link">
+            创建价格提醒 <ArrowRight size={15} aria-hidden="true" />
+          </span>
+        </span>
+        <Sparkles className="banner-sparkle" size={18} aria-hidden="true" />
+      </button>
+    </>
+  );
+});
+
+const ClosingNote = memo(function ClosingNote(_: { language: string }) {
+  return (
+    <p className="bottom-note">
+      <Leaf size={16} aria-hidden="true" />
+      陪你安心探索每一种可能
+    </p>
+  );
+});

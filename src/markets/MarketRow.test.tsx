@@ -5,13 +5,13 @@ import { buildCoin } from './market-list';
 import type { MarketCoin } from './market-coin';
 import { MarketRow } from './MarketRow';
 
-const drawn: string[] = [];
-vi.mock('../app/CoinIcon', () => ({
-  CoinIcon: ({ coin }: { coin: { symbol: string } }) => {
-    drawn.push(coin.symbol);
-    return <span className="coin-icon" />;
-  },
-}));
+// Every draw of a row formats its price once; the icon is a plain stand-in.
+const drawn: unknown[] = [];
+vi.mock('../app/CoinIcon', () => ({ CoinIcon: () => <span className="coin-icon" /> }));
+vi.mock('../app/format-price', async (original) => {
+  const real = await original<typeof import('../app/format-price')>();
+  return { formatPrice: (value: unknown) => (drawn.push(value), real.formatPrice(value)) };
+});
 
 const NOW = Date.now();
 function coin(symbol: string, last: string, open24h = last): MarketCoin {
@@ -73,6 +73,6 @@ describe('MarketRow', () => {
     drawn.length = 0;
     // A new refresh: new objects for both, only BTC's price moved.
     rerender(list([coin('BTC', '70001', '70000'), coin('ETH', '3000')]));
-    expect(drawn).toEqual(['BTC']);
+    expect(drawn).toEqual([70001]);
   });
 });

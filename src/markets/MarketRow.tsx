@@ -16,25 +16,56 @@ export interface MarketRowProps {
   onToggleFavorite(symbol: string): void;
 }
 
-/** One coin of the watchlist or the market list; a tap opens its sheet, the star watches or unwatches it. */
-function MarketRowView({ coin, watched, onSelect, onToggleFavorite }: MarketRowProps) {
-  const quote = coin.quote || 'USDT';
+// The title and the star change only with the coin, the language or the watch state, never with a price; as
+// parts of their own, a refresh that moves every price redraws only the two figures of each row.
+
+const CoinTitle = memo(function CoinTitle({ symbol, name, quote }: { symbol: string; name: string; quote: string; language: string }) {
+  return (
+    <button type="button" className="coin-title" aria-label={`查看 ${symbol} 价格并设置提醒`}>
+      <CoinIcon coin={{ symbol }} />
+      <span className="coin-text">
+        <span className="coin-pair" data-no-translate>
+          <strong>{symbol}</strong>
+          <small> / {quote}</small>
+        </span>
+        <span className="coin-name">{name}</span>
+      </span>
+    </button>
+  );
+});
+
+const CoinStar = memo(function CoinStar({
+  symbol,
+  watched,
+  onToggleFavorite,
+}: {
+  symbol: string;
+  watched: boolean;
+  language: string;
+  onToggleFavorite(symbol: string): void;
+}) {
   const toggle = (event: MouseEvent) => {
     event.stopPropagation();
-    onToggleFavorite(coin.symbol);
+    onToggleFavorite(symbol);
   };
   return (
+    <IconButton
+      label={watched ? `取消关注 ${symbol}` : `关注 ${symbol}`}
+      className={watched ? 'star-button watched' : 'star-button'}
+      aria-pressed={watched}
+      onClick={toggle}
+    >
+      <Star size={19} fill={watched ? 'currentColor' : 'none'} aria-hidden="true" />
+    </IconButton>
+  );
+});
+
+/** One coin of the watchlist or the market list; a tap opens its sheet, the star watches or unwatches it. */
+function MarketRowView({ coin, watched, language, onSelect, onToggleFavorite }: MarketRowProps) {
+  const quote = coin.quote || 'USDT';
+  return (
     <div className="coin-row" onClick={() => onSelect(coin)}>
-      <button type="button" className="coin-title" aria-label={`查看 ${coin.symbol} 价格并设置提醒`}>
-        <CoinIcon coin={{ symbol: coin.symbol }} />
-        <span className="coin-text">
-          <span className="coin-pair" data-no-translate>
-            <strong>{coin.symbol}</strong>
-            <small> / {quote}</small>
-          </span>
-          <span className="coin-name">{coin.name}</span>
-        </span>
-      </button>
+      <CoinTitle symbol={coin.symbol} name={coin.name} quote={quote} language={language} />
       <span className="coin-price" data-no-translate>
         <strong>{formatPrice(coin.price)}</strong>
         <small>{quote}</small>
@@ -42,14 +73,7 @@ function MarketRowView({ coin, watched, onSelect, onToggleFavorite }: MarketRowP
       <span className={changeClass(coin.change)} data-no-translate>
         {rowChangeText(coin.change)}
       </span>
-      <IconButton
-        label={watched ? `取消关注 ${coin.symbol}` : `关注 ${coin.symbol}`}
-        className={watched ? 'star-button watched' : 'star-button'}
-        aria-pressed={watched}
-        onClick={toggle}
-      >
-        <Star size={19} fill={watched ? 'currentColor' : 'none'} aria-hidden="true" />
-      </IconButton>
+      <CoinStar symbol={coin.symbol} watched={watched} language={language} onToggleFavorite={onToggleFavorite} />
     </div>
   );
 }

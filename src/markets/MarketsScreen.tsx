@@ -1,14 +1,18 @@
 import { Star } from 'lucide-react';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { alarmSymbols } from '../alarms/alarm-symbols';
 import type { AppApi } from '../app/app-api';
 import { ArtImage } from '../app/art';
 import { currentLanguage } from '../i18n/language-preference';
 import { MarketRow } from './MarketRow';
-import { SearchBox } from './SearchBox';
 import { marketListCoins } from './market-views';
+import { SearchBox } from './SearchBox';
 import { useMarketActions } from './use-market-actions';
+import { useRowWindow } from './use-row-window';
 import './markets.css';
+
+/** Height of a row of the market list (the stylesheet fixes it too). */
+const ROW_HEIGHT = 62;
 
 export const FOOTER_TIP_TOAST = '点击币种右侧星标，即可加入我的关注';
 
@@ -23,14 +27,54 @@ export function MarketsScreen({ app }: { app: AppApi }) {
     [state.marketCoins, favoritesTab, watched, state.searchText],
   );
   const language = currentLanguage();
+  // Only the rows in and near the view are drawn: a refresh then redraws a screenful, not every coin.
+  const { listRef, window: shown } = useRowWindow(coins.length, ROW_HEIGHT);
 
   return (
     <div className="markets-screen">
-      <SearchBox
-        placeholder="搜索名称 / 代码"
-        value={state.searchText}
-        onChange={(searchText) => app.patch({ searchText })}
-      />
+      <MarketControls search={state.searchText} favoritesTab={favoritesTab} language={language} patch={app.patch} />
+
+      <div className="card market-list" ref={listRef}>
+        {coins.length === 0 ? (
+          <p className="market-empty">没有找到相关币种</p>
+        ) : (
+          <>
+            <div className="row-spacer" style={{ height: shown.start * ROW_HEIGHT }} />
+            {coins.slice(shown.start, shown.end).map((coin) => (
+              <MarketRow
+                key={coin.instId || coin.symbol}
+                coin={coin}
+                watched={watched.has(coin.symbol)}
+                language={language}
+                onSelect={actions.selectCoin}
+                onToggleFavorite={actions.toggleFavorite}
+              />
+            ))}
+            <div className="row-spacer" style={{ height: (coins.length - shown.end) * ROW_HEIGHT }} />
+          </>
+        )}
+      </div>
+
+      <FooterTip language={language} showToast={app.showToast} />
+    </div>
+  );
+}
+
+// The parts above and below the list change only with the search, the tab or the language.
+
+const MarketControls = memo(function MarketControls({
+  search,
+  favoritesTab,
+  patch,
+}: {
+  search: string;
+  favoritesTab: boolean;
+  language: string;
+  patch: AppApi['patch'];
+}) {
+  return (
+    <>
+      <SearchBox placeholder="搜索名称 / 代码" value={search} onChange={(searchText) => patch({ searchText })} />
 
       <div className="tabs line-tabs" role="tablist">
         <button
@@ -38,7 +82,7 @@ export function MarketsScreen({ app }: { app: AppApi }) {
           role="tab"
           aria-selected={!favoritesTab}
           className={favoritesTab ? 'tab' : 'tab active'}
-          onClick={() => app.patch({ marketsFavoritesTab: false })}
+          onClick={() => patch({ marketsFavoritesTab: false })}
         >
           全部合约
         </button>
@@ -47,7 +91,7 @@ export function MarketsScreen({ app }: { app: AppApi }) {
           role="tab"
           aria-selected={favoritesTab}
           className={favoritesTab ? 'tab active' : 'tab'}
-          onClick={() => app.patch({ marketsFavoritesTab: true })}
+          onClick={() => patch({ marketsFavoritesTab: true })}
         >
           已关注
         </button>
@@ -58,32 +102,19 @@ export function MarketsScreen({ app }: { app: AppApi }) {
         <span>最新价格</span>
         <span>24H 涨跌</span>
       </div>
-
-      <div className="card market-list">
-        {coins.length === 0 ? (
-          <p className="market-empty">没有找到相关币种</p>
-        ) : (
-          coins.map((coin) => (
-            <MarketRow
-              key={coin.instId || coin.symbol}
-              coin={coin}
-              watched={watched.has(coin.symbol)}
-              language={language}
-              onSelect={actions.selectCoin}
-              onToggleFavorite={actions.toggleFavorite}
-            />
-          ))
-        )}
-      </div>
-
-      <button type="button" className="footer-tip" onClick={() => app.showToast(FOOTER_TIP_TOAST)}>
-        <ArtImage name="footer" className="footer-art" />
-        <span className="footer-text">
-          <strong>点亮星标，关注币种</strong>
-          <small>把喜欢的币种放进「我的关注」</small>
-        </span>
-        <Star size={20} fill="currentColor" aria-hidden="true" />
-      </button>
-    </div>
+    </>
   );
-}
+});
+
+const FooterTip = memo(function FooterTip({ showToast }: { language: string; showToast: AppApi['showToast'] }) {
+  return (
+    <button type="button" className="footer-tip" onClick={() => showToast(FOOTER_TIP_TOAST)}>
+      <ArtImage name="footer" className="footer-art" />
+      <span className="footer-text">
+        <strong>点亮星标，关注币种</strong>
+        <small>把喜欢的币种放进「我的关注」</small>
+      </span>
+      <Star size={20} fill="currentColor" aria-hidden="true" />
+    </button>
+  );
+});
