@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { alarmRecord, marketCoin } from '../../test-support/alarm-fixtures';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
-import { ACTION_TOASTS, deleteAlarmIds, saveAlarm, switchAlarm, type AlarmActionDeps } from './alarm-actions';
+import { ACTION_TOASTS, deleteAlarmIds, randomId, saveAlarm, switchAlarm, type AlarmActionDeps } from './alarm-actions';
 import { draftOfAlarm, newAlarmDraft } from './alarm-draft';
 import type { AlarmRecord } from './alarm-record';
 import { createAlarmStore, NATIVE_NOT_LOADED } from './alarm-store';
@@ -152,5 +152,22 @@ describe('delete', () => {
     plugin!.inject('patch', { fail: 'nope' });
     await expect(deleteAlarmIds(['a'], deps)).rejects.toThrow('nope');
     expect(store.getAlarms().map((a) => a.id)).toEqual(['a']);
+  });
+});
+
+describe('randomId', () => {
+  it('gives version-4 UUIDs, also where randomUUID is missing', () => {
+    const shape = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    expect(randomId()).toMatch(shape);
+    const original = crypto.randomUUID;
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true, writable: true });
+    let ids: Set<string>;
+    try {
+      ids = new Set(Array.from({ length: 50 }, randomId));
+    } finally {
+      Object.defineProperty(crypto, 'randomUUID', { value: original, configurable: true, writable: true });
+    }
+    expect(ids.size).toBe(50);
+    for (const id of ids) expect(id).toMatch(shape);
   });
 });

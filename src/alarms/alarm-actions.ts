@@ -39,6 +39,19 @@ export interface AlarmActionDeps {
   newId?: () => string;
 }
 
+/**
+ * A random UUID. `crypto.randomUUID` exists only in secure contexts (a page served over plain http from a
+ * LAN address has none), so the same version-4 form is built from random bytes there.
+ */
+export function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
@@ -97,7 +110,7 @@ export async function saveAlarm(
     deps.showToast(ACTION_TOASTS.noLivePrice);
     return null;
   }
-  const record = recordOfDraft(draft, target, coin, now, deps.newId ?? (() => crypto.randomUUID()));
+  const record = recordOfDraft(draft, target, coin, now, deps.newId ?? randomId);
   const existing = draft.id !== undefined && deps.store.getAlarms().some((alarm) => alarm.id === draft.id);
   const result = await deps.store.commitAlarms((list) =>
     list.some((alarm) => alarm.id === record.id)

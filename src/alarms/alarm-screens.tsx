@@ -1,6 +1,6 @@
 // The alarm screens as the root draws them: each screen's inputs from the root's state, its callbacks
 // bound to the root's operations and to the three alarm actions.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AppApi } from '../app/app-api';
 import { isAndroid } from '../app/platform';
 import { ACTION_TOASTS, deleteAlarmIds, saveAlarm, switchAlarm, type AlarmActionDeps } from './alarm-actions';
@@ -51,6 +51,8 @@ export function AlarmEditorScreen({ app }: { app: AppApi }) {
   const { state } = app;
   const draft = state.alarmDraft;
   const followed = app.alarmSymbols.includes(draft.symbol);
+  // A second tap while the first save waits for the plugin would store the new alarm twice.
+  const saving = useRef(false);
   // A coin that left the favourites cannot carry the alarm: the draft moves to BTC at its price.
   useEffect(() => {
     if (!followed) app.patch({ alarmDraft: retargetDraft(draft, app.btcCoin) });
@@ -70,11 +72,17 @@ export function AlarmEditorScreen({ app }: { app: AppApi }) {
       onBack={app.goBack}
       onProtection={() => void app.navigateTo('alarm-protection')}
       onSave={() => {
-        void saveAlarm(draft, state.marketCoins, app.alarmSymbols, actionDeps(app)).then((result) => {
-          if (!result) return;
-          app.showScreen('alarms', ['home']);
-          app.showToast(result === 'updated' ? ACTION_TOASTS.updated : ACTION_TOASTS.created);
-        });
+        if (saving.current) return;
+        saving.current = true;
+        void saveAlarm(draft, state.marketCoins, app.alarmSymbols, actionDeps(app))
+          .then((result) => {
+            if (!result) return;
+            app.showScreen('alarms', ['home']);
+            app.showToast(result === 'updated' ? ACTION_TOASTS.updated : ACTION_TOASTS.created);
+          })
+          .finally(() => {
+            saving.current = false;
+          });
       }}
     />
   );
