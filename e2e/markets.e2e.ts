@@ -164,9 +164,10 @@ describe('market list and favourites', () => {
       await sheet.getByRole('button', { name: '设置价格提醒' }).click();
       await sheet.waitFor({ state: 'detached' });
       await expect.poll(() => storedFavorites(page)).toEqual(['BTC', 'SOL']);
+      // The editor opens with a new draft for that coin.
+      await page.locator('.alarm-editor').waitFor();
+      expect(await page.locator('.coin-picker').textContent()).toContain('SOL / USDT');
       expect(await page.locator('.bottom-nav').count()).toBe(0);
-      expect(await page.locator('.app-main').getAttribute('class')).toContain('subpage');
-      expect(await page.locator('.markets-screen').count()).toBe(0);
 
       // The editor sits on top of the market list in the history.
       await page.evaluate(() => window.dispatchEvent(new Event('orvel-back')));
