@@ -41,7 +41,7 @@ export function translateProps(type: unknown, props: Props): Props {
   if (typeof type !== 'string') return props;
 
   // Copied only once something changes; misses, the common case, allocate nothing. The own keys are walked
-  // rather than probed by name: a handful of keys beats looking up six that are mostly absent.
+  // rather than probed by name: walking a handful of keys beats looking up five that are mostly absent.
   let out: Props | undefined;
   let marked = false;
   for (const name in props) {

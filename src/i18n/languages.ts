@@ -1,5 +1,5 @@
-/** The languages of the app, in the order the language picker lists them. */
 // i18n-exempt: own labels are shown as written, never translated.
+/** The languages of the app, in the order the language picker lists them. */
 export const LANGUAGES = [
   { code: 'zh-CN', label: '简体中文', englishName: 'Simplified Chinese' },
   { code: 'en', label: 'English', englishName: 'English' },

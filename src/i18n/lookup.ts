@@ -28,7 +28,7 @@ function fillTemplate(template: Template, values: TranslationValues): string {
 }
 
 /** The text with every placeholder that has a value replaced by it; the others stay. */
-export function fillPlaceholders(text: string, values: TranslationValues | undefined): string {
+function fillPlaceholders(text: string, values: TranslationValues | undefined): string {
   if (!values || !text.includes('{')) return text;
   return text.replace(PLACEHOLDER, (whole, number: string) => {
     const value = values[Number(number)];
