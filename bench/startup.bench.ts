@@ -46,12 +46,15 @@ async function buildBarePage(outDir: string): Promise<void> {
 }
 
 interface Sample {
+  /** The next animation frame after the screen's element was inserted (script and render done). */
   ms: number;
+  /** Once that frame has been laid out and painted. */
+  paintedMs: number;
   js: string[];
   css: string[];
 }
 
-/** One cold load in a fresh context: time to the first frame after `selector` appeared, and what was fetched. */
+/** One cold load in a fresh context: time until the first frame showing `selector` was painted, and what was fetched. */
 async function sample(
   browser: Browser,
   url: string,
@@ -66,7 +69,13 @@ async function sample(
       const observer = new MutationObserver(() => {
         if (!document.querySelector(${JSON.stringify(selector)})) return;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
+        // A task posted from the next animation frame runs once that frame has been laid out and painted.
+        requestAnimationFrame(() => {
+          const drawn = performance.now();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve([drawn, performance.now()]);
+          channel.port2.postMessage(0);
+        });
       });
       observer.observe(document, { childList: true, subtree: true });
     });
@@ -75,18 +84,23 @@ async function sample(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    () => (window as unknown as { __firstScreen: Promise<number> }).__firstScreen,
+  const [ms, paintedMs] = await page.evaluate(
+    () => (window as unknown as { __firstScreen: Promise<[number, number]> }).__firstScreen,
   );
   const fetched = await page.evaluate(
     (until) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.responseEnd <= until)
         .map((e) => new URL(e.name).pathname),
-    ms,
+    paintedMs,
   );
   await context.close();
-  return { ms, js: fetched.filter((p) => /\.m?js$/.test(p)), css: fetched.filter((p) => p.endsWith('.css')) };
+  return {
+    ms,
+    paintedMs,
+    js: fetched.filter((p) => /\.m?js$/.test(p)),
+    css: fetched.filter((p) => p.endsWith('.css')),
+  };
 }
 
 function median(values: number[]): number {
@@ -149,13 +163,16 @@ try {
   }
   console.log(`CPU throttle ${CPU_THROTTLE}x, ${RUNS} cold loads each (median), phone context 390x844`);
   const bareMs = median(results[0].map((s) => s.ms));
+  const barePainted = median(results[0].map((s) => s.paintedMs));
   for (const [i, c] of cases.entries()) {
     const ms = median(results[i].map((s) => s.ms));
+    const painted = median(results[i].map((s) => s.paintedMs));
     const last = results[i].at(-1)!;
     const js = sizes(c.dir, last.js);
     const css = sizes(c.dir, last.css);
     console.log(
-      `${c.name.padEnd(30)} first screen ${ms.toFixed(0).padStart(5)} ms (${(ms / bareMs).toFixed(2)}x bare)` +
+      `${c.name.padEnd(30)} rendered ${ms.toFixed(0).padStart(4)} ms (${(ms / bareMs).toFixed(2)}x bare)` +
+        `  painted ${painted.toFixed(0).padStart(4)} ms (${(painted / barePainted).toFixed(2)}x bare)` +
         `  JS ${kb(js.raw)} (${kb(js.gzip)} gzip) in ${new Set(last.js).size} file(s)` +
         `  CSS ${kb(css.raw)} (${kb(css.gzip)} gzip)  ethers loaded: ${js.ethers ? 'yes' : 'no'}`,
     );
