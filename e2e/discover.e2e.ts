@@ -48,6 +48,23 @@ async function openDiscover(context: BrowserContext): Promise<Page> {
 const cardTitles = (page: Page) => page.locator('.discover-card h3').allTextContents();
 
 describe('discover page', () => {
+  it('shows the five cards in Chinese, in order', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
+      await page.getByRole('button', { name: '发现', exact: true }).click();
+      await page.locator('.discover-stack').waitFor();
+      expect(await cardTitles(page)).toEqual(['关注官方 X', '加入官方群组', '预约 AI 量化', '分享 ORVEL', '发现链上奖励']);
+      expect(await page.locator('.discover-card.x .discover-pill').textContent()).toBe('✦ 官方动态');
+      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+      await page.screenshot({ path: `${SHOTS}discover-zh.png` });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('searches what the user reads and shows the notice for cards without a link', async () => {
     const { context } = await englishContext();
     try {
