@@ -27,7 +27,7 @@ function bundle(): { js: string; css: string } {
     jsxImportSource: '@orvel/i18n',
     alias: { '@orvel/i18n': `${root}src/i18n` },
     loader: { '.json': 'json' },
-    define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings({})), 'process.env.NODE_ENV': '"production"', 'process.env': '{}' },
+    define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings({})), 'process.env.NODE_ENV': '"production"'},
     logLevel: 'error',
   }).outputFiles;
   return { js: out.find((f) => f.path.endsWith('.js'))!.text, css: out.find((f) => f.path.endsWith('.css'))?.text ?? '' };
