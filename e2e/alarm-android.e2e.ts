@@ -22,7 +22,8 @@ async function androidPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await alarmContext(browser, stored);
   await installAndroidDoubles(context, { priceAlarms: initial });
-  if (setUp) await context.addInitScript(`(() => { const d = window.__orvelDoubles.priceAlarms; ${setUp} })();`);
+  if (setUp)
+    await context.addInitScript(`(() => { const d = window.__orvelDoubles.priceAlarms; ${setUp} })();`);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
@@ -35,8 +36,10 @@ function onDouble<T>(page: Page, fn: string): Promise<T> {
   return page.evaluate(`(async (d) => { ${fn} })(window.__orvelDoubles.priceAlarms)`) as Promise<T>;
 }
 
-const ops = (page: Page, op: string) => onDouble<unknown[]>(page, `return d.calls.filter((c) => c.op === '${op}').map((c) => c.args);`);
-const navTo = (page: Page, label: string) => page.locator('.bottom-nav').getByRole('button', { name: label }).click();
+const ops = (page: Page, op: string) =>
+  onDouble<unknown[]>(page, `return d.calls.filter((c) => c.op === '${op}').map((c) => c.args);`);
+const navTo = (page: Page, label: string) =>
+  page.locator('.bottom-nav').getByRole('button', { name: label }).click();
 const target = (page: Page) => page.getByLabel('目标价格 USDT');
 
 async function waitForPrice(page: Page): Promise<void> {
@@ -45,7 +48,10 @@ async function waitForPrice(page: Page): Promise<void> {
 
 describe('alarm screens with the native plugin', () => {
   it('refuses a save before the first native read and changes nothing', async () => {
-    const { context, page } = await androidPage({ initialized: true }, `d.inject('getState', { delayMs: 9000 });`);
+    const { context, page } = await androidPage(
+      { initialized: true },
+      `d.inject('getState', { delayMs: 9000 });`,
+    );
     await page.locator('.alarm-banner').click();
     // The permission check gives up after 2.5 s and lets the editor open.
     await page.locator('.alarm-editor').waitFor({ timeout: 6000 });
@@ -67,13 +73,20 @@ describe('alarm screens with the native plugin', () => {
     expect(await onDouble(page, 'return d.state.alarms.length;')).toBe(1);
     expect(await onDouble(page, 'return d.state.enabled;')).toBe(true);
 
-    await onDouble(page, `d.inject('patch', { fail: '无法保存或启动后台闹钟，请重新打开 App 并检查权限', times: 1 });`);
+    await onDouble(
+      page,
+      `d.inject('patch', { fail: '无法保存或启动后台闹钟，请重新打开 App 并检查权限', times: 1 });`,
+    );
     await page.getByRole('switch', { name: 'BTC 闹钟' }).click();
-    await expect.poll(() => toast(page).textContent()).toBe('无法保存或启动后台闹钟，请重新打开 App 并检查权限');
+    await expect
+      .poll(() => toast(page).textContent())
+      .toBe('无法保存或启动后台闹钟，请重新打开 App 并检查权限');
     expect(await page.getByRole('switch', { name: 'BTC 闹钟' }).getAttribute('aria-checked')).toBe('false');
     // The next native read brings back the plugin's list, which never took the change.
     await expect
-      .poll(() => page.getByRole('switch', { name: 'BTC 闹钟' }).getAttribute('aria-checked'), { timeout: 8000 })
+      .poll(() => page.getByRole('switch', { name: 'BTC 闹钟' }).getAttribute('aria-checked'), {
+        timeout: 8000,
+      })
       .toBe('true');
     await context.close();
   });
@@ -86,7 +99,9 @@ describe('alarm screens with the native plugin', () => {
     for (const name of ['Cesium', 'Helium', 'Osmium']) await page.getByRole('radio', { name }).waitFor();
     await expect.poll(() => page.locator('.ringtone-volume-head span').textContent()).toBe('5 / 7');
     await page.getByRole('radio', { name: 'Helium' }).check();
-    await expect.poll(() => onDouble(page, 'return d.state.previewing;')).toBe('content://media/internal/audio/media/12');
+    await expect
+      .poll(() => onDouble(page, 'return d.state.previewing;'))
+      .toBe('content://media/internal/audio/media/12');
     await page.getByRole('button', { name: '停止 Helium' }).waitFor();
     await page.screenshot({ path: `${SHOTS}alarm-ringtone.png` });
     await page.getByLabel('闹钟音量').fill('2');
@@ -152,7 +167,9 @@ describe('alarm screens with the native plugin', () => {
     // The user allowed notifications in the system settings: the row asks for the channel next.
     await onDouble(page, 'd.state.notifications = true;');
     await row('价格闹钟 · 锁屏提醒').click();
-    await expect.poll(() => onDouble(page, 'return d.state.openedSettings;')).toEqual(['notifications', 'alarmChannel']);
+    await expect
+      .poll(() => onDouble(page, 'return d.state.openedSettings;'))
+      .toEqual(['notifications', 'alarmChannel']);
     await expect.poll(() => row('价格闹钟 · 锁屏提醒').textContent()).toContain('已开启');
 
     for (const [title, kind, fix] of [
@@ -161,25 +178,36 @@ describe('alarm screens with the native plugin', () => {
       ['闹钟音量', 'volume', 'd.state.alarmVolume = 3;'],
     ] as const) {
       await row(title).click();
-      await expect.poll(async () => (await onDouble<string[]>(page, 'return d.state.openedSettings;')).at(-1)).toBe(kind);
+      await expect
+        .poll(async () => (await onDouble<string[]>(page, 'return d.state.openedSettings;')).at(-1))
+        .toBe(kind);
       expect(await row(title).textContent()).toContain('去设置');
       await onDouble(page, fix);
       await expect.poll(() => row(title).textContent(), { timeout: 8000 }).toContain('已开启');
     }
 
     await row('允许自启动').click();
-    await expect.poll(async () => (await onDouble<string[]>(page, 'return d.state.openedSettings;')).at(-1)).toBe('app');
+    await expect
+      .poll(async () => (await onDouble<string[]>(page, 'return d.state.openedSettings;')).at(-1))
+      .toBe('app');
     expect(await row('允许自启动').textContent()).toContain('去设置');
     await page.getByLabel('我已在系统设置中允许自启动').check();
     await expect.poll(() => row('允许自启动').textContent()).toContain('已确认');
     expect(await page.evaluate(() => localStorage.getItem('orvel.autoStartConfirmed'))).toBe('true');
 
-    await onDouble(page, `d.inject('openSetting', { fail: '无法打开系统设置，请手动进入手机设置', times: 1 });`);
+    await onDouble(
+      page,
+      `d.inject('openSetting', { fail: '无法打开系统设置，请手动进入手机设置', times: 1 });`,
+    );
     await row('锁屏全屏提醒').click();
-    await expect.poll(() => page.locator('.protection-page .form-error').textContent()).toBe('无法打开系统设置，请手动进入手机设置');
+    await expect
+      .poll(() => page.locator('.protection-page .form-error').textContent())
+      .toBe('无法打开系统设置，请手动进入手机设置');
     await onDouble(page, `d.inject('openSetting', { fail: '', times: 1 });`);
     await row('电池优化 · 不限制').click();
-    await expect.poll(() => page.locator('.protection-page .form-error').textContent()).toBe('操作失败，请重试');
+    await expect
+      .poll(() => page.locator('.protection-page .form-error').textContent())
+      .toBe('操作失败，请重试');
     await context.close();
   });
 });

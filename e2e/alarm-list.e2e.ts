@@ -1,7 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './browser';
-import { alarmContext, longPress, openHome, pinPrice, refreshFromHome, SHOTS, storedAlarms, toast } from './alarm-steps';
+import {
+  alarmContext,
+  longPress,
+  openHome,
+  pinPrice,
+  refreshFromHome,
+  SHOTS,
+  storedAlarms,
+  toast,
+} from './alarm-steps';
 
 const { appUrl, marketControl } = inject('sandbox');
 let browser: Browser;
@@ -62,7 +71,13 @@ describe('alarm list and editor off Android', () => {
     await expect.poll(() => page.locator('.alarm-card .fact-value').textContent()).toBe('已触发');
     expect(await page.getByRole('switch', { name: 'BTC 闹钟' }).getAttribute('aria-checked')).toBe('false');
     const [saved] = await storedAlarms(page);
-    expect(saved).toMatchObject({ enabled: false, triggered: true, direction: 'above', target: 51000, instId: 'BTC-USDT-SWAP' });
+    expect(saved).toMatchObject({
+      enabled: false,
+      triggered: true,
+      direction: 'above',
+      target: 51000,
+      instId: 'BTC-USDT-SWAP',
+    });
     await context.close();
   });
 
@@ -79,7 +94,10 @@ describe('alarm list and editor off Android', () => {
       const fired = await page
         .locator('.alarm-ringing')
         .waitFor({ timeout: 1500 })
-        .then(() => 1, () => 0);
+        .then(
+          () => 1,
+          () => 0,
+        );
       if (fired) await dismissRinging(page);
       return fired;
     };
@@ -140,9 +158,25 @@ describe('alarm list and editor off Android', () => {
       'orvel.favorites': ['BTC'],
       'orvel.alarms': [
         {
-          symbol: 'ETH', target: 3000, repeat: false, push: true, sound: true, announce: true, vibrate: true,
-          deleteAfter: false, ringtone: '默认铃声', note: '旧提醒', instId: 'ETH-USDT-SWAP', marketType: 'SWAP',
-          id: 'eth-1', enabled: false, triggered: false, direction: 'above', wasMatched: false, armedAt: 1, created: 1,
+          symbol: 'ETH',
+          target: 3000,
+          repeat: false,
+          push: true,
+          sound: true,
+          announce: true,
+          vibrate: true,
+          deleteAfter: false,
+          ringtone: '默认铃声',
+          note: '旧提醒',
+          instId: 'ETH-USDT-SWAP',
+          marketType: 'SWAP',
+          id: 'eth-1',
+          enabled: false,
+          triggered: false,
+          direction: 'above',
+          wasMatched: false,
+          armedAt: 1,
+          created: 1,
         },
       ],
     });
@@ -163,7 +197,14 @@ describe('alarm list and editor off Android', () => {
     await page.getByRole('button', { name: '关闭设置' }).click();
     await page.getByRole('button', { name: '保存修改' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('闹钟已更新');
-    expect((await storedAlarms(page))[0]).toMatchObject({ id: 'eth-1', symbol: 'BTC', instId: 'BTC-USDT-SWAP', target: 45000, note: '旧提醒', enabled: true });
+    expect((await storedAlarms(page))[0]).toMatchObject({
+      id: 'eth-1',
+      symbol: 'BTC',
+      instId: 'BTC-USDT-SWAP',
+      target: 45000,
+      note: '旧提醒',
+      enabled: true,
+    });
     await context.close();
   });
 });

@@ -40,7 +40,8 @@ function armed(symbol: string, target: number, fields: Record<string, unknown> =
 }
 
 const frame = (page: Page) => page.frameLocator('.alarm-ringing-frame');
-const notes = (page: Page) => page.evaluate(() => (window as unknown as { __notes: { hz: number }[] }).__notes.map((n) => n.hz));
+const notes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __notes: { hz: number }[] }).__notes.map((n) => n.hz));
 
 async function slideAway(page: Page, share: number): Promise<void> {
   const handle = frame(page).locator('#slide-handle');
@@ -86,7 +87,9 @@ describe('ringing off Android', () => {
     expect(await frame(page).locator('#alarm-note').textContent()).toBe('Take profit');
     await expect.poll(() => notes(page)).toEqual(expect.arrayContaining([523, 659]));
     expect((await notes(page)).every((hz) => [523, 659, 784, 1047].includes(hz))).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken[0])).toContain('ETH');
+    expect(await page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken[0])).toContain(
+      'ETH',
+    );
     await page.screenshot({ path: `${SHOTS}alarm-ringing.png` });
 
     // Short of 85 % it snaps back; past it the next alarm rings at once, with its own tone.
@@ -96,7 +99,9 @@ describe('ringing off Android', () => {
     const heard = (await notes(page)).length;
     await slideAway(page, 0.95);
     await expect.poll(() => frame(page).locator('#alarm-pair').textContent()).toBe('SOL / USDT');
-    await expect.poll(async () => (await notes(page)).slice(heard)).toEqual(expect.arrayContaining([880, 1175]));
+    await expect
+      .poll(async () => (await notes(page)).slice(heard))
+      .toEqual(expect.arrayContaining([880, 1175]));
 
     await frame(page).getByRole('button', { name: 'Tap to dismiss alarm' }).click();
     await page.locator('.alarm-ringing').waitFor({ state: 'detached' });

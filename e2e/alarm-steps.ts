@@ -35,14 +35,25 @@ export const OSCILLATOR_RECORDER = `
 `;
 
 /** A phone context whose first page load starts with these local-store entries. */
-export async function alarmContext(browser: Browser, stored: Record<string, unknown> = {}): Promise<BrowserContext> {
+export async function alarmContext(
+  browser: Browser,
+  stored: Record<string, unknown> = {},
+): Promise<BrowserContext> {
   const context = await phoneContext(browser);
   await context.addInitScript(SPEECH_STUB);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])));
+  await context.addInitScript(
+    (entries: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    Object.fromEntries(
+      Object.entries(stored).map(([key, value]) => [
+        key,
+        typeof value === 'string' ? value : JSON.stringify(value),
+      ]),
+    ),
+  );
   return context;
 }
 
@@ -61,7 +72,8 @@ export async function pinPrice(origin: string, symbol: string, price: number | n
 
 /** A market refresh through the home card's refresh button, waiting for the tickers answer. */
 export async function refreshFromHome(page: Page): Promise<void> {
-  if ((await page.locator('.home-header').count()) === 0) await page.getByRole('button', { name: '首页' }).click();
+  if ((await page.locator('.home-header').count()) === 0)
+    await page.getByRole('button', { name: '首页' }).click();
   const tickers = page.waitForResponse((r) => r.url().includes('/api/v5/market/tickers'));
   await page.locator('.refresh-button').click();
   await tickers;

@@ -20,11 +20,22 @@ export interface AlarmCardProps {
 
 function statusOf(alarm: AlarmRecord): { text: string; className: string } {
   if (alarm.triggered) return { text: '已触发', className: 'fact-value triggered' };
-  return alarm.enabled ? { text: '等待价格', className: 'fact-value' } : { text: '已暂停', className: 'fact-value muted' };
+  return alarm.enabled
+    ? { text: '等待价格', className: 'fact-value' }
+    : { text: '已暂停', className: 'fact-value muted' };
 }
 
 /** One alarm of the list: a hit area with tap and hold, the switch (or the check mark while selecting). */
-export function AlarmCard({ alarm, coin, selecting, selected, busy, onTap, onHold, onSwitch }: AlarmCardProps) {
+export function AlarmCard({
+  alarm,
+  coin,
+  selecting,
+  selected,
+  busy,
+  onTap,
+  onHold,
+  onSwitch,
+}: AlarmCardProps) {
   const hit = useRef<HTMLButtonElement>(null);
   const latest = useRef({ onTap, onHold, busy });
   useEffect(() => {
@@ -45,7 +56,9 @@ export function AlarmCard({ alarm, coin, selecting, selected, busy, onTap, onHol
 
   const status = statusOf(alarm);
   const legacy = alarm.marketType !== 'SWAP';
-  const classes = ['alarm-card', alarm.enabled ? '' : 'off', selected ? 'selected' : ''].filter(Boolean).join(' ');
+  const classes = ['alarm-card', alarm.enabled ? '' : 'off', selected ? 'selected' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <article className={classes}>
       <button

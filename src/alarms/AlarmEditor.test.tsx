@@ -16,7 +16,17 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function Harness({ initial, coins, onSave, onDraft }: { initial: AlarmDraft; coins: MarketCoin[]; onSave(): void; onDraft(d: AlarmDraft): void }) {
+function Harness({
+  initial,
+  coins,
+  onSave,
+  onDraft,
+}: {
+  initial: AlarmDraft;
+  coins: MarketCoin[];
+  onSave(): void;
+  onDraft(d: AlarmDraft): void;
+}) {
   const [draft, setDraft] = useState(initial);
   return (
     <AlarmEditor
@@ -36,16 +46,29 @@ function Harness({ initial, coins, onSave, onDraft }: { initial: AlarmDraft; coi
   );
 }
 
-function renderEditor(draft: Partial<AlarmDraft> = {}, coins: MarketCoin[] = [marketCoin('BTC', 50_000), marketCoin('ETH', 3000)]) {
+function renderEditor(
+  draft: Partial<AlarmDraft> = {},
+  coins: MarketCoin[] = [marketCoin('BTC', 50_000), marketCoin('ETH', 3000)],
+) {
   const onSave = vi.fn();
   let last: AlarmDraft | undefined;
-  render(<Harness initial={{ ...newAlarmDraft(coins[0]), ...draft }} coins={coins} onSave={onSave} onDraft={(d) => (last = d)} />);
+  render(
+    <Harness
+      initial={{ ...newAlarmDraft(coins[0]), ...draft }}
+      coins={coins}
+      onSave={onSave}
+      onDraft={(d) => (last = d)}
+    />,
+  );
   return { onSave, last: () => last! };
 }
 
 const input = () => screen.getByLabelText('目标价格 USDT') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
-const saveButtons = () => [screen.getByRole('button', { name: '保存闹钟' }), screen.getByRole('button', { name: '创建闹钟' })];
+const saveButtons = () => [
+  screen.getByRole('button', { name: '保存闹钟' }),
+  screen.getByRole('button', { name: '创建闹钟' }),
+];
 
 describe('AlarmEditor', () => {
   it('takes commas out, refuses a 19th decimal, and keeps both save buttons off for 0 or nothing', () => {
@@ -114,9 +137,15 @@ describe('AlarmEditor', () => {
   });
 
   it('the coin sheet lists followed coins, searches them and moves the draft to the chosen one', () => {
-    const { last } = renderEditor({ target: '1' }, [marketCoin('BTC', 50_000), marketCoin('ETH', 3000), marketCoin('SOL', 150)]);
+    const { last } = renderEditor({ target: '1' }, [
+      marketCoin('BTC', 50_000),
+      marketCoin('ETH', 3000),
+      marketCoin('SOL', 150),
+    ]);
     fireEvent.click(screen.getByRole('button', { name: /BTC \/ USDT/ }));
-    expect(screen.getAllByRole('button', { name: /\/USDT/ }).map((b) => b.querySelector('strong')?.textContent)).toEqual(['BTC/USDT', 'ETH/USDT']);
+    expect(
+      screen.getAllByRole('button', { name: /\/USDT/ }).map((b) => b.querySelector('strong')?.textContent),
+    ).toEqual(['BTC/USDT', 'ETH/USDT']);
     fireEvent.change(screen.getByLabelText('搜索已关注合约'), { target: { value: 'zz' } });
     expect(screen.getByText('没有匹配的已关注合约')).toBeInTheDocument();
     fireEvent.change(screen.getByLabelText('搜索已关注合约'), { target: { value: 'et' } });

@@ -1,4 +1,15 @@
-import { Bell, Check, ChevronDown, ChevronRight, MoonStar, NotebookPen, Repeat, Save, Search, X } from 'lucide-react';
+import {
+  Bell,
+  Check,
+  ChevronDown,
+  ChevronRight,
+  MoonStar,
+  NotebookPen,
+  Repeat,
+  Save,
+  Search,
+  X,
+} from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
 import { markBackHandled, onBackFirst } from '../app/back-event';
 import { CoinIcon } from '../app/CoinIcon';
@@ -57,13 +68,24 @@ function ChangeText({ change }: { change: number | undefined }) {
   const text = formatChange(change);
   if (!text) return null;
   return (
-    <span className={change !== undefined && change < 0 ? 'price-change down' : 'price-change up'} data-no-translate>
+    <span
+      className={change !== undefined && change < 0 ? 'price-change down' : 'price-change up'}
+      data-no-translate
+    >
       {text}
     </span>
   );
 }
 
-function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange(on: boolean): void }) {
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange(on: boolean): void;
+}) {
   return (
     <div className="editor-row">
       <span className="editor-row-label">{label}</span>
@@ -147,7 +169,13 @@ export function AlarmEditor(props: AlarmEditorProps) {
           <h1 className="page-title">{editing ? '编辑价格闹钟' : '新建价格闹钟'}</h1>
           <p>{editing ? '修改后保存生效' : '价格到达时提醒你'}</p>
         </div>
-        <IconButton label="保存闹钟" type="submit" form="alarm-editor-form" className="header-save" disabled={!canSave}>
+        <IconButton
+          label="保存闹钟"
+          type="submit"
+          form="alarm-editor-form"
+          className="header-save"
+          disabled={!canSave}
+        >
           <Save size={21} aria-hidden="true" />
         </IconButton>
       </PageHeader>
@@ -176,9 +204,12 @@ export function AlarmEditor(props: AlarmEditorProps) {
             onChange={(event) => set({ target: nextTargetText(draft.target, event.target.value) })}
           />
           <p className="current-price">
-            当前价格 <span data-no-translate>{formatLivePrice(coin.price)}</span> <ChangeText change={coin.change} />
+            当前价格 <span data-no-translate>{formatLivePrice(coin.price)}</span>{' '}
+            <ChangeText change={coin.change} />
           </p>
-          <p className={priceValid && target !== null ? 'direction-hint' : 'direction-hint waiting'}>{hint}</p>
+          <p className={priceValid && target !== null ? 'direction-hint' : 'direction-hint waiting'}>
+            {hint}
+          </p>
         </section>
 
         <section className="editor-group">
@@ -232,7 +263,9 @@ export function AlarmEditor(props: AlarmEditorProps) {
           </span>
           <span className="entry-text">
             <strong>睡眠守护设置</strong>
-            <span>{isAndroid() ? '后台监测、锁屏提醒与音量检查' : '后台监测和系统铃声需在 Android APK 中使用'}</span>
+            <span>
+              {isAndroid() ? '后台监测、锁屏提醒与音量检查' : '后台监测和系统铃声需在 Android APK 中使用'}
+            </span>
           </span>
           <ChevronRight size={18} aria-hidden="true" />
         </button>
@@ -324,7 +357,9 @@ export function AlarmEditor(props: AlarmEditorProps) {
                 {row.symbol === draft.symbol ? <Check size={18} aria-hidden="true" /> : null}
               </button>
             ))}
-            {alarmCoins(coins, favorites, search).length === 0 ? <p className="empty-line">没有匹配的已关注合约</p> : null}
+            {alarmCoins(coins, favorites, search).length === 0 ? (
+              <p className="empty-line">没有匹配的已关注合约</p>
+            ) : null}
           </div>
           <button type="button" className="secondary-button" onClick={props.onManage}>
             查找更多合约并关注

@@ -17,7 +17,10 @@ afterEach(() => {
 
 function renderList(overrides: Partial<AlarmListProps> = {}) {
   const props: AlarmListProps = {
-    alarms: [alarmRecord({ id: 'a', symbol: 'BTC' }), alarmRecord({ id: 'b', symbol: 'ETH', enabled: false })],
+    alarms: [
+      alarmRecord({ id: 'a', symbol: 'BTC' }),
+      alarmRecord({ id: 'b', symbol: 'ETH', enabled: false }),
+    ],
     coins: [],
     filter: 'all',
     onFilter: vi.fn(),
@@ -32,12 +35,17 @@ function renderList(overrides: Partial<AlarmListProps> = {}) {
   return { props, ...render(<AlarmList {...props} />) };
 }
 
-const hold = (symbol: string) => fireEvent.contextMenu(screen.getByRole('button', { name: `编辑 ${symbol} 闹钟` }));
+const hold = (symbol: string) =>
+  fireEvent.contextMenu(screen.getByRole('button', { name: `编辑 ${symbol} 闹钟` }));
 
 describe('AlarmList', () => {
   it('counts every alarm in the tabs and shows the filtered cards', () => {
     const { props, rerender } = renderList({ filter: 'off' });
-    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['全部 2', '运行中 1', '已关闭 1']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual([
+      '全部 2',
+      '运行中 1',
+      '已关闭 1',
+    ]);
     expect(screen.getAllByRole('button', { name: /编辑/ })).toHaveLength(1);
     fireEvent.click(screen.getByRole('tab', { name: '运行中 1' }));
     expect(props.onFilter).toHaveBeenCalledWith('active');
@@ -126,7 +134,11 @@ describe('AlarmList', () => {
   it('the switch asks for the opposite state without editing', () => {
     const { props } = renderList();
     fireEvent.click(screen.getByRole('switch', { name: 'ETH 闹钟' }));
-    expect(props.onToggle).toHaveBeenCalledWith(props.alarms[1], expect.objectContaining({ symbol: 'ETH', color: '#9865d9', glyph: 'E' }), true);
+    expect(props.onToggle).toHaveBeenCalledWith(
+      props.alarms[1],
+      expect.objectContaining({ symbol: 'ETH', color: '#9865d9', glyph: 'E' }),
+      true,
+    );
     expect(props.onEdit).not.toHaveBeenCalled();
   });
 });

@@ -189,7 +189,9 @@ export function AlarmList(props: AlarmListProps) {
             </span>
             <span className="entry-text">
               <strong>睡眠守护 · 后台与锁屏提醒</strong>
-              <span>{isAndroid() ? '检查权限、后台保护与锁屏响铃' : 'Android 支持后台监测，点击查看设置引导'}</span>
+              <span>
+                {isAndroid() ? '检查权限、后台保护与锁屏响铃' : 'Android 支持后台监测，点击查看设置引导'}
+              </span>
             </span>
             <ChevronRight size={18} aria-hidden="true" />
           </button>

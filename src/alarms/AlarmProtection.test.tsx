@@ -31,8 +31,17 @@ describe('AlarmProtection', () => {
   it('off Android only explains, with every row and the checkbox disabled', () => {
     vi.mocked(isAndroid).mockReturnValue(false);
     render(<AlarmProtection onBack={vi.fn()} />);
-    expect(screen.getByText('请在 Android APK 中设置。浏览器无法开启原生后台监测或系统铃声。')).toBeInTheDocument();
-    for (const title of ['价格闹钟 · 锁屏提醒', '锁屏全屏提醒', '电池优化 · 不限制', '闹钟音量', '允许自启动']) expect(row(title)).toBeDisabled();
+    expect(
+      screen.getByText('请在 Android APK 中设置。浏览器无法开启原生后台监测或系统铃声。'),
+    ).toBeInTheDocument();
+    for (const title of [
+      '价格闹钟 · 锁屏提醒',
+      '锁屏全屏提醒',
+      '电池优化 · 不限制',
+      '闹钟音量',
+      '允许自启动',
+    ])
+      expect(row(title)).toBeDisabled();
     expect(screen.getByLabelText('我已在系统设置中允许自启动')).toBeDisabled();
     expect(screen.queryByRole('button', { name: '继续使用闹钟' })).toBeNull();
     expect(double.calls).toEqual([]);
@@ -57,7 +66,12 @@ describe('AlarmProtection', () => {
     render(<AlarmProtection onBack={vi.fn()} />);
     await waitFor(() => expect(double.calls.length).toBe(1));
     await act(async () => fireEvent.click(row('价格闹钟 · 锁屏提醒')));
-    expect(double.calls.slice(1).map((c) => c.op)).toEqual(['requestNotifications', 'getState', 'openSetting', 'getState']);
+    expect(double.calls.slice(1).map((c) => c.op)).toEqual([
+      'requestNotifications',
+      'getState',
+      'openSetting',
+      'getState',
+    ]);
     expect(double.state.openedSettings).toEqual(['notifications']);
     double.state.notifications = true;
     await act(async () => fireEvent.click(row('价格闹钟 · 锁屏提醒')));

@@ -1,4 +1,14 @@
-import { BatteryCharging, BellRing, ChevronLeft, ChevronRight, CircleCheck, Info, MonitorSmartphone, Rocket, Volume2 } from 'lucide-react';
+import {
+  BatteryCharging,
+  BellRing,
+  ChevronLeft,
+  ChevronRight,
+  CircleCheck,
+  Info,
+  MonitorSmartphone,
+  Rocket,
+  Volume2,
+} from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IconButton } from '../app/IconButton';
 import { PageHeader } from '../app/PageSlots';
@@ -29,7 +39,11 @@ export interface AlarmProtectionProps {
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message;
   }
   return '';
@@ -150,7 +164,12 @@ export function AlarmProtection({ onBack, onContinue }: AlarmProtectionProps) {
       </div>
 
       <label className="protection-confirm">
-        <input type="checkbox" checked={confirmed} disabled={!android} onChange={(event) => confirm(event.target.checked)} />
+        <input
+          type="checkbox"
+          checked={confirmed}
+          disabled={!android}
+          onChange={(event) => confirm(event.target.checked)}
+        />
         <span>我已在系统设置中允许自启动</span>
       </label>
 
@@ -160,7 +179,9 @@ export function AlarmProtection({ onBack, onContinue }: AlarmProtectionProps) {
         </button>
       ) : null}
 
-      <p className="protection-note">价格监测需要网络，约每 15 秒检查一次；持续运行会增加耗电。断网、关机或强行停止 App 时无法监测。</p>
+      <p className="protection-note">
+        价格监测需要网络，约每 15 秒检查一次；持续运行会增加耗电。断网、关机或强行停止 App 时无法监测。
+      </p>
 
       {error ? (
         <p className="form-error" role="alert">

@@ -60,7 +60,13 @@ export function AlarmRinging({ alarm, onClose }: AlarmRingingProps) {
 
   return (
     <div className="alarm-ringing">
-      <iframe ref={frame} className="alarm-ringing-frame" title="价格闹钟已触发" src={ALARM_PAGE_PATH} onLoad={show} />
+      <iframe
+        ref={frame}
+        className="alarm-ringing-frame"
+        title="价格闹钟已触发"
+        src={ALARM_PAGE_PATH}
+        onLoad={show}
+      />
     </div>
   );
 }

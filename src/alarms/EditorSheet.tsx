@@ -3,7 +3,15 @@ import type { ReactNode } from 'react';
 import { IconButton } from '../app/IconButton';
 
 /** A settings sheet over the alarm editor; the backdrop and the close button close it. */
-export function EditorSheet({ title, onClose, children }: { title: string; onClose(): void; children?: ReactNode }) {
+export function EditorSheet({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose(): void;
+  children?: ReactNode;
+}) {
   return (
     <div className="titled-sheet-backdrop alarm-sheet-backdrop" onClick={onClose}>
       <section

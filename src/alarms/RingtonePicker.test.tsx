@@ -30,24 +30,45 @@ afterEach(() => {
 function renderPicker(draft: Partial<AlarmDraft> = {}) {
   const onApply = vi.fn();
   const onCancel = vi.fn();
-  const view = render(<RingtonePicker draft={{ ...newAlarmDraft(), ...draft }} onApply={onApply} onCancel={onCancel} />);
+  const view = render(
+    <RingtonePicker draft={{ ...newAlarmDraft(), ...draft }} onApply={onApply} onCancel={onCancel} />,
+  );
   return { onApply, onCancel, ...view };
 }
 
 describe('ringtone choices', () => {
   it.each([
-    [{ ringtoneUri: '', sound: true, ringtone: '无铃声' }, { uri: '', name: '无铃声' }],
-    [{ sound: false, ringtone: '默认铃声' }, { uri: '', name: '默认铃声' }],
-    [{ sound: true, ringtone: '' }, { uri: DEFAULT_ALARM_URI, name: '系统默认闹钟铃声' }],
-    [{ ringtoneUri: 'content://a', sound: true, ringtone: 'A' }, { uri: 'content://a', name: 'A' }],
+    [
+      { ringtoneUri: '', sound: true, ringtone: '无铃声' },
+      { uri: '', name: '无铃声' },
+    ],
+    [
+      { sound: false, ringtone: '默认铃声' },
+      { uri: '', name: '默认铃声' },
+    ],
+    [
+      { sound: true, ringtone: '' },
+      { uri: DEFAULT_ALARM_URI, name: '系统默认闹钟铃声' },
+    ],
+    [
+      { ringtoneUri: 'content://a', sound: true, ringtone: 'A' },
+      { uri: 'content://a', name: 'A' },
+    ],
   ])('the page for %j starts at %j', (draft, choice) => {
     expect(initialRingtone(draft)).toEqual(choice);
   });
 
   it('lists default, none, the system sounds, then a picked file of its own', () => {
     const system = [{ uri: 's1', name: 'One' }];
-    expect(ringtoneChoices(system, { uri: 's1', name: 'One' }).map((c) => c.uri)).toEqual([DEFAULT_ALARM_URI, '', 's1']);
-    expect(ringtoneChoices(system, { uri: 'file', name: 'Mine' }).at(-1)).toEqual({ uri: 'file', name: 'Mine' });
+    expect(ringtoneChoices(system, { uri: 's1', name: 'One' }).map((c) => c.uri)).toEqual([
+      DEFAULT_ALARM_URI,
+      '',
+      's1',
+    ]);
+    expect(ringtoneChoices(system, { uri: 'file', name: 'Mine' }).at(-1)).toEqual({
+      uri: 'file',
+      name: 'Mine',
+    });
     expect([0, 1, 2, 3].map(waveBarHeight)).toEqual([8, 21, 34, 18]);
   });
 });
@@ -97,7 +118,9 @@ describe('RingtonePicker', () => {
     double.state.music = { uri: 'content://music/7', name: 'My song' };
     double.inject('listRingtones', { fail: '无法读取系统闹钟铃声，可选择本地音乐' });
     const { onApply } = renderPicker();
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('无法读取系统闹钟铃声，可选择本地音乐'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('无法读取系统闹钟铃声，可选择本地音乐'),
+    );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /选择本地音乐/ })));
     expect(screen.getByRole('radio', { name: 'My song' })).toBeChecked();
     await waitFor(() => expect(screen.getByLabelText('闹钟音量')).toBeEnabled());

@@ -22,7 +22,11 @@ export interface RingtonePickerProps {
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message;
   }
   return '操作失败，请重试';
@@ -75,7 +79,8 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
         .getAlarmVolume()
         .then(
           (answer) => {
-            if (alive.current && typeof answer?.value === 'number' && typeof answer.max === 'number') setVolume(answer);
+            if (alive.current && typeof answer?.value === 'number' && typeof answer.max === 'number')
+              setVolume(answer);
           },
           () => undefined,
         );
@@ -136,7 +141,8 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
       .pickMusic()
       .then(
         (answer) => {
-          if (alive.current && answer && answer.cancelled !== true) setChoice({ uri: answer.uri, name: answer.name });
+          if (alive.current && answer && answer.cancelled !== true)
+            setChoice({ uri: answer.uri, name: answer.name });
         },
         (failure: unknown) => {
           if (alive.current) setError(messageOf(failure));
@@ -184,7 +190,10 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
         </div>
         <div className={previewing !== null ? 'sound-wave playing' : 'sound-wave'} aria-hidden="true">
           {WAVE_BARS.map((i) => (
-            <span key={i} style={{ height: `${waveBarHeight(i)}px`, animationDelay: `${(0.07 * i).toFixed(2)}s` }} />
+            <span
+              key={i}
+              style={{ height: `${waveBarHeight(i)}px`, animationDelay: `${(0.07 * i).toFixed(2)}s` }}
+            />
           ))}
         </div>
         <IconButton
@@ -200,7 +209,9 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
         <div className="ringtone-volume-head">
           <Volume2 size={18} aria-hidden="true" />
           <strong>闹钟音量</strong>
-          <span data-no-translate={volume !== null}>{volume ? `${volume.value} / ${volume.max}` : 'Android 系统音量'}</span>
+          <span data-no-translate={volume !== null}>
+            {volume ? `${volume.value} / ${volume.max}` : 'Android 系统音量'}
+          </span>
         </div>
         <input
           type="range"
@@ -226,7 +237,9 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
         <h2>系统铃声</h2>
         <span>{loading ? '正在读取…' : `${system.length} 款`}</span>
       </div>
-      {!android ? <p className="ringtone-note">在 Android App 中自动读取手机的闹钟铃声，可选择本地音乐。</p> : null}
+      {!android ? (
+        <p className="ringtone-note">在 Android App 中自动读取手机的闹钟铃声，可选择本地音乐。</p>
+      ) : null}
       {error ? (
         <p className="form-error" role="alert">
           {error}

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { alarmRecord, marketCoin } from '../../test-support/alarm-fixtures';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
-import { ACTION_TOASTS, deleteAlarmIds, randomId, saveAlarm, switchAlarm, type AlarmActionDeps } from './alarm-actions';
+import {
+  ACTION_TOASTS,
+  deleteAlarmIds,
+  randomId,
+  saveAlarm,
+  switchAlarm,
+  type AlarmActionDeps,
+} from './alarm-actions';
 import { draftOfAlarm, newAlarmDraft } from './alarm-draft';
 import type { AlarmRecord } from './alarm-record';
 import { createAlarmStore, NATIVE_NOT_LOADED } from './alarm-store';
@@ -12,7 +19,9 @@ function setUp(options: { android?: boolean; alarms?: AlarmRecord[]; plugin?: Pr
   const toasts: string[] = [];
   const storage = new Map<string, string>();
   if (options.alarms) storage.set('orvel.alarms', JSON.stringify(options.alarms));
-  const plugin = options.android ? (options.plugin ?? new PriceAlarmsDouble({ initialized: true, alarms: options.alarms ?? [] })) : null;
+  const plugin = options.android
+    ? (options.plugin ?? new PriceAlarmsDouble({ initialized: true, alarms: options.alarms ?? [] }))
+    : null;
   const store = createAlarmStore({
     storage: { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => void storage.set(k, v) },
     plugin,
@@ -40,11 +49,40 @@ describe('save', () => {
     expect(await saveAlarm(draft, [btc(50_000)], ['BTC'], deps)).toBe('created');
     expect(deps.openToneOutput).toHaveBeenCalled();
     expect(store.getAlarms()).toEqual([
-      expect.objectContaining({ id: 'new-id', target: 51000, instId: 'BTC-USDT-SWAP', marketType: 'SWAP', enabled: true, triggered: false, direction: 'above', wasMatched: false, armedAt: NOW, created: NOW, note: '看看' }),
+      expect.objectContaining({
+        id: 'new-id',
+        target: 51000,
+        instId: 'BTC-USDT-SWAP',
+        marketType: 'SWAP',
+        enabled: true,
+        triggered: false,
+        direction: 'above',
+        wasMatched: false,
+        armedAt: NOW,
+        created: NOW,
+        note: '看看',
+      }),
     ]);
     expect(Object.keys(store.getAlarms()[0])).toEqual([
-      'symbol', 'target', 'repeat', 'push', 'sound', 'announce', 'vibrate', 'deleteAfter', 'ringtone', 'note',
-      'instId', 'marketType', 'id', 'enabled', 'triggered', 'direction', 'wasMatched', 'armedAt', 'created',
+      'symbol',
+      'target',
+      'repeat',
+      'push',
+      'sound',
+      'announce',
+      'vibrate',
+      'deleteAfter',
+      'ringtone',
+      'note',
+      'instId',
+      'marketType',
+      'id',
+      'enabled',
+      'triggered',
+      'direction',
+      'wasMatched',
+      'armedAt',
+      'created',
     ]);
   });
 
@@ -55,7 +93,14 @@ describe('save', () => {
     const draft = { ...draftOfAlarm(first), target: '40000' };
     expect(await saveAlarm(draft, [btc(50_000)], ['BTC'], deps)).toBe('updated');
     const [saved, other] = store.getAlarms();
-    expect(saved).toMatchObject({ id: 'a', created: 5, target: 40000, enabled: true, triggered: false, direction: 'below' });
+    expect(saved).toMatchObject({
+      id: 'a',
+      created: 5,
+      target: 40000,
+      enabled: true,
+      triggered: false,
+      direction: 'below',
+    });
     expect(other).toEqual(second);
   });
 
@@ -91,7 +136,9 @@ describe('save', () => {
     const { store, deps, toasts, plugin } = setUp({ android: true });
     await store.readNative();
     plugin!.inject('enable', { fail: '系统未允许启动后台监测，请检查后台保护设置' });
-    expect(await saveAlarm({ ...newAlarmDraft(btc(100)), target: '90' }, [btc(100)], ['BTC'], deps)).toBe('created');
+    expect(await saveAlarm({ ...newAlarmDraft(btc(100)), target: '90' }, [btc(100)], ['BTC'], deps)).toBe(
+      'created',
+    );
     expect(plugin!.state.alarms.map((a) => a.id)).toEqual(['new-id']);
     expect(plugin!.calls.map((c) => c.op).filter((op) => op !== 'getState')).toEqual(['patch', 'enable']);
     expect(toasts).toEqual(['系统未允许启动后台监测，请检查后台保护设置']);
@@ -101,7 +148,9 @@ describe('save', () => {
     const { store, deps, toasts, plugin } = setUp({ android: true });
     await store.readNative();
     plugin!.inject('patch', { fail: '无法保存或启动后台闹钟，请重新打开 App 并检查权限' });
-    expect(await saveAlarm({ ...newAlarmDraft(btc(100)), target: '90' }, [btc(100)], ['BTC'], deps)).toBeNull();
+    expect(
+      await saveAlarm({ ...newAlarmDraft(btc(100)), target: '90' }, [btc(100)], ['BTC'], deps),
+    ).toBeNull();
     expect(toasts).toEqual(['无法保存或启动后台闹钟，请重新打开 App 并检查权限']);
     expect(plugin!.calls.map((c) => c.op)).not.toContain('enable');
   });
@@ -112,7 +161,13 @@ describe('switch', () => {
     const alarm = alarmRecord({ id: 'a', enabled: false, triggered: true, wasMatched: true, target: 60_000 });
     const { store, deps } = setUp({ alarms: [alarm] });
     switchAlarm(alarm, btc(50_000), true, ['BTC'], deps);
-    expect(store.getAlarms()[0]).toMatchObject({ enabled: true, triggered: false, wasMatched: false, direction: 'above', armedAt: NOW });
+    expect(store.getAlarms()[0]).toMatchObject({
+      enabled: true,
+      triggered: false,
+      wasMatched: false,
+      direction: 'above',
+      armedAt: NOW,
+    });
     switchAlarm(store.getAlarms()[0], btc(50_000), false, ['BTC'], deps);
     expect(store.getAlarms()[0]).toMatchObject({ enabled: false, triggered: false, wasMatched: false });
 
@@ -123,9 +178,30 @@ describe('switch', () => {
   });
 
   it.each([
-    ['a legacy spot alarm', alarmRecord({ enabled: false, marketType: 'SPOT' }), btc(1), ['BTC'], ACTION_TOASTS.legacySpot, false],
-    ['a coin not followed', alarmRecord({ symbol: 'ETH', enabled: false }), marketCoin('ETH', 1, { ts: NOW }), ['BTC'], ACTION_TOASTS.notFollowed, false],
-    ['a stale price', alarmRecord({ enabled: false }), btc(1, 60_000), ['BTC'], ACTION_TOASTS.fetchingPrice, true],
+    [
+      'a legacy spot alarm',
+      alarmRecord({ enabled: false, marketType: 'SPOT' }),
+      btc(1),
+      ['BTC'],
+      ACTION_TOASTS.legacySpot,
+      false,
+    ],
+    [
+      'a coin not followed',
+      alarmRecord({ symbol: 'ETH', enabled: false }),
+      marketCoin('ETH', 1, { ts: NOW }),
+      ['BTC'],
+      ACTION_TOASTS.notFollowed,
+      false,
+    ],
+    [
+      'a stale price',
+      alarmRecord({ enabled: false }),
+      btc(1, 60_000),
+      ['BTC'],
+      ACTION_TOASTS.fetchingPrice,
+      true,
+    ],
   ])('switching on %s is refused', (_name, alarm, coin, favorites, toast, refreshes) => {
     const { store, deps, toasts } = setUp({ alarms: [alarm] });
     switchAlarm(alarm, coin, true, favorites, deps);
@@ -137,7 +213,9 @@ describe('switch', () => {
 
 describe('delete', () => {
   it('removes the ids and tells how many', async () => {
-    const { store, deps, toasts } = setUp({ alarms: [alarmRecord({ id: 'a' }), alarmRecord({ id: 'b' }), alarmRecord({ id: 'c' })] });
+    const { store, deps, toasts } = setUp({
+      alarms: [alarmRecord({ id: 'a' }), alarmRecord({ id: 'b' }), alarmRecord({ id: 'c' })],
+    });
     expect(await deleteAlarmIds(['a', 'c', 'a'], deps)).toBe(true);
     expect(store.getAlarms().map((a) => a.id)).toEqual(['b']);
     expect(toasts).toEqual(['已删除 2 个闹钟']);

@@ -31,7 +31,12 @@ describe('target field', () => {
   });
 
   it('a target is a finite number above 0', () => {
-    expect([targetValue(''), targetValue('0'), targetValue('0.0'), targetValue('.')]).toEqual([null, null, null, null]);
+    expect([targetValue(''), targetValue('0'), targetValue('0.0'), targetValue('.')]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(targetValue('1000.5')).toBe(1000.5);
     fc.assert(
       fc.property(fc.string(), (text) => {
@@ -61,6 +66,11 @@ describe('alarm price texts', () => {
   });
 
   it('changes carry a sign before gains and two decimals', () => {
-    expect([formatChange(1.234), formatChange(-0.5), formatChange(0), formatChange(undefined)]).toEqual(['+1.23%', '-0.50%', '0.00%', '']);
+    expect([formatChange(1.234), formatChange(-0.5), formatChange(0), formatChange(undefined)]).toEqual([
+      '+1.23%',
+      '-0.50%',
+      '0.00%',
+      '',
+    ]);
   });
 });

@@ -117,7 +117,9 @@ export function AlarmRingingLayer({ app }: { app: AppApi }) {
       onClose={() =>
         app.dispatch({
           type: 'update',
-          update: (s) => ({ ringingQueue: s.ringingQueue[0] === first ? s.ringingQueue.slice(1) : s.ringingQueue }),
+          update: (s) => ({
+            ringingQueue: s.ringingQueue[0] === first ? s.ringingQueue.slice(1) : s.ringingQueue,
+          }),
         })
       }
     />

@@ -13,7 +13,10 @@ export function readAutoStartConfirmed(storage: Pick<Storage, 'getItem'> | undef
 }
 
 /** Stores the confirmation as JSON; throws when the store refuses. */
-export function writeAutoStartConfirmed(storage: Pick<Storage, 'setItem'> | undefined, confirmed: boolean): void {
+export function writeAutoStartConfirmed(
+  storage: Pick<Storage, 'setItem'> | undefined,
+  confirmed: boolean,
+): void {
   if (!storage) throw new Error('no local store');
   storage.setItem(AUTO_START_KEY, JSON.stringify(confirmed));
 }

@@ -8,7 +8,10 @@ export type AlarmCoinRow = Pick<MarketCoin, 'symbol' | 'color' | 'glyph'> &
   Partial<Pick<MarketCoin, 'name' | 'instId' | 'price' | 'change' | 'ts' | 'fresh' | 'alarmEligible'>>;
 
 /** Whether a row's price may arm an alarm: fresh, and taken less than 60 s ago. */
-export function hasLivePrice(coin: AlarmCoinRow | undefined, now: number = Date.now()): coin is AlarmCoinRow & { price: number } {
+export function hasLivePrice(
+  coin: AlarmCoinRow | undefined,
+  now: number = Date.now(),
+): coin is AlarmCoinRow & { price: number } {
   return (
     coin?.fresh === true &&
     typeof coin.price === 'number' &&
@@ -19,5 +22,7 @@ export function hasLivePrice(coin: AlarmCoinRow | undefined, now: number = Date.
 
 /** The market row of a symbol, or a placeholder with no price, the app's purple and the first letter. */
 export function coinRowFor(symbol: string, coins: readonly MarketCoin[]): AlarmCoinRow {
-  return coins.find((coin) => coin.symbol === symbol) ?? { symbol, color: '#9865d9', glyph: symbol.slice(0, 1) };
+  return (
+    coins.find((coin) => coin.symbol === symbol) ?? { symbol, color: '#9865d9', glyph: symbol.slice(0, 1) }
+  );
 }

@@ -1,7 +1,12 @@
 // The rows of the alarm protection page: what each checks in the plugin's state and what it opens.
 import type { PriceAlarmsPlugin, PriceAlarmsState } from './price-alarms';
 
-export type ProtectionState = Partial<Pick<PriceAlarmsState, 'notifications' | 'alarmChannel' | 'alarmLockscreen' | 'fullScreen' | 'batteryExempt' | 'alarmVolume'>>;
+export type ProtectionState = Partial<
+  Pick<
+    PriceAlarmsState,
+    'notifications' | 'alarmChannel' | 'alarmLockscreen' | 'fullScreen' | 'batteryExempt' | 'alarmVolume'
+  >
+>;
 
 export interface ProtectionRow {
   key: 'lockscreen' | 'fullscreen' | 'battery' | 'volume' | 'autostart';

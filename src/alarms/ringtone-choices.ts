@@ -18,7 +18,11 @@ export function initialRingtone(draft: Pick<AlarmDraft, 'ringtoneUri' | 'sound' 
  * current choice at the end when it is a file of its own (a picked local file).
  */
 export function ringtoneChoices(system: readonly Ringtone[], current: Ringtone): Ringtone[] {
-  const list: Ringtone[] = [{ uri: DEFAULT_ALARM_URI, name: SYSTEM_DEFAULT_NAME }, { uri: '', name: NO_RINGTONE_NAME }, ...system];
+  const list: Ringtone[] = [
+    { uri: DEFAULT_ALARM_URI, name: SYSTEM_DEFAULT_NAME },
+    { uri: '', name: NO_RINGTONE_NAME },
+    ...system,
+  ];
   if (current.uri !== '' && !list.some((choice) => choice.uri === current.uri)) list.push(current);
   return list;
 }

@@ -1,8 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachTapHold, HOLD_MS } from './tap-hold';
 
-function pointer(type: string, init: { x?: number; y?: number; button?: number; id?: number; primary?: boolean } = {}) {
-  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: init.x ?? 0, clientY: init.y ?? 0, button: init.button ?? 0 });
+function pointer(
+  type: string,
+  init: { x?: number; y?: number; button?: number; id?: number; primary?: boolean } = {},
+) {
+  const event = new MouseEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    clientX: init.x ?? 0,
+    clientY: init.y ?? 0,
+    button: init.button ?? 0,
+  });
   Object.defineProperty(event, 'pointerId', { value: init.id ?? 1 });
   Object.defineProperty(event, 'isPrimary', { value: init.primary ?? true });
   return event;
