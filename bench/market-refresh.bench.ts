@@ -27,10 +27,13 @@ function bundle(): { js: string; css: string } {
     jsxImportSource: '@orvel/i18n',
     alias: { '@orvel/i18n': `${root}src/i18n` },
     loader: { '.json': 'json' },
-    define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings({})), 'process.env.NODE_ENV': '"production"'},
+    define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings({})), 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   }).outputFiles;
-  return { js: out.find((f) => f.path.endsWith('.js'))!.text, css: out.find((f) => f.path.endsWith('.css'))?.text ?? '' };
+  return {
+    js: out.find((f) => f.path.endsWith('.js'))!.text,
+    css: out.find((f) => f.path.endsWith('.css'))?.text ?? '',
+  };
 }
 
 type Scenario = 'every price moved' | 'a tenth moved' | 'nothing moved';
@@ -44,9 +47,16 @@ function lists(scenario: Scenario): MarketCoin[][] {
   for (let run = 1; run <= RUNS * 2; run++) {
     out.push(
       out[run - 1].map((coin, i) => {
-        const moves = scenario === 'every price moved' || (scenario === 'a tenth moved' && (i + run) % 10 === 0);
-        const price = moves && coin.price !== undefined ? coin.price * (1 + (run % 2 ? 0.0007 : -0.0005)) : coin.price;
-        return { ...coin, price, change: moves && coin.change !== undefined ? coin.change + 0.01 : coin.change, ts: now + run };
+        const moves =
+          scenario === 'every price moved' || (scenario === 'a tenth moved' && (i + run) % 10 === 0);
+        const price =
+          moves && coin.price !== undefined ? coin.price * (1 + (run % 2 ? 0.0007 : -0.0005)) : coin.price;
+        return {
+          ...coin,
+          price,
+          change: moves && coin.change !== undefined ? coin.change + 0.01 : coin.change,
+          ts: now + run,
+        };
       }),
     );
   }
@@ -61,7 +71,10 @@ async function serve(pages: Record<string, string>) {
     res.end(body ?? '');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => server.close(),
+  };
 }
 
 function pageHtml(mode: string, data: MarketCoin[][], code: { js: string; css: string }): string {
@@ -120,8 +133,12 @@ try {
         if (i > RUNS) samples[v].push(ms);
       }
     }
-    const s = Object.fromEntries(VARIANTS.map((v) => [v, stats(samples[v])])) as Record<Variant, ReturnType<typeof stats>>;
-    const figure = (v: Variant) => `${v} ${s[v].median.toFixed(1)} ms (p90 ${s[v].p90.toFixed(1)}, ${rows[v]} rows drawn)`;
+    const s = Object.fromEntries(VARIANTS.map((v) => [v, stats(samples[v])])) as Record<
+      Variant,
+      ReturnType<typeof stats>
+    >;
+    const figure = (v: Variant) =>
+      `${v} ${s[v].median.toFixed(1)} ms (p90 ${s[v].p90.toFixed(1)}, ${rows[v]} rows drawn)`;
     console.log(
       `${scenario} (${data[0].length} coins): ${figure('orvel')} | ${figure('plain')} | ratio plain/orvel ` +
         `${(s.plain.median / s.orvel.median).toFixed(1)}x | ${figure('markets')} | ${figure('home')}`,

@@ -30,7 +30,10 @@ async function englishContext(options: { refuseWindows?: boolean } = {}) {
   const outside: Outside[] = [];
   const answer = (route: Route) => {
     outside.push({ url: route.request().url(), referer: route.request().headers()['referer'] });
-    return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>outside</title><p>outside</p>' });
+    return route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>outside</title><p>outside</p>',
+    });
   };
   await context.route(/^https:\/\/(x\.com|t\.me)\//, answer);
   return { context, outside };
@@ -56,7 +59,13 @@ describe('discover page', () => {
       await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
       await page.getByRole('button', { name: '发现', exact: true }).click();
       await page.locator('.discover-stack').waitFor();
-      expect(await cardTitles(page)).toEqual(['关注官方 X', '加入官方群组', '预约 AI 量化', '分享 ORVEL', '发现链上奖励']);
+      expect(await cardTitles(page)).toEqual([
+        '关注官方 X',
+        '加入官方群组',
+        '预约 AI 量化',
+        '分享 ORVEL',
+        '发现链上奖励',
+      ]);
       expect(await page.locator('.discover-card.x .discover-pill').textContent()).toBe('✦ 官方动态');
       await page.waitForFunction(() => [...document.images].every((img) => img.complete));
       await page.screenshot({ path: `${SHOTS}discover-zh.png` });
@@ -100,18 +109,26 @@ describe('discover page', () => {
     const { context, outside } = await englishContext();
     try {
       const page = await openDiscover(context);
-      const [popup] = await Promise.all([context.waitForEvent('page'), page.locator('.discover-card.x').click()]);
+      const [popup] = await Promise.all([
+        context.waitForEvent('page'),
+        page.locator('.discover-card.x').click(),
+      ]);
       await popup.waitForURL(X_URL);
       expect(await popup.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
       expect(outside).toEqual([{ url: X_URL, referer: undefined }]);
       expect(page.url().startsWith(appUrl)).toBe(true);
 
-      const [share] = await Promise.all([context.waitForEvent('page'), page.locator('.discover-card.share').click()]);
+      const [share] = await Promise.all([
+        context.waitForEvent('page'),
+        page.locator('.discover-card.share').click(),
+      ]);
       await share.waitForURL(/\/intent\/post\?text=/);
       const text = new URL(share.url()).searchParams.get('text') ?? '';
       expect(text.split('\n\n')).toHaveLength(3);
       expect(text).toMatch(/^Never miss the market/);
-      expect(text.endsWith(`${SETTING_DEFAULTS.OFFICIAL_X_HANDLE}: ${SETTING_DEFAULTS.WEB_ADDRESS}`)).toBe(true);
+      expect(text.endsWith(`${SETTING_DEFAULTS.OFFICIAL_X_HANDLE}: ${SETTING_DEFAULTS.WEB_ADDRESS}`)).toBe(
+        true,
+      );
     } finally {
       await context.close();
     }

@@ -24,9 +24,11 @@ async function openHome(context: BrowserContext): Promise<Page> {
 }
 
 const heroPrice = (page: Page) => page.locator('.market-value strong').textContent();
-const rowSymbols = (page: Page, list: string) => page.locator(`${list} .coin-row .coin-pair strong`).allTextContents();
+const rowSymbols = (page: Page, list: string) =>
+  page.locator(`${list} .coin-row .coin-pair strong`).allTextContents();
 const toast = (page: Page) => page.locator('.toast').textContent();
-const storedFavorites = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('orvel.favorites') ?? 'null'));
+const storedFavorites = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('orvel.favorites') ?? 'null'));
 
 describe('home market overview', () => {
   it('shows the simulator price of BTC and the status; the refresh button ignores taps while a refresh runs', async () => {
@@ -68,7 +70,9 @@ describe('home market overview', () => {
       const page = await context.newPage();
       await page.goto(appUrl);
       await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
-      await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX 连接失败 · 价格可能过期');
+      await expect
+        .poll(() => page.locator('.market-status').textContent())
+        .toBe('OKX 连接失败 · 价格可能过期');
       expect(await heroPrice(page)).toBe('—');
       expect(await page.locator('.refresh-button').textContent()).toBe('刷新');
       expect(await page.locator('.watchlist .coin-row').count()).toBe(0);
@@ -121,7 +125,9 @@ describe('market list and favourites', () => {
 
       // Manage opens the watched tab; unstarring there removes the row at once.
       await page.getByRole('button', { name: /管理/ }).click();
-      await expect.poll(() => page.getByRole('tab', { name: '已关注' }).getAttribute('aria-selected')).toBe('true');
+      await expect
+        .poll(() => page.getByRole('tab', { name: '已关注' }).getAttribute('aria-selected'))
+        .toBe('true');
       expect(await rowSymbols(page, '.market-list')).toEqual(['BTC', 'ETH']);
       await page.getByRole('button', { name: '取消关注 ETH' }).click();
       expect(await rowSymbols(page, '.market-list')).toEqual(['BTC']);

@@ -30,7 +30,8 @@ declare global {
 
 const noop = () => undefined;
 const navigateTo = async () => undefined;
-const patchOf = (dispatch: Dispatch<AppAction>) => (patch: Partial<AppState>) => dispatch({ type: 'patch', patch });
+const patchOf = (dispatch: Dispatch<AppAction>) => (patch: Partial<AppState>) =>
+  dispatch({ type: 'patch', patch });
 let patch: ((fields: Partial<AppState>) => void) | undefined;
 
 /** The root's interface as the screens see it; its operations stay the same objects across draws, as in the app. */
@@ -50,7 +51,17 @@ function appOf(state: AppState, dispatch: Dispatch<AppAction>): AppApi {
 }
 
 /** The same row markup as the app's, drawn anew on every refresh. */
-function PlainRow({ coin, watched, onSelect, onToggle }: { coin: MarketCoin; watched: boolean; onSelect(): void; onToggle(): void }) {
+function PlainRow({
+  coin,
+  watched,
+  onSelect,
+  onToggle,
+}: {
+  coin: MarketCoin;
+  watched: boolean;
+  onSelect(): void;
+  onToggle(): void;
+}) {
   return (
     <div className="coin-row" onClick={onSelect}>
       <button type="button" className="coin-title" aria-label={`查看 ${coin.symbol} 价格并设置提醒`}>
@@ -87,7 +98,13 @@ function PlainRow({ coin, watched, onSelect, onToggle }: { coin: MarketCoin; wat
 function PlainScreens({ state }: { state: AppState }) {
   const watched = new Set(alarmSymbols(state.favorites));
   const row = (coin: MarketCoin) => (
-    <PlainRow key={coin.instId} coin={coin} watched={watched.has(coin.symbol)} onSelect={() => noop()} onToggle={() => noop()} />
+    <PlainRow
+      key={coin.instId}
+      coin={coin}
+      watched={watched.has(coin.symbol)}
+      onSelect={() => noop()}
+      onToggle={() => noop()}
+    />
   );
   return (
     <>

@@ -21,10 +21,19 @@ export function DiscoverPage({ app }: { app: AppApi }) {
 
   return (
     <div className="discover-page">
-      <SearchBox placeholder="搜索活动 / 功能" value={search} onChange={(searchText) => app.patch({ searchText })} />
+      <SearchBox
+        placeholder="搜索活动 / 功能"
+        value={search}
+        onChange={(searchText) => app.patch({ searchText })}
+      />
       <div className="discover-stack">
         {cards.map((card) => (
-          <button key={card.art} type="button" className={`discover-card ${card.art}`} onClick={() => open(card)}>
+          <button
+            key={card.art}
+            type="button"
+            className={`discover-card ${card.art}`}
+            onClick={() => open(card)}
+          >
             <span className="discover-text">
               <span className="discover-pill">✦ {card.tag}</span>
               <h3>{card.title}</h3>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SETTING_DEFAULTS } from '../app/settings';
-import { discoverCards, filterCards, GENERIC_NOTICE_BODY, AI_NOTICE_BODY, noticeBody } from './discover-cards';
+import {
+  discoverCards,
+  filterCards,
+  GENERIC_NOTICE_BODY,
+  AI_NOTICE_BODY,
+  noticeBody,
+} from './discover-cards';
 
 const CARDS = discoverCards({ ...SETTING_DEFAULTS });
 const ENGLISH: Record<string, string> = {

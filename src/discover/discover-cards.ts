@@ -84,5 +84,7 @@ export function filterCards(
     }
   };
   const needle = lower(search);
-  return cards.filter((card) => lower(`${translate(card.title)} ${translate(card.description)}`).includes(needle));
+  return cards.filter((card) =>
+    lower(`${translate(card.title)} ${translate(card.description)}`).includes(needle),
+  );
 }

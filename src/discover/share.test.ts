@@ -3,7 +3,11 @@ import { SETTING_DEFAULTS } from '../app/settings';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/language-preference';
 import { shareLink, shareText } from './share';
 
-const SETTINGS = { ...SETTING_DEFAULTS, OFFICIAL_X_HANDLE: '@orvel_test', WEB_ADDRESS: 'https://orvel.test/a?b=1&c' };
+const SETTINGS = {
+  ...SETTING_DEFAULTS,
+  OFFICIAL_X_HANDLE: '@orvel_test',
+  WEB_ADDRESS: 'https://orvel.test/a?b=1&c',
+};
 
 describe('sharing', () => {
   it('writes three paragraphs ending with the handle and the web address', () => {

@@ -8,7 +8,8 @@ import { CoinSheet, NOT_ELIGIBLE_TOAST } from './CoinSheet';
 import { buildCoin } from './market-list';
 
 const NOW = Date.now();
-const coin = (symbol: string, last: string) => buildCoin(`${symbol}-USDT-SWAP`, { last, open24h: last, ts: String(NOW) }, NOW)!;
+const coin = (symbol: string, last: string) =>
+  buildCoin(`${symbol}-USDT-SWAP`, { last, open24h: last, ts: String(NOW) }, NOW)!;
 
 /** The sheet over the real reducer, with the root's operations recorded. */
 function harness(patch: Partial<AppState>) {
@@ -60,7 +61,12 @@ describe('coin sheet', () => {
 
   it('watches the coin, closes and opens the editor for it at its current price', () => {
     const listed = coin('SOL', '152');
-    const h = harness({ selectedCoin: coin('SOL', '150'), marketCoins: [listed], overlay: 'coin', favorites: ['BTC'] });
+    const h = harness({
+      selectedCoin: coin('SOL', '150'),
+      marketCoins: [listed],
+      overlay: 'coin',
+      favorites: ['BTC'],
+    });
     fireEvent.click(screen.getByRole('button', { name: '设置价格提醒' }));
     expect(h.state().favorites).toEqual(['BTC', 'SOL']);
     expect(h.state().overlay).toBeNull();

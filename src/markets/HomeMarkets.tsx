@@ -39,7 +39,11 @@ export function HomeMarkets({ app }: { app: AppApi }) {
           <h2 className="hero-pair">
             BTC <span className="muted">/ USDT</span>
           </h2>
-          <IconButton label="关注 BTC" className="star-button watched" onClick={() => actions.toggleFavorite('BTC')}>
+          <IconButton
+            label="关注 BTC"
+            className="star-button watched"
+            onClick={() => actions.toggleFavorite('BTC')}
+          >
             <Star size={20} fill="currentColor" aria-hidden="true" />
           </IconButton>
         </div>
@@ -107,7 +111,12 @@ const OverviewCaption = memo(function OverviewCaption(_: { language: string }) {
   );
 });
 
-const HomeShortcuts = memo(function HomeShortcuts({ navigateTo }: { language: string; navigateTo: AppApi['navigateTo'] }) {
+const HomeShortcuts = memo(function HomeShortcuts({
+  navigateTo,
+}: {
+  language: string;
+  navigateTo: AppApi['navigateTo'];
+}) {
   return (
     <>
       <div className="quick-grid">
@@ -118,7 +127,11 @@ const HomeShortcuts = memo(function HomeShortcuts({ navigateTo }: { language: st
           </span>
           <ChevronRight size={18} aria-hidden="true" />
         </button>
-        <button type="button" className="quick-card alarms-card" onClick={() => void navigateTo('alarm-create')}>
+        <button
+          type="button"
+          className="quick-card alarms-card"
+          onClick={() => void navigateTo('alarm-create')}
+        >
           <span className="quick-text">
             <strong>价格闹钟</strong>
             <small>不错过每一个时刻</small>

@@ -63,12 +63,21 @@ describe('MarketRow', () => {
     expect(star).toHaveAttribute('aria-pressed', 'true');
     expect(star.querySelector('svg')).toHaveAttribute('fill', 'currentColor');
     rerender(rowOf(coin('ETH', '3000'), false));
-    expect(screen.getByRole('button', { name: '关注 ETH' }).querySelector('svg')).toHaveAttribute('fill', 'none');
+    expect(screen.getByRole('button', { name: '关注 ETH' }).querySelector('svg')).toHaveAttribute(
+      'fill',
+      'none',
+    );
   });
 
   it('draws a row again only when a shown field of its coin changed', () => {
     const handlers = { onSelect: vi.fn(), onToggleFavorite: vi.fn() };
-    const list = (coins: MarketCoin[]) => <div>{coins.map((c) => <MarketRow key={c.instId} coin={c} watched language="zh-CN" {...handlers} />)}</div>;
+    const list = (coins: MarketCoin[]) => (
+      <div>
+        {coins.map((c) => (
+          <MarketRow key={c.instId} coin={c} watched language="zh-CN" {...handlers} />
+        ))}
+      </div>
+    );
     const { rerender } = render(list([coin('BTC', '70000'), coin('ETH', '3000')]));
     drawn.length = 0;
     // A new refresh: new objects for both, only BTC's price moved.

@@ -19,7 +19,16 @@ export interface MarketRowProps {
 // The title and the star change only with the coin, the language or the watch state, never with a price; as
 // parts of their own, a refresh that moves every price redraws only the two figures of each row.
 
-const CoinTitle = memo(function CoinTitle({ symbol, name, quote }: { symbol: string; name: string; quote: string; language: string }) {
+const CoinTitle = memo(function CoinTitle({
+  symbol,
+  name,
+  quote,
+}: {
+  symbol: string;
+  name: string;
+  quote: string;
+  language: string;
+}) {
   return (
     <button type="button" className="coin-title" aria-label={`查看 ${symbol} 价格并设置提醒`}>
       <CoinIcon coin={{ symbol }} />
@@ -73,7 +82,12 @@ function MarketRowView({ coin, watched, language, onSelect, onToggleFavorite }: 
       <span className={changeClass(coin.change)} data-no-translate>
         {rowChangeText(coin.change)}
       </span>
-      <CoinStar symbol={coin.symbol} watched={watched} language={language} onToggleFavorite={onToggleFavorite} />
+      <CoinStar
+        symbol={coin.symbol}
+        watched={watched}
+        language={language}
+        onToggleFavorite={onToggleFavorite}
+      />
     </div>
   );
 }

@@ -32,7 +32,12 @@ export function MarketsScreen({ app }: { app: AppApi }) {
 
   return (
     <div className="markets-screen">
-      <MarketControls search={state.searchText} favoritesTab={favoritesTab} language={language} patch={app.patch} />
+      <MarketControls
+        search={state.searchText}
+        favoritesTab={favoritesTab}
+        language={language}
+        patch={app.patch}
+      />
 
       <div className="card market-list" ref={listRef}>
         {coins.length === 0 ? (
@@ -74,7 +79,11 @@ const MarketControls = memo(function MarketControls({
 }) {
   return (
     <>
-      <SearchBox placeholder="搜索名称 / 代码" value={search} onChange={(searchText) => patch({ searchText })} />
+      <SearchBox
+        placeholder="搜索名称 / 代码"
+        value={search}
+        onChange={(searchText) => patch({ searchText })}
+      />
 
       <div className="tabs line-tabs" role="tablist">
         <button
@@ -106,7 +115,12 @@ const MarketControls = memo(function MarketControls({
   );
 });
 
-const FooterTip = memo(function FooterTip({ showToast }: { language: string; showToast: AppApi['showToast'] }) {
+const FooterTip = memo(function FooterTip({
+  showToast,
+}: {
+  language: string;
+  showToast: AppApi['showToast'];
+}) {
   return (
     <button type="button" className="footer-tip" onClick={() => showToast(FOOTER_TIP_TOAST)}>
       <ArtImage name="footer" className="footer-art" />

@@ -9,7 +9,10 @@ describe('favourites', () => {
   });
 
   it('never unwatches BTC, only explains why', () => {
-    expect(toggleFavorite(['BTC', 'ETH'], 'BTC')).toEqual({ favorites: ['BTC', 'ETH'], toast: DEFAULT_SYMBOL_TOAST });
+    expect(toggleFavorite(['BTC', 'ETH'], 'BTC')).toEqual({
+      favorites: ['BTC', 'ETH'],
+      toast: DEFAULT_SYMBOL_TOAST,
+    });
     expect(alarmSymbols(toggleFavorite([], 'BTC').favorites)).toEqual(['BTC']);
   });
 

@@ -12,7 +12,11 @@ const symbols = (list: MarketCoin[]) => list.map((c) => c.symbol);
 
 describe('market views', () => {
   it('lists the watched coins in market order; unknown watched symbols get no row', () => {
-    expect(symbols(watchlistCoins(COINS, new Set(['SOL', 'BTC', 'GONE', 'ETH'])))).toEqual(['BTC', 'ETH', 'SOL']);
+    expect(symbols(watchlistCoins(COINS, new Set(['SOL', 'BTC', 'GONE', 'ETH'])))).toEqual([
+      'BTC',
+      'ETH',
+      'SOL',
+    ]);
   });
 
   it.each([

@@ -18,7 +18,8 @@ export function marketListCoins(
 ): MarketCoin[] {
   const needle = search.toLowerCase();
   return coins.filter(
-    (coin) => (!favoritesTab || watched.has(coin.symbol)) && (coin.symbol + coin.name).toLowerCase().includes(needle),
+    (coin) =>
+      (!favoritesTab || watched.has(coin.symbol)) && (coin.symbol + coin.name).toLowerCase().includes(needle),
   );
 }
 

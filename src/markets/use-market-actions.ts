@@ -19,7 +19,10 @@ export function useMarketActions(app: Pick<AppApi, 'dispatch' | 'showToast' | 'o
         showToast(toggleFavorite([], symbol).toast ?? '');
         return;
       }
-      dispatch({ type: 'update', update: (state) => ({ favorites: toggleFavorite(state.favorites, symbol).favorites }) });
+      dispatch({
+        type: 'update',
+        update: (state) => ({ favorites: toggleFavorite(state.favorites, symbol).favorites }),
+      });
     },
     [dispatch, showToast],
   );
