@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startSandbox } from '../sandbox/start';
@@ -25,13 +26,15 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const sandbox = await startSandbox();
-  const outDir = join(import.meta.dirname, '..', 'dist-e2e');
+  // One folder per run, so runs side by side never serve each other's half-written build.
+  const outDir = join(import.meta.dirname, '..', `dist-e2e-${process.pid}`);
   let server;
   try {
     buildApp(outDir, sandbox.settings);
     server = await startAppServer({ distDir: outDir, upstreamOrigin: sandbox.marketUpstream, port: 0 });
   } catch (error) {
     await sandbox.stop();
+    rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
   const { chains } = sandbox;
@@ -46,5 +49,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await server.close();
     await sandbox.stop();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
