@@ -47,14 +47,20 @@ async function inBrowser(dir: string): Promise<void> {
     const page = await browser.newPage();
     const origin = 'http://bench.invalid';
     await page.route(`${origin}/**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><meta charset="utf-8"><div id="host"></div>' }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><meta charset="utf-8"><div id="host"></div>',
+      }),
     );
     await page.goto(`${origin}/`);
     await page.evaluate((language) => localStorage.setItem('orvel.language', language), LANGUAGE);
     await page.addScriptTag({ content: readFileSync(script, 'utf8') });
     const result = await page.evaluate(
       ([rounds, warmup]) =>
-        (window as unknown as { runTranslationBench(r: number, w: number): unknown }).runTranslationBench(rounds, warmup),
+        (window as unknown as { runTranslationBench(r: number, w: number): unknown }).runTranslationBench(
+          rounds,
+          warmup,
+        ),
       [ROUNDS, WARMUP],
     );
     const { created, drawn, translated } = result as {
@@ -112,7 +118,8 @@ async function inNode(dir: string): Promise<void> {
       if (name === 'app' && round === WARMUP) sample = html;
     }
   }
-  if (!sample.includes('最新価格') || !sample.includes('無期限')) throw new Error('the app runtime did not translate');
+  if (!sample.includes('最新価格') || !sample.includes('無期限'))
+    throw new Error('the app runtime did not translate');
   console.log(`Node: ${ROWS} rows, ${ROUNDS} rounds (median), language ${LANGUAGE}`);
   report('element creation', median(created.react), median(created.app));
   report('creation + renderToString', median(total.react), median(total.app));

@@ -80,7 +80,10 @@ describe('LanguagePicker', () => {
 
     expect(screen.getByRole('dialog', { name: 'Language' })).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Could not save settings. Try again.');
-    expect(screen.getByRole('radio', { name: /Follow system language/ })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: /Follow system language/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 
   it('checks nothing for an unknown stored value, which reads as following the system', async () => {
@@ -88,7 +91,9 @@ describe('LanguagePicker', () => {
     const { open } = openSheet();
     expect(screen.getByRole('button', { name: /Language/ })).toHaveTextContent('Follow system language');
     await open();
-    const checked = screen.getAllByRole('radio').filter((option) => option.getAttribute('aria-checked') === 'true');
+    const checked = screen
+      .getAllByRole('radio')
+      .filter((option) => option.getAttribute('aria-checked') === 'true');
     expect(checked).toEqual([]);
   });
 

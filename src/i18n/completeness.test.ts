@@ -60,9 +60,13 @@ function isExempt(node: ts.Node, file: ts.SourceFile): boolean {
   return false;
 }
 
-/** Whether the element whose own child this node is leaves its text as written. */
+/** Whether this is a text child (JSX text or `{…}`) of an element that leaves its own text as written. */
 function ownerKeepsText(node: ts.Node): boolean {
-  const owner = ts.isJsxExpression(node.parent) ? node.parent.parent : node.parent;
+  const owner = ts.isJsxText(node)
+    ? node.parent
+    : node.parent && ts.isJsxExpression(node.parent)
+      ? node.parent.parent
+      : undefined;
   if (!owner || !ts.isJsxElement(owner)) return false;
   const opening = owner.openingElement;
   if (VERBATIM.has(opening.tagName.getText())) return true;
@@ -71,7 +75,8 @@ function ownerKeepsText(node: ts.Node): boolean {
       ts.isJsxAttribute(attribute) &&
       attribute.name.getText() === 'data-no-translate' &&
       (!attribute.initializer ||
-        (ts.isJsxExpression(attribute.initializer) && attribute.initializer.expression?.kind === ts.SyntaxKind.TrueKeyword)),
+        (ts.isJsxExpression(attribute.initializer) &&
+          attribute.initializer.expression?.kind === ts.SyntaxKind.TrueKeyword)),
   );
 }
 
@@ -99,7 +104,13 @@ function templateKey(node: ts.TemplateExpression): string {
 
 function collectTexts(path: string): SourceText[] {
   const code = readFileSync(path, 'utf8');
-  const file = ts.createSourceFile(path, code, ts.ScriptTarget.Latest, true, path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const file = ts.createSourceFile(
+    path,
+    code,
+    ts.ScriptTarget.Latest,
+    true,
+    path.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
   const found: SourceText[] = [];
   const add = (node: ts.Node, text: string) => {
     if (!HAN.test(text) || isExempt(node, file)) return;
@@ -107,17 +118,26 @@ function collectTexts(path: string): SourceText[] {
     found.push({ where: `${relative(SRC, path)}:${line + 1}`, text });
   };
   const visit = (node: ts.Node): void => {
+    if (ownerKeepsText(node)) return;
     if (ts.isJsxText(node)) {
-      if (!node.containsOnlyTriviaWhiteSpaces && !ownerKeepsText(node)) add(node, jsxText(node.text));
+      if (!node.containsOnlyTriviaWhiteSpaces) add(node, jsxText(node.text));
       return;
     }
     if (isConcatenation(node) && !isConcatenation(unwrap(node.parent as ts.Expression))) {
       const parts = operands(node);
-      if (parts.some((part) => HAN.test(literalText(part) ?? (ts.isTemplateExpression(part) ? templateKey(part) : '')))) {
+      if (
+        parts.some((part) =>
+          HAN.test(literalText(part) ?? (ts.isTemplateExpression(part) ? templateKey(part) : '')),
+        )
+      ) {
         let count = 0;
         const renumber = (key: string) => key.replace(/\{\d+\}/g, () => `{${count++}}`);
         const key = parts
-          .map((part) => literalText(part) ?? (ts.isTemplateExpression(part) ? renumber(templateKey(part)) : `{${count++}}`))
+          .map(
+            (part) =>
+              literalText(part) ??
+              (ts.isTemplateExpression(part) ? renumber(templateKey(part)) : `{${count++}}`),
+          )
           .join('');
         add(node, key);
         return;
@@ -128,7 +148,7 @@ function collectTexts(path: string): SourceText[] {
       return;
     }
     if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-      if (!ownerKeepsText(node)) add(node, node.text);
+      add(node, node.text);
       return;
     }
     ts.forEachChild(node, visit);
@@ -145,7 +165,12 @@ const tableRows = TRANSLATION_TABLES.flatMap((table, t) =>
 describe('translation tables', () => {
   it('hold rows of 13 filled cells', () => {
     const broken = tableRows
-      .filter(({ row }) => !Array.isArray(row) || row.length !== COLUMN_ORDER.length || row.some((cell) => typeof cell !== 'string' || cell.trim() === ''))
+      .filter(
+        ({ row }) =>
+          !Array.isArray(row) ||
+          row.length !== COLUMN_ORDER.length ||
+          row.some((cell) => typeof cell !== 'string' || cell.trim() === ''),
+      )
       .map(({ where, row }) => `${where}: ${JSON.stringify(row)}`);
     expect(broken).toEqual([]);
   });
@@ -154,9 +179,16 @@ describe('translation tables', () => {
     const broken = tableRows.flatMap(({ where, row }) => {
       const expected = [...new Set(placeholderNumbers(row[1]))].sort().join(',');
       return row
-        .map((cell, column) => ({ cell, column, numbers: [...new Set(placeholderNumbers(cell))].sort().join(',') }))
+        .map((cell, column) => ({
+          cell,
+          column,
+          numbers: [...new Set(placeholderNumbers(cell))].sort().join(','),
+        }))
         .filter(({ numbers }) => numbers !== expected)
-        .map(({ cell, column }) => `${where} ${COLUMN_ORDER[column]}: ${JSON.stringify(cell)} needs {${expected}}`);
+        .map(
+          ({ cell, column }) =>
+            `${where} ${COLUMN_ORDER[column]}: ${JSON.stringify(cell)} needs {${expected}}`,
+        );
     });
     expect(broken).toEqual([]);
   });
@@ -164,7 +196,11 @@ describe('translation tables', () => {
   it('have keys that lookups can reach', () => {
     const broken = tableRows.flatMap(({ where, row }) =>
       [row[0], row[1]]
-        .filter((key) => key !== key.trim() || (placeholderNumbers(key).length > 0 && key.replace(/\{\d+\}/g, '').trim() === ''))
+        .filter(
+          (key) =>
+            key !== key.trim() ||
+            (placeholderNumbers(key).length > 0 && key.replace(/\{\d+\}/g, '').trim() === ''),
+        )
         .map((key) => `${where}: key ${JSON.stringify(key)} has surrounding white space or no literal text`),
     );
     expect(broken).toEqual([]);

@@ -73,7 +73,11 @@ describe('language preference', () => {
 describe('translate with the app tables', () => {
   it.each([
     ['en', 'Failed to fetch', 'Network request failed. Check your connection and try again.'],
-    ['ja', 'The operation was aborted due to timeout', 'リクエストがタイムアウトしました。もう一度お試しください。'],
+    [
+      'ja',
+      'The operation was aborted due to timeout',
+      'リクエストがタイムアウトしました。もう一度お試しください。',
+    ],
     ['zh-CN', 'The user aborted a request.', '操作已取消'],
     ['uk', 'fetch failed', "Помилка мережевого запиту. Перевірте з'єднання та спробуйте ще раз."],
     ['ar', 'BTC 永续', 'BTC دائم'],

@@ -5,9 +5,21 @@ import { buildTranslationIndex, type TranslationRow } from './translation-index'
 
 /** A row with English, Simplified Chinese and Japanese cells; the other columns are marked by language. */
 function row(en: string, zh: string, ja = `ja:${en}`, { emptyJa = false } = {}): TranslationRow {
-  const cells = ['en', 'zh-CN', 'zh-TW', 'vi', 'es', 'ru', 'fr', 'pt-PT', 'id', 'ja', 'ar', 'uk', 'pt-BR'].map(
-    (code) => `${code}:${en}`,
-  );
+  const cells = [
+    'en',
+    'zh-CN',
+    'zh-TW',
+    'vi',
+    'es',
+    'ru',
+    'fr',
+    'pt-PT',
+    'id',
+    'ja',
+    'ar',
+    'uk',
+    'pt-BR',
+  ].map((code) => `${code}:${en}`);
   cells[0] = en;
   cells[1] = zh;
   cells[9] = emptyJa ? '' : ja;
@@ -20,7 +32,11 @@ const index = buildTranslationIndex([
     row('Price alarms', '价格闹钟', '価格アラーム'),
     row('Back', '返回', '戻る'),
     row('Return', '返回', '返品'),
-    row('Could not connect. Check the connection and try again.', '网络请求失败，请检查连接后重试', '接続失敗'),
+    row(
+      'Could not connect. Check the connection and try again.',
+      '网络请求失败，请检查连接后重试',
+      '接続失敗',
+    ),
     row('Request timed out. Try again.', '请求超时，请重试', 'タイムアウト'),
     row('Watchlist', '我的关注', 'ウォッチリスト'),
     row('Target price ${0}', '目标价 ${0}', '目標価格 ${0}'),
@@ -107,7 +123,9 @@ describe('translateWith', () => {
   it('shows a text without a row as it is, placeholders filled from the values', () => {
     expect(tr('ja', '未知 {0}，{1}', { 0: 'A', 1: 7 })).toBe('未知 A，7');
     expect(tr('ja', '未知 {0} {2}', ['A'])).toBe('未知 A {2}');
-    expect(tr('ja', '0x52908400098527886E0F7030069857D2E4169EE7')).toBe('0x52908400098527886E0F7030069857D2E4169EE7');
+    expect(tr('ja', '0x52908400098527886E0F7030069857D2E4169EE7')).toBe(
+      '0x52908400098527886E0F7030069857D2E4169EE7',
+    );
     expect(tr('ja', '   ')).toBe('   ');
   });
 

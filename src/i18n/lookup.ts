@@ -54,7 +54,9 @@ function isTrimmedSpace(code: number): boolean {
 
 /** Whether trimming could change the text; trimming allocates, and most texts have nothing to trim. */
 function hasOuterSpace(text: string): boolean {
-  return text !== '' && (isTrimmedSpace(text.charCodeAt(0)) || isTrimmedSpace(text.charCodeAt(text.length - 1)));
+  return (
+    text !== '' && (isTrimmedSpace(text.charCodeAt(0)) || isTrimmedSpace(text.charCodeAt(text.length - 1)))
+  );
 }
 
 /**

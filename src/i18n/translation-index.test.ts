@@ -39,7 +39,11 @@ function referenceIndex(tables: readonly TranslationTable[]) {
   };
 }
 
-const row = (en: string, zh: string): TranslationRow => [en, zh, ...Array.from({ length: 11 }, (_, i) => `${i}:${en}`)];
+const row = (en: string, zh: string): TranslationRow => [
+  en,
+  zh,
+  ...Array.from({ length: 11 }, (_, i) => `${i}:${en}`),
+];
 const TRICKY: TranslationTable = [
   row('{0} reached {1}', '{0} 已到达 {1}'),
   row('{1} for {0}', '用 {0} 换 {1}'),
@@ -59,12 +63,15 @@ describe.each(tableSets)('the index over the %s', (_, tables) => {
   const slow = referenceIndex(tables);
   const keys = tables.flat().flatMap((r) => [r[0], r[1]]);
   const aliasTexts = [...ALIASES.keys()];
-  const filler = fc.string({ unit: fc.constantFrom('a', '7', ' ', '\n', ',', '永', '{', '0', '}', '$', '٣', '…'), maxLength: 6 });
+  const filler = fc.string({
+    unit: fc.constantFrom('a', '7', ' ', '\n', ',', '永', '{', '0', '}', '$', '٣', '…'),
+    maxLength: 6,
+  });
   const text = fc.oneof(
     fc.constantFrom(...keys, ...aliasTexts),
-    fc.tuple(fc.constantFrom(...keys), fc.array(filler, { minLength: 3, maxLength: 3 })).map(([key, parts]) =>
-      key.replace(/\{(\d+)\}/g, (_, n: string) => parts[Number(n) % 3]),
-    ),
+    fc
+      .tuple(fc.constantFrom(...keys), fc.array(filler, { minLength: 3, maxLength: 3 }))
+      .map(([key, parts]) => key.replace(/\{(\d+)\}/g, (_, n: string) => parts[Number(n) % 3])),
     fc.tuple(filler, fc.constantFrom(...keys), filler).map(([a, key, b]) => a + key + b),
     fc.string(),
   );

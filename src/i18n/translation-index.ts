@@ -81,7 +81,11 @@ interface Found {
 }
 
 /** The first match within a group (kept in order), when it comes before the best match so far. */
-function earliest(group: PlaceholderPattern[] | undefined, text: string, best: Found | undefined): Found | undefined {
+function earliest(
+  group: PlaceholderPattern[] | undefined,
+  text: string,
+  best: Found | undefined,
+): Found | undefined {
   if (!group) return best;
   for (const pattern of group) {
     if (best && pattern.order > best.pattern.order) return best;

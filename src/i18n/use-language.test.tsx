@@ -10,7 +10,11 @@ vi.mock('../alarms/price-alarms', () => ({ priceAlarms: () => plugin.current }))
 
 function Screen() {
   const language = useLanguage();
-  return <p data-testid="screen" data-language={language}>钱包</p>;
+  return (
+    <p data-testid="screen" data-language={language}>
+      钱包
+    </p>
+  );
 }
 
 beforeEach(() => {
