@@ -33,9 +33,12 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/global-setup.ts'],
+          setupFiles: ['e2e/setup-each-file.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: true,
+          // The files share one market simulator and chain set: running them side by side lets one
+          // file's pinned prices leak into another's.
+          fileParallelism: false,
         },
       },
     ],
