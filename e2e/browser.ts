@@ -38,9 +38,19 @@ export const PHONE: BrowserContextOptions = {
   locale: 'zh-CN',
 };
 
-/** A phone-sized context; `options` override (locale, permissions, …). */
-export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({ ...PHONE, ...options });
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+
+/**
+ * A phone-sized context; `options` override (locale, permissions, …). Requests that would leave the
+ * machine are aborted, so a test can never depend on the internet.
+ */
+export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  await context.route(
+    (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK.test(url.hostname),
+    (route) => route.abort('internetdisconnected'),
+  );
+  return context;
 }
 
 /** Calls the market simulator's control interface. */

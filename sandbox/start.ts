@@ -20,6 +20,9 @@ export async function startSandbox(): Promise<Sandbox> {
     settings: {
       // The app reads markets from its own origin; the server in front forwards to the simulator.
       QUOTE_API_ORIGIN: '',
+      // Coin icons come from the simulator too, so no page of the sandbox asks the internet for a picture.
+      OKX_WEB_ORIGIN: market.origin,
+      OKX_STATIC_ORIGIN: market.origin,
       MAINNET_RPC: chains.mainnetRpc,
       TESTNET_RPC: chains.testnetRpc,
       MAINNET_LOG_RPC: chains.mainnetRpc,
