@@ -17,6 +17,7 @@ import { localStore } from '../app/stored';
 import { readAutoStartConfirmed, writeAutoStartConfirmed } from './auto-start';
 import { priceAlarms } from './price-alarms';
 import { PROTECTION_ROWS, type ProtectionRow, type ProtectionState } from './protection-rows';
+import { errorMessage } from '../app/error-message';
 
 export const STATE_READ_MS = 5000;
 export const STATE_READ_FAILED = '无法读取 Android 闹钟服务状态';
@@ -35,18 +36,6 @@ export interface AlarmProtectionProps {
   onBack(): void;
   /** Given while a screen waits for this page: shows it directly. */
   onContinue?: () => void;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    typeof (error as { message?: unknown }).message === 'string'
-  ) {
-    return (error as { message: string }).message;
-  }
-  return '';
 }
 
 /** The sleep protection page: each Android setting an alarm needs, with a way to fix it. */
@@ -91,7 +80,7 @@ export function AlarmProtection({ onBack, onContinue }: AlarmProtectionProps) {
       await row.act(priceAlarms());
       await readState();
     } catch (failure) {
-      if (alive.current) setError(messageOf(failure) || ACTION_FAILED);
+      if (alive.current) setError(errorMessage(failure, ACTION_FAILED));
     } finally {
       if (alive.current) setBusy(false);
     }

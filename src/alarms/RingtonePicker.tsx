@@ -8,6 +8,7 @@ import { translate } from '../i18n/translate';
 import type { AlarmDraft } from './alarm-draft';
 import { priceAlarms, type Ringtone } from './price-alarms';
 import { initialRingtone, ringtoneChoices, waveBarHeight } from './ringtone-choices';
+import { errorMessage } from '../app/error-message';
 
 export const PREVIEW_MARK_MS = 8000;
 export const VOLUME_POLL_MS = 700;
@@ -18,18 +19,6 @@ export interface RingtonePickerProps {
   draft: AlarmDraft;
   onCancel(): void;
   onApply(choice: Ringtone): void;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    typeof (error as { message?: unknown }).message === 'string'
-  ) {
-    return (error as { message: string }).message;
-  }
-  return '操作失败，请重试';
 }
 
 /** The ringtone page: the phone's alarm sounds (Android), previews, a local file and the alarm volume. */
@@ -68,7 +57,7 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
           if (alive.current) setSystem(Array.isArray(answer?.items) ? answer.items : []);
         },
         (failure: unknown) => {
-          if (alive.current) setError(messageOf(failure));
+          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
         },
       )
       .finally(() => {
@@ -130,7 +119,7 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
           previewTimer.current = setTimeout(() => setPreviewing(null), PREVIEW_MARK_MS);
         },
         (failure: unknown) => {
-          if (alive.current) setError(messageOf(failure));
+          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
         },
       );
   };
@@ -145,7 +134,7 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
             setChoice({ uri: answer.uri, name: answer.name });
         },
         (failure: unknown) => {
-          if (alive.current) setError(messageOf(failure));
+          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
         },
       );
   };
@@ -161,7 +150,7 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
     priceAlarms()
       .setAlarmVolume({ value })
       .catch((failure: unknown) => {
-        if (alive.current) setError(messageOf(failure));
+        if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
       });
   };
 

@@ -9,6 +9,7 @@ import { armAlarm } from './arm-alarm';
 import { hasLivePrice, type AlarmCoinRow } from './live-price';
 import type { PriceAlarmsPlugin } from './price-alarms';
 import { targetValue } from './target-input';
+import { errorMessage } from '../app/error-message';
 
 export const ACTION_TOASTS = {
   invalidTarget: '请输入有效目标价格',
@@ -50,18 +51,6 @@ export function randomId(): string {
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (
-    typeof error === 'object' &&
-    error !== null &&
-    typeof (error as { message?: unknown }).message === 'string'
-  ) {
-    return (error as { message: string }).message;
-  }
-  return '';
 }
 
 /** The saved record of a draft, armed against the coin's live price. */
@@ -126,7 +115,7 @@ export async function saveAlarm(
     try {
       await deps.plugin().enable({ enabled: true });
     } catch (error) {
-      deps.showToast(messageOf(error) || NATIVE_SYNC_FAILED);
+      deps.showToast(errorMessage(error, NATIVE_SYNC_FAILED));
     }
   }
   return existing ? 'updated' : 'created';

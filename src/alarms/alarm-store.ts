@@ -3,6 +3,7 @@ import { deleteAlarms } from './delete-alarms';
 import { diffAlarms } from './diff-alarms';
 import type { PriceAlarmsPlugin } from './price-alarms';
 import { ALARMS_STORAGE_KEY, parseStoredAlarms, sanitizeAlarms } from './stored-alarms';
+import { errorMessage } from '../app/error-message';
 
 export const NATIVE_NOT_LOADED = '正在读取原生闹钟，请稍后重试';
 export const NATIVE_SYNC_FAILED = '后台闹钟同步失败';
@@ -128,13 +129,15 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
   }
 
   function appendLink(write: () => Promise<void>, onFailure: (error: unknown) => void, hold?: Promise<void>) {
-    const link = tail.then(() => write()).then(
-      () => (hold ? hold.then(() => true) : true),
-      (error: unknown) => {
-        onFailure(error);
-        return false;
-      },
-    );
+    const link = tail
+      .then(() => write())
+      .then(
+        () => (hold ? hold.then(() => true) : true),
+        (error: unknown) => {
+          onFailure(error);
+          return false;
+        },
+      );
     tail = link;
     return link;
   }
@@ -154,7 +157,7 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
     if (deleting.size > 0) patch.updates = patch.updates.filter((alarm) => !deleting.has(alarm.id));
     return appendLink(
       () => plugin.patch(patch),
-      (error) => showToast(messageOf(error) || NATIVE_SYNC_FAILED),
+      (error) => showToast(errorMessage(error, NATIVE_SYNC_FAILED)),
     );
   }
 
@@ -221,7 +224,9 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
         if (snapshot.nativeLoaded) return;
         // First start after installation: the plugin holds no list yet, so the stored one seeds it. Reads
         // that overlap share one seeding write.
-        seeding ??= plugin.patch({ updates: [...snapshot.alarms], deletes: [] }).finally(() => (seeding = undefined));
+        seeding ??= plugin
+          .patch({ updates: [...snapshot.alarms], deletes: [] })
+          .finally(() => (seeding = undefined));
         await seeding;
       }
       if (!snapshot.nativeLoaded) update({ nativeLoaded: true });
@@ -262,12 +267,4 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
     readNative,
     startNativeSync,
   };
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return '';
 }
