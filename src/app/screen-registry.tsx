@@ -15,6 +15,7 @@ import { lazyScreen } from './lazy-screen';
 const HomeMarkets = lazyScreen(() => import('../markets/HomeMarkets').then((m) => m.HomeMarkets));
 const MarketsScreen = lazyScreen(() => import('../markets/MarketsScreen').then((m) => m.MarketsScreen));
 const CoinSheet = lazyScreen(() => import('../markets/CoinSheet').then((m) => m.CoinSheet));
+const WalletProfile = lazyScreen(() => import('../vault/ProfilePage').then((m) => m.WalletProfile));
 const DiscoverPage = lazyScreen(() => import('../discover/DiscoverPage').then((m) => m.DiscoverPage));
 const AlarmListScreen = lazyScreen(() => import('../alarms/alarm-screens').then((m) => m.AlarmListScreen));
 const AlarmEditorScreen = lazyScreen(() =>
@@ -72,6 +73,17 @@ export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
   alarms: { render: (app) => <AlarmListScreen app={app} /> },
   'alarm-create': { render: (app) => <AlarmEditorScreen app={app} /> },
   'alarm-protection': { render: (app) => <AlarmProtectionScreen app={app} /> },
+  settings: {
+    render: (app) => (
+      <WalletProfile
+        vault={app.state.vault}
+        networkName={NETWORKS[app.state.network].name}
+        onBack={app.goBack}
+        onCopy={(text) => void app.copyText(text)}
+        onCreate={() => void app.navigateTo('welcome')}
+      />
+    ),
+  },
   tokens: { title: '代币管理' },
   history: { title: '交易/兑换历史' },
   receive: { title: '接收' },

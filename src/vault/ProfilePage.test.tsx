@@ -1,0 +1,97 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoredVault } from '../app/start-screen';
+import { WalletProfile } from './ProfilePage';
+
+vi.mock('../app/platform', () => ({ isAndroid: () => false }));
+
+const ADDRESS = '0x' + '12ab'.repeat(9) + '9f3e';
+const VAULT: StoredVault = { address: ADDRESS, encrypted: '{"version":3}', name: '我的ORVEL钱包' };
+let languages: string[];
+
+beforeEach(() => {
+  languages = ['zh-CN'];
+  vi.spyOn(navigator, 'languages', 'get').mockImplementation(() => languages);
+  const slot = document.createElement('div');
+  slot.id = 'page-header-slot';
+  document.body.append(slot);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.getElementById('page-header-slot')?.remove();
+});
+
+function renderProfile(vault: StoredVault | null) {
+  const props = { onBack: vi.fn(), onCopy: vi.fn(), onCreate: vi.fn() };
+  const { unmount } = render(<WalletProfile vault={vault} networkName="Robinhood Chain" {...props} />);
+  return { ...props, unmount, user: userEvent.setup() };
+}
+
+const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+
+describe('WalletProfile', () => {
+  it('without a wallet: demo identity, closed rows, and the way to create one', async () => {
+    const { user, onBack, onCreate, onCopy } = renderProfile(null);
+    expect(screen.getByRole('heading', { name: '我的ORVEL钱包' })).toBeInTheDocument();
+    const id = screen.getByRole('button', { name: /^ID:\s*尚未创建$/ });
+    expect(id).toBeDisabled();
+    expect(screen.getByText('体验模式')).toBeInTheDocument();
+
+    expect(row('修改钱包名称')).toHaveTextContent('我的ORVEL钱包');
+    expect(row('备份助记词')).toHaveTextContent('去备份');
+    expect(row('网络设置')).toHaveTextContent('Robinhood Chain');
+    for (const label of [
+      '修改钱包名称',
+      '钱包安全',
+      '查看私钥',
+      '备份助记词',
+      '添加子钱包',
+      '谷歌验证',
+      '授权检测',
+      '网络设置',
+    ]) {
+      expect(row(label)).toBeDisabled();
+    }
+    for (const label of ['添加子钱包', '谷歌验证', '授权检测'])
+      expect(row(label)).toHaveTextContent('暂未开放');
+    expect(row('语言')).toBeEnabled();
+    expect(screen.queryByText('删除钱包')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '创建 / 导入钱包' }));
+    expect(onCreate).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onCopy).not.toHaveBeenCalled();
+  });
+
+  it('with a wallet: its short address copies the full one, and no create button', async () => {
+    const { user, onCopy } = renderProfile({ ...VAULT, backupVerified: true });
+    const id = screen.getByRole('button', { name: /^ID:\s*0x12ab…9f3e$/ });
+    await user.click(id);
+    expect(onCopy).toHaveBeenCalledWith(ADDRESS);
+    expect(screen.getByText('已加密 · 交易时验证身份')).toBeInTheDocument();
+    expect(row('备份助记词')).toHaveTextContent('已验证备份');
+    expect(screen.queryByRole('button', { name: '创建 / 导入钱包' })).toBeNull();
+    // The pages behind these rows are not built yet.
+    for (const label of ['修改钱包名称', '钱包安全', '查看私钥', '备份助记词'])
+      expect(row(label)).toBeDisabled();
+  });
+
+  it('translates the default name but shows a name the user typed as written', () => {
+    languages = ['en-US'];
+    const { unmount } = renderProfile(null);
+    expect(screen.getByRole('heading', { name: 'My ORVEL Wallet' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^ID:\s*Not created yet$/ })).toBeDisabled();
+    expect(row('Back up recovery phrase')).toHaveTextContent('Back up now');
+    expect(row('Add sub-wallet')).toHaveTextContent('Not available yet');
+    expect(screen.getByRole('button', { name: 'Create / import wallet' })).toBeInTheDocument();
+    unmount();
+
+    // "返回" is also a table key ("Back"): a typed name must not be looked up.
+    renderProfile({ ...VAULT, name: '返回', importKind: 'privateKey' });
+    expect(screen.getByRole('heading', { name: '返回' })).toBeInTheDocument();
+    expect(row('Rename wallet')).toHaveTextContent('返回');
+    expect(row('Back up recovery phrase')).toHaveTextContent('Private key import · No recovery phrase');
+  });
+});
