@@ -62,7 +62,7 @@ export function WalletProfile({ vault, networkName, onBack, onCopy, onCreate }: 
             if (vault) onCopy(vault.address);
           }}
         >
-          <span>ID: </span>
+          <span className="profile-id-label">ID: </span>
           {vault ? (
             <span className="profile-id-address" data-no-translate>
               {shortAddress(vault.address)}
