@@ -82,3 +82,77 @@ describe('the home screen in the chosen language', () => {
     await context.close();
   });
 });
+
+/** Opens the profile from the home avatar and picks a language in its sheet; the sheet closes. */
+async function pickLanguage(page: Page, option: RegExp | 'auto'): Promise<void> {
+  await page.locator('.home-header .avatar').click();
+  await page.locator('.profile-page').waitFor();
+  await page.locator('.profile-page .language-setting').click();
+  const sheet = page.locator('.language-sheet');
+  await sheet.waitFor();
+  // The first choice is "follow the system language", whatever language it is written in.
+  const radio =
+    option === 'auto' ? sheet.getByRole('radio').first() : sheet.getByRole('radio', { name: option });
+  await radio.click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const backToHome = async (page: Page) => {
+  await page.locator('.page-header .header-back').click();
+  await page.locator('.home-header').waitFor();
+};
+
+describe('the language picked on the profile page', () => {
+  it('switches home to English, Japanese, Arabic and back to the English system language', async () => {
+    const { context, page } = await openHome('en-US', 'zh-CN');
+    expect(await navLabels(page)).toEqual(['首页', '价格闹钟', '发现', '钱包']);
+
+    await pickLanguage(page, /^English/);
+    // The profile itself redraws at once.
+    expect(await page.locator('.profile-page .language-setting').textContent()).toBe('LanguageEnglish');
+    await page.screenshot({ path: `${SHOTS}profile-wallet-en.png` });
+    await backToHome(page);
+    expect(await navLabels(page)).toEqual(['Home', 'Price alarms', 'Discover', 'Wallet']);
+    expect(await page.getByText('Market overview', { exact: true }).count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('orvel.language'))).toBe('en');
+
+    await pickLanguage(page, /^日本語/);
+    await backToHome(page);
+    expect(await navLabels(page)).toEqual(['ホーム', '価格アラーム', '発見', 'ウォレット']);
+    expect(await documentLanguage(page)).toEqual(['ja', 'ltr']);
+
+    await pickLanguage(page, /^بالعربية/);
+    expect(await documentLanguage(page)).toEqual(['ar', 'rtl']);
+    await page.screenshot({ path: `${SHOTS}profile-wallet-ar.png` });
+    await backToHome(page);
+    expect(await navLabels(page)).toEqual(['الرئيسية', 'منبهات الأسعار', 'اكتشف', 'المحفظة']);
+    await page.locator('.alarm-banner').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}language-home-ar-banner.png` });
+
+    await pickLanguage(page, 'auto');
+    await backToHome(page);
+    expect(await navLabels(page)).toEqual(['Home', 'Price alarms', 'Discover', 'Wallet']);
+    expect(await documentLanguage(page)).toEqual(['en', 'ltr']);
+    expect(await page.evaluate(() => localStorage.getItem('orvel.language'))).toBe('auto');
+    await context.close();
+  });
+
+  it('without a wallet: the demo profile leads to the welcome page', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
+    await page.locator('.home-header .avatar').click();
+    await page.locator('.profile-page').waitFor();
+
+    expect(await page.getByRole('heading', { name: '我的ORVEL钱包' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: /^ID:\s*尚未创建$/ }).isDisabled()).toBe(true);
+    expect(await page.getByText('体验模式', { exact: true }).count()).toBe(1);
+    expect(await page.locator('.profile-row:disabled').count()).toBe(8);
+    await page.screenshot({ path: `${SHOTS}profile-demo.png` });
+
+    await page.getByRole('button', { name: '创建 / 导入钱包' }).click();
+    await page.locator('.welcome-page').waitFor();
+    await context.close();
+  });
+});
