@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { registerPriceAlarms } from './alarms/price-alarms';
 import { AppRoot } from './app/AppRoot';
 import './app/styles/app.css';
+import { whenLanguageReady } from './i18n/shown-language';
 import { resetInstrumentCache } from './markets/market-request';
 import { registerWalletSecurity } from './vault/wallet-security';
 
@@ -10,4 +11,5 @@ registerPriceAlarms();
 registerWalletSecurity();
 resetInstrumentCache();
 
-createRoot(document.getElementById('root')!).render(<AppRoot />);
+// The first screen is drawn in the language in use, whose texts may come in a file of their own.
+whenLanguageReady(() => createRoot(document.getElementById('root')!).render(<AppRoot />));

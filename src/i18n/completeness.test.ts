@@ -16,7 +16,8 @@ import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { COLUMN_ORDER } from './languages';
-import { TABLE_FILES, TRANSLATION_TABLES } from './tables';
+import { TABLE_FILES } from './table-files';
+import { TRANSLATION_TABLES } from './tables';
 import { buildTranslationIndex, placeholderNumbers } from './translation-index';
 
 const SRC = resolve(import.meta.dirname, '..');

@@ -5,9 +5,7 @@ import trade from './tables/4-trade.json';
 import type { TranslationTable } from './translation-index';
 
 /**
- * The four translation tables, in lookup order: shell, language, markets and discover; alarms; vault, chain
- * and transfer; swap and history. Each row holds the 13 languages in `COLUMN_ORDER`.
+ * The translation tables in the order of `TABLE_FILES`. Each row holds the 13 languages in `COLUMN_ORDER`; in
+ * a built app only the key columns at first, the others join as `language-cells` loads them.
  */
 export const TRANSLATION_TABLES: readonly TranslationTable[] = [app, alarms, wallet, trade];
-
-export const TABLE_FILES = ['1-app.json', '2-alarms.json', '3-wallet.json', '4-trade.json'] as const;

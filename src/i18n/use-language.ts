@@ -2,11 +2,12 @@ import { useLayoutEffect, useReducer } from 'react';
 import { priceAlarms } from '../alarms/price-alarms';
 import { isAndroid } from '../app/platform';
 import { directionOf, type LanguageCode } from './languages';
-import { currentLanguage, LANGUAGE_EVENT, readLanguagePreference } from './language-preference';
+import { LANGUAGE_EVENT, readLanguagePreference } from './language-preference';
+import { shownLanguage, whenLanguageReady } from './shown-language';
 
 /** Document language and direction, and the native alarm service's language on Android. */
 export function applyLanguage(): void {
-  const language = currentLanguage();
+  const language = shownLanguage();
   document.documentElement.lang = language;
   document.documentElement.dir = directionOf(language);
   if (!isAndroid()) return;
@@ -22,24 +23,29 @@ export function applyLanguage(): void {
 /**
  * Follows the language: applies it on mount and whenever the system languages, the stored preference or
  * another window's storage change, and draws the calling component again so every text below is translated
- * anew. Returns the language in use.
+ * anew, once the new language's texts are there (until then the screen stays as it is). Returns the
+ * language in use.
  */
 export function useLanguage(): LanguageCode {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useLayoutEffect(() => {
     applyLanguage();
-    const onChange = () => {
-      applyLanguage();
-      redraw();
-    };
+    let mounted = true;
+    const onChange = () =>
+      whenLanguageReady(() => {
+        if (!mounted) return;
+        applyLanguage();
+        redraw();
+      });
     window.addEventListener('languagechange', onChange);
     window.addEventListener(LANGUAGE_EVENT, onChange);
     window.addEventListener('storage', onChange);
     return () => {
+      mounted = false;
       window.removeEventListener('languagechange', onChange);
       window.removeEventListener(LANGUAGE_EVENT, onChange);
       window.removeEventListener('storage', onChange);
     };
   }, []);
-  return currentLanguage();
+  return shownLanguage();
 }

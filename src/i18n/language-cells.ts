@@ -1,0 +1,80 @@
+import { columnOf, type LanguageCode } from './languages';
+import type { TranslationTable } from './translation-index';
+
+/** One language's cells: a list per table, in row order. */
+export type LanguageCellLists = readonly (readonly string[])[];
+export type CellLoaders = Readonly<Partial<Record<string, () => Promise<{ default: LanguageCellLists }>>>>;
+
+export interface LanguageCells {
+  /** Whether the rows hold the language's cells. */
+  has(language: LanguageCode): boolean;
+  /** Fetches the language's cells into the rows; one fetch at a time per language, tried again after a failure. */
+  load(language: LanguageCode): Promise<void>;
+}
+
+/**
+ * The cells of the languages that `loaders` fetch, written into the tables' rows in place when they arrive:
+ * the translation index holds those rows, so it finds them there. A language without a loader is in the
+ * rows already.
+ */
+export function languageCells(tables: readonly TranslationTable[], loaders: CellLoaders): LanguageCells {
+  const loaded = new Set<LanguageCode>();
+  const pending = new Map<LanguageCode, Promise<void>>();
+  const has = (language: LanguageCode) => !loaders[language] || loaded.has(language);
+  return {
+    has,
+    load(language) {
+      const load = loaders[language];
+      if (!load || loaded.has(language)) return Promise.resolve();
+      let loading = pending.get(language);
+      if (!loading) {
+        const column = columnOf(language);
+        loading = load()
+          .then(({ default: lists }) => {
+            tables.forEach((table, t) => {
+              table.forEach((row, r) => {
+                (row as string[])[column] = lists[t][r];
+              });
+            });
+            loaded.add(language);
+          })
+          .finally(() => pending.delete(language));
+        pending.set(language, loading);
+      }
+      return loading;
+    },
+  };
+}
+
+export interface ShownLanguage {
+  /** The language the texts are shown in: the current one once its cells are there, else the one before. */
+  shown(): LanguageCode;
+  /**
+   * Runs `then` once the current language's cells are there: at once when they are, else after fetching
+   * them; after a failed fetch too, the texts then staying in the language shown before.
+   */
+  whenReady(then: () => void): void;
+}
+
+/** Follows `current`, English (a key column, always there) until another language's cells are in. */
+export function followLanguage(cells: LanguageCells, current: () => LanguageCode): ShownLanguage {
+  let shown: LanguageCode = 'en';
+  return {
+    shown() {
+      const language = current();
+      if (language !== shown && cells.has(language)) shown = language;
+      return shown;
+    },
+    whenReady(then) {
+      const language = current();
+      if (cells.has(language)) {
+        then();
+        return;
+      }
+      cells
+        .load(language)
+        .catch(() => undefined)
+        .then(then);
+    },
+  };
+}
