@@ -19,7 +19,10 @@ function deferred<T>() {
 function splitTables(tables: readonly TranslationTable[]) {
   const cut = tables.map(keyColumns);
   const loaders: CellLoaders = Object.fromEntries(
-    COLUMN_ORDER.slice(2).map((code, i) => [code, () => Promise.resolve({ default: columnCells(tables, i + 2) })]),
+    COLUMN_ORDER.slice(2).map((code, i) => [
+      code,
+      () => Promise.resolve({ default: columnCells(tables, i + 2) }),
+    ]),
   );
   return { cut, loaders };
 }
@@ -63,7 +66,9 @@ describe('languageCells', () => {
 
 describe('followLanguage', () => {
   function setUp() {
-    const fetches: Partial<Record<LanguageCode, ReturnType<typeof deferred<{ default: LanguageCellLists }>>>> = {};
+    const fetches: Partial<
+      Record<LanguageCode, ReturnType<typeof deferred<{ default: LanguageCellLists }>>>
+    > = {};
     const loader = (code: LanguageCode) => () => (fetches[code] = deferred()).promise;
     const cells = languageCells([[['Wallet', '钱包']]], { ja: loader('ja'), es: loader('es') });
     let current: LanguageCode = 'zh-CN';

@@ -26,7 +26,8 @@ export function columnCells(tables: readonly TranslationTable[], column: number)
 }
 
 /** Large JSON is read faster by `JSON.parse` than as a script literal. */
-const jsonModule = (value: unknown) => `export default JSON.parse(${JSON.stringify(JSON.stringify(value))});\n`;
+const jsonModule = (value: unknown) =>
+  `export default JSON.parse(${JSON.stringify(JSON.stringify(value))});\n`;
 
 const pathOf = (id: string) => resolve(id.split('?')[0]);
 

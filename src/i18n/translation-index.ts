@@ -204,7 +204,8 @@ export function buildTranslationIndex(
   const patternKeys: string[] = [];
   const enter = (key: string | undefined, row: TranslationRow) => {
     if (!key) return;
-    if (!rows.has(key) && placeholderNumbers(key).length > 0) patternKeys.push(key);
+    // Most keys hold no brace; the test for a placeholder is the slower part of entering a key.
+    if (key.includes('{') && !rows.has(key) && placeholderNumbers(key).length > 0) patternKeys.push(key);
     rows.set(key, row);
   };
   for (const table of tables) {
@@ -213,8 +214,15 @@ export function buildTranslationIndex(
       enter(row[0], row);
     }
   }
-  const patterns = new PatternSet();
-  patternKeys.forEach((key, order) => patterns.add(compilePattern(key, order, rows.get(key)!)));
+  // Compiled at the first text without an exact row, which start-up's first screen may never show.
+  let patterns: PatternSet | undefined;
+  const compiled = () => {
+    if (patterns) return patterns;
+    patterns = new PatternSet();
+    for (const [order, key] of patternKeys.entries())
+      patterns.add(compilePattern(key, order, rows.get(key)!));
+    return patterns;
+  };
 
   // Exact lookup with the aliases folded in: an alias whose target has no row finds nothing by exact key.
   const exact = new Map(rows);
@@ -228,7 +236,9 @@ export function buildTranslationIndex(
   return {
     row: (key) => (keys.mayHave(key) ? exact.get(key) : undefined),
     match(text) {
-      const best = patterns.first(text);
+      // No pattern covers an empty text (an empty alt, say); it need not wait for the patterns.
+      if (text === '') return undefined;
+      const best = compiled().first(text);
       if (!best) return undefined;
       const { numbers, inOrder } = best.pattern;
       if (inOrder) return { row: best.pattern.row, values: best.captured };
