@@ -1,6 +1,6 @@
 // Start-up: the JS and CSS fetched before the first screen, and the time from navigation to the first
-// screen at 4x CPU throttle, for a new user (welcome) and a returning user (splash), side by side with a
-// bare React page built by the same bundler.
+// screen at 4x CPU throttle, for a new user (welcome) and a returning user (splash, also in a language whose
+// texts come in a file of their own), side by side with a bare React page built by the same bundler.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -150,6 +150,14 @@ try {
       url: app.origin,
       selector: '.startup-splash',
       stored: { 'orvel.vault': VAULT },
+      dir: appDir,
+    },
+    // A language outside the key columns: its texts are fetched before the first screen.
+    {
+      name: 'app, splash in Japanese',
+      url: app.origin,
+      selector: '.startup-splash',
+      stored: { 'orvel.vault': VAULT, 'orvel.language': 'ja' },
       dir: appDir,
     },
   ];
