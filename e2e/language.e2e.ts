@@ -45,8 +45,8 @@ const documentLanguage = (page: Page) =>
 describe('the home screen in the chosen language', () => {
   it('follows the system language when nothing is stored', async () => {
     const { context, page } = await openHome('ja-JP');
-    expect(await navLabels(page)).toEqual(['ホーム', '価格アラーム', '発見', 'ウォレット']);
-    expect(await documentLanguage(page)).toEqual(['ja', 'ltr']);
+    await expect.poll(() => navLabels(page)).toEqual(['ホーム', '価格アラーム', '発見', 'ウォレット']);
+    await expect.poll(() => documentLanguage(page)).toEqual(['ja', 'ltr']);
     await expect.poll(() => page.locator('.home-header h1').textContent()).toContain('やあ、Orvel の仲間');
     await page.screenshot({ path: `${SHOTS}language-home-ja.png` });
     await context.close();
@@ -54,23 +54,25 @@ describe('the home screen in the chosen language', () => {
 
   it('shows the stored language over the system one, right to left for Arabic', async () => {
     const { context, page } = await openHome('en-US', 'ar');
-    expect(await navLabels(page)).toEqual(['الرئيسية', 'منبهات الأسعار', 'اكتشف', 'المحفظة']);
-    expect(await documentLanguage(page)).toEqual(['ar', 'rtl']);
-    expect(await page.locator('.market-hero').getByRole('button', { name: 'متابعة BTC' }).count()).toBe(1);
+    await expect.poll(() => navLabels(page)).toEqual(['الرئيسية', 'منبهات الأسعار', 'اكتشف', 'المحفظة']);
+    await expect.poll(() => documentLanguage(page)).toEqual(['ar', 'rtl']);
+    await expect
+      .poll(() => page.locator('.market-hero').getByRole('button', { name: 'متابعة BTC' }).count())
+      .toBe(1);
     await page.screenshot({ path: `${SHOTS}language-home-ar.png` });
     await context.close();
   });
 
   it('redraws every screen text when a new preference is announced', async () => {
     const { context, page } = await openHome('zh-CN');
-    expect(await navLabels(page)).toEqual(['首页', '价格闹钟', '发现', '钱包']);
+    await expect.poll(() => navLabels(page)).toEqual(['首页', '价格闹钟', '发现', '钱包']);
     await page.evaluate(() => {
       localStorage.setItem('orvel.language', 'en');
       window.dispatchEvent(new Event('orvel-language'));
     });
     await expect.poll(() => navLabels(page)).toEqual(['Home', 'Price alarms', 'Discover', 'Wallet']);
-    expect(await page.getByText('Market overview', { exact: true }).count()).toBe(1);
-    expect(await documentLanguage(page)).toEqual(['en', 'ltr']);
+    await expect.poll(() => page.getByText('Market overview', { exact: true }).count()).toBe(1);
+    await expect.poll(() => documentLanguage(page)).toEqual(['en', 'ltr']);
     await page.screenshot({ path: `${SHOTS}language-home-en.png` });
 
     await page.evaluate(() => {
@@ -78,7 +80,7 @@ describe('the home screen in the chosen language', () => {
       window.dispatchEvent(new Event('orvel-language'));
     });
     await expect.poll(() => navLabels(page)).toEqual(['首页', '价格闹钟', '发现', '钱包']);
-    expect(await documentLanguage(page)).toEqual(['zh-CN', 'ltr']);
+    await expect.poll(() => documentLanguage(page)).toEqual(['zh-CN', 'ltr']);
     await context.close();
   });
 });
@@ -105,34 +107,36 @@ const backToHome = async (page: Page) => {
 describe('the language picked on the profile page', () => {
   it('switches home to English, Japanese, Arabic and back to the English system language', async () => {
     const { context, page } = await openHome('en-US', 'zh-CN');
-    expect(await navLabels(page)).toEqual(['首页', '价格闹钟', '发现', '钱包']);
+    await expect.poll(() => navLabels(page)).toEqual(['首页', '价格闹钟', '发现', '钱包']);
 
     await pickLanguage(page, /^English/);
     // The profile itself redraws at once.
-    expect(await page.locator('.profile-page .language-setting').textContent()).toBe('LanguageEnglish');
+    await expect
+      .poll(() => page.locator('.profile-page .language-setting').textContent())
+      .toBe('LanguageEnglish');
     await page.screenshot({ path: `${SHOTS}profile-wallet-en.png` });
     await backToHome(page);
-    expect(await navLabels(page)).toEqual(['Home', 'Price alarms', 'Discover', 'Wallet']);
-    expect(await page.getByText('Market overview', { exact: true }).count()).toBe(1);
+    await expect.poll(() => navLabels(page)).toEqual(['Home', 'Price alarms', 'Discover', 'Wallet']);
+    await expect.poll(() => page.getByText('Market overview', { exact: true }).count()).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('orvel.language'))).toBe('en');
 
     await pickLanguage(page, /^日本語/);
     await backToHome(page);
-    expect(await navLabels(page)).toEqual(['ホーム', '価格アラーム', '発見', 'ウォレット']);
-    expect(await documentLanguage(page)).toEqual(['ja', 'ltr']);
+    await expect.poll(() => navLabels(page)).toEqual(['ホーム', '価格アラーム', '発見', 'ウォレット']);
+    await expect.poll(() => documentLanguage(page)).toEqual(['ja', 'ltr']);
 
     await pickLanguage(page, /^بالعربية/);
-    expect(await documentLanguage(page)).toEqual(['ar', 'rtl']);
+    await expect.poll(() => documentLanguage(page)).toEqual(['ar', 'rtl']);
     await page.screenshot({ path: `${SHOTS}profile-wallet-ar.png` });
     await backToHome(page);
-    expect(await navLabels(page)).toEqual(['الرئيسية', 'منبهات الأسعار', 'اكتشف', 'المحفظة']);
+    await expect.poll(() => navLabels(page)).toEqual(['الرئيسية', 'منبهات الأسعار', 'اكتشف', 'المحفظة']);
     await page.locator('.alarm-banner').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}language-home-ar-banner.png` });
 
     await pickLanguage(page, 'auto');
     await backToHome(page);
-    expect(await navLabels(page)).toEqual(['Home', 'Price alarms', 'Discover', 'Wallet']);
-    expect(await documentLanguage(page)).toEqual(['en', 'ltr']);
+    await expect.poll(() => navLabels(page)).toEqual(['Home', 'Price alarms', 'Discover', 'Wallet']);
+    await expect.poll(() => documentLanguage(page)).toEqual(['en', 'ltr']);
     expect(await page.evaluate(() => localStorage.getItem('orvel.language'))).toBe('auto');
     await context.close();
   });
