@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { AlarmRecord } from '../src/alarms/alarm-record';
+import { alarmRecord } from '../test-support/alarm-fixtures';
 import { launchBrowser } from './browser';
 import { alarmContext, openHome, OSCILLATOR_RECORDER, pinPrice, refreshFromHome, SHOTS } from './alarm-steps';
 
@@ -14,29 +16,8 @@ afterAll(async () => {
 });
 
 /** An armed "above" alarm as the editor saves it. */
-function armed(symbol: string, target: number, fields: Record<string, unknown> = {}) {
-  return {
-    symbol,
-    target,
-    repeat: false,
-    push: true,
-    sound: true,
-    announce: true,
-    vibrate: true,
-    deleteAfter: false,
-    ringtone: '默认铃声',
-    note: '',
-    instId: `${symbol}-USDT-SWAP`,
-    marketType: 'SWAP',
-    id: `id-${symbol}`,
-    enabled: true,
-    triggered: false,
-    direction: 'above',
-    wasMatched: false,
-    armedAt: 1,
-    created: 1,
-    ...fields,
-  };
+function armed(symbol: string, target: number, fields: Partial<AlarmRecord> = {}) {
+  return alarmRecord({ symbol, target, id: `id-${symbol}`, ...fields });
 }
 
 const frame = (page: Page) => page.frameLocator('.alarm-ringing-frame');
