@@ -1,37 +1,15 @@
 // @vitest-environment node
 import { Interface } from 'ethers';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startChains, type LocalChains } from '../../sandbox/chain/chains';
-import { startRpcRelay, type RpcRelay } from '../../sandbox/chain/rpc-relay';
+import { describe, expect, it } from 'vitest';
+import { withLocalChains } from '../../test-support/local-chain-suite';
 import { config } from '../app/config';
 import { checkedProvider, makeProvider, NETWORK_MISMATCH } from './provider';
 import { INVALID_TOKEN_ADDRESS, NOT_A_CONTRACT, readToken, UNSUPPORTED_METADATA } from './read-token';
 import { ERC20_ABI, USDG_TOKEN } from './tokens';
 
-let chains: LocalChains;
-let relay: RpcRelay;
-const settings = { ...config };
+const local = withLocalChains();
 
-beforeAll(async () => {
-  chains = await startChains();
-  relay = await startRpcRelay(chains.mainnetRpc);
-});
-
-afterAll(async () => {
-  await relay?.close();
-  await chains?.stop();
-});
-
-beforeEach(() => {
-  Object.assign(config, { MAINNET_RPC: relay.url, TESTNET_RPC: chains.testnetRpc });
-  relay.requests.length = 0;
-});
-
-afterEach(() => {
-  Object.assign(config, settings);
-});
-
-const owner = () => chains.wallets.main.address;
+const owner = () => local.chains.wallets.main.address;
 
 describe('readToken', () => {
   it('reads USDG with its checksummed address, decimals and the funded balance', async () => {
@@ -46,13 +24,13 @@ describe('readToken', () => {
   });
 
   it('reads on the testnet with its chain id', async () => {
-    const { testDollar } = chains.tokens.testnet;
+    const { testDollar } = local.chains.tokens.testnet;
     const info = await readToken('testnet', testDollar.address, owner());
     expect(info).toMatchObject({ symbol: 'TUSD', decimals: 6, balance: '1000000000', chainId: 46630 });
   });
 
   it('accepts 0 and 36 decimals', async () => {
-    const { zeroDecimals, decimals36 } = chains.tokens.mainnet;
+    const { zeroDecimals, decimals36 } = local.chains.tokens.mainnet;
     expect(await readToken('mainnet', zeroDecimals.address, owner())).toMatchObject({
       decimals: 0,
       balance: '1000',
@@ -64,20 +42,20 @@ describe('readToken', () => {
   });
 
   it.each(['decimals37', 'longSymbol', 'emptySymbol'] as const)('refuses the metadata of %s', async (key) => {
-    const token = chains.tokens.mainnet[key];
+    const token = local.chains.tokens.mainnet[key];
     await expect(readToken('mainnet', token.address, owner())).rejects.toThrow(
       new Error(UNSUPPORTED_METADATA),
     );
   });
 
   it('refuses a contract that answers no ERC-20 calls', async () => {
-    await expect(readToken('mainnet', chains.contracts.refusesEther, owner())).rejects.toThrow(
+    await expect(readToken('mainnet', local.chains.contracts.refusesEther, owner())).rejects.toThrow(
       new Error(UNSUPPORTED_METADATA),
     );
   });
 
   it('refuses an account without code, also a token of the other network', async () => {
-    await expect(readToken('mainnet', chains.wallets.second.address, owner())).rejects.toThrow(
+    await expect(readToken('mainnet', local.chains.wallets.second.address, owner())).rejects.toThrow(
       new Error(NOT_A_CONTRACT),
     );
     await expect(readToken('testnet', USDG_TOKEN.address, owner())).rejects.toThrow(
@@ -93,11 +71,11 @@ describe('readToken', () => {
     '',
   ])('refuses the token address %j without touching the network', async (address) => {
     await expect(readToken('mainnet', address, owner())).rejects.toThrow(new Error(INVALID_TOKEN_ADDRESS));
-    expect(relay.requests).toEqual([]);
+    expect(local.relay.requests).toEqual([]);
   });
 
   it('checks the chain of the node', async () => {
-    config.MAINNET_RPC = chains.wrongChainRpc;
+    config.MAINNET_RPC = local.chains.wrongChainRpc;
     await expect(readToken('mainnet', USDG_TOKEN.address, owner())).rejects.toThrow(
       new Error(NETWORK_MISMATCH),
     );
@@ -108,27 +86,27 @@ describe('readToken', () => {
 
   it('uses a verified provider passed in without checking the chain again', async () => {
     const provider = await checkedProvider('mainnet');
-    const { usdg, eightDecimals } = chains.tokens.mainnet;
+    const { usdg, eightDecimals } = local.chains.tokens.mainnet;
     const infos = await Promise.all([
       readToken('mainnet', usdg.address, owner(), provider),
       readToken('mainnet', eightDecimals.address, owner(), provider),
     ]);
     expect(infos.map((info) => info.balance)).toEqual(['10000000000', '250000000']);
-    expect(relay.methods().filter((m) => m === 'eth_chainId')).toHaveLength(1);
+    expect(local.relay.methods().filter((m) => m === 'eth_chainId')).toHaveLength(1);
   });
 
   it('shows a balance changed on chain since the last read', async () => {
-    const { usdg } = chains.tokens.mainnet;
+    const { usdg } = local.chains.tokens.mainnet;
     const provider = await checkedProvider('mainnet');
     await readToken('mainnet', usdg.address, owner(), provider);
     // The test wallets are unlocked accounts of the node, which signs for them.
     const data = new Interface(ERC20_ABI).encodeFunctionData('transfer', [
-      chains.wallets.second.address,
+      local.chains.wallets.second.address,
       1_000_000n,
     ]);
     await provider.send('eth_sendTransaction', [{ from: owner(), to: usdg.address, data }]);
     expect((await readToken('mainnet', usdg.address, owner(), provider)).balance).toBe('9999000000');
-    await chains.reset();
+    await local.chains.reset();
     expect((await readToken('mainnet', usdg.address, owner(), provider)).balance).toBe('10000000000');
   });
 });
