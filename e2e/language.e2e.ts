@@ -59,6 +59,14 @@ describe('the home screen in the chosen language', () => {
     await expect
       .poll(() => page.locator('.market-hero').getByRole('button', { name: 'متابعة BTC' }).count())
       .toBe(1);
+    // A signed change keeps its sign in front and a pair reads "BTC / USDT", right to left too.
+    const directions = await page
+      .locator('.watch-rows .coin-row')
+      .first()
+      .evaluate((row) =>
+        ['.change', '.coin-pair'].map((part) => getComputedStyle(row.querySelector(part)!).direction),
+      );
+    expect(directions).toEqual(['ltr', 'ltr']);
     await page.screenshot({ path: `${SHOTS}language-home-ar.png` });
     await context.close();
   });
