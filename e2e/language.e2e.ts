@@ -68,6 +68,11 @@ describe('the home screen in the chosen language', () => {
       );
     expect(directions).toEqual(['ltr', 'ltr']);
     await page.screenshot({ path: `${SHOTS}language-home-ar.png` });
+    // Lines of a wrapped button text start at the right, as the page reads.
+    await page.locator('.bottom-nav').getByRole('button', { name: 'منبهات الأسعار' }).click();
+    const entry = page.locator('.alarm-protection-entry');
+    await entry.waitFor();
+    expect(await entry.evaluate((el) => getComputedStyle(el).textAlign)).toBe('start');
     await context.close();
   });
 
