@@ -68,6 +68,17 @@ describe('the home screen in the chosen language', () => {
       );
     expect(directions).toEqual(['ltr', 'ltr']);
     await page.screenshot({ path: `${SHOTS}language-home-ar.png` });
+    // The coin sheet's close button sits in the end corner, clear of the coin at the start.
+    await page.locator('.watch-rows .coin-row').first().click();
+    const sheet = page.locator('.coin-sheet');
+    await sheet.waitFor();
+    const [close, icon] = await Promise.all([
+      sheet.locator('.modal-close').boundingBox(),
+      sheet.locator('.sheet-coin-head .coin-icon').boundingBox(),
+    ]);
+    expect(close!.x + close!.width).toBeLessThan(icon!.x);
+    await sheet.locator('.modal-close').click();
+    await sheet.waitFor({ state: 'detached' });
     // Lines of a wrapped button text start at the right, as the page reads.
     await page.locator('.bottom-nav').getByRole('button', { name: 'منبهات الأسعار' }).click();
     const entry = page.locator('.alarm-protection-entry');
