@@ -74,6 +74,28 @@ describe('discover page', () => {
     }
   });
 
+  it('keeps the card texts clear of the card edge in Arabic, right to left', async () => {
+    const context = await phoneContext(browser, { locale: 'ar' });
+    await context.addInitScript(() => localStorage.setItem('orvel.language', 'ar'));
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      await page.locator('.welcome-actions .text-button').click();
+      await page.locator('.bottom-nav .nav-item').nth(2).click();
+      await page.locator('.discover-stack').waitFor();
+      const card = page.locator('.discover-card').first();
+      const [cardBox, pillBox] = await Promise.all([
+        card.boundingBox(),
+        card.locator('.discover-pill').boundingBox(),
+      ]);
+      const inset = cardBox!.x + cardBox!.width - (pillBox!.x + pillBox!.width);
+      expect(inset).toBeGreaterThanOrEqual(12);
+      await page.screenshot({ path: `${SHOTS}discover-ar.png` });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('searches what the user reads and shows the notice for cards without a link', async () => {
     const { context } = await englishContext();
     try {
