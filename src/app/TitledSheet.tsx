@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { isBackHandled, markBackHandled, onBackFirst } from './back-event';
 import { IconButton } from './IconButton';
 
 /** How far the sheet must be dragged down before it is dismissed on release. */
@@ -14,7 +15,10 @@ export interface TitledSheetProps {
   children?: ReactNode;
 }
 
-/** A bottom sheet with a title; the backdrop, the close control and (when draggable) a drag down dismiss it. */
+/**
+ * A bottom sheet with a title; the backdrop, the close control, (when draggable) a drag down, the system back
+ * action and the Escape key dismiss it.
+ */
 export function TitledSheet({
   title,
   className,
@@ -25,6 +29,29 @@ export function TitledSheet({
 }: TitledSheetProps) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+
+  // Back and Escape close the sheet before they reach the page beneath it.
+  useEffect(() => {
+    const stopBack = onBackFirst((event) => {
+      if (isBackHandled(event)) return;
+      markBackHandled(event);
+      close.current();
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      close.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      stopBack();
+      window.removeEventListener('keydown', onKey);
+    };
+  }, []);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     if (!draggable || (event.pointerType === 'mouse' && event.button !== 0)) return;

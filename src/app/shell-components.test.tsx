@@ -113,6 +113,21 @@ describe('sheets', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('TitledSheet takes the back action and Escape before the page beneath, once each', () => {
+    const onClose = vi.fn();
+    const view = render(<TitledSheet title="语言" hideClose onClose={onClose} />);
+    const back = new Event('orvel-back', { cancelable: true });
+    window.dispatchEvent(back);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(back.defaultPrevented).toBe(true);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.keyDown(window, { key: 'Enter' });
+    expect(onClose).toHaveBeenCalledTimes(2);
+    view.unmount();
+    window.dispatchEvent(new Event('orvel-back', { cancelable: true }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
   it('TitledSheet offers a close control unless hidden', () => {
     const onClose = vi.fn();
     render(<TitledSheet title="安全设置" onClose={onClose} />);
