@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { columnOf } from './languages';
+import { COLUMN_ORDER, columnOf } from './languages';
 import { translateWith, type TranslationValues } from './lookup';
 import { buildTranslationIndex, type TranslationRow } from './translation-index';
 
 /** A row with English, Simplified Chinese and Japanese cells; the other columns are marked by language. */
 function row(en: string, zh: string, ja = `ja:${en}`, { emptyJa = false } = {}): TranslationRow {
-  const cells = [
-    'en',
-    'zh-CN',
-    'zh-TW',
-    'vi',
-    'es',
-    'ru',
-    'fr',
-    'pt-PT',
-    'id',
-    'ja',
-    'ar',
-    'uk',
-    'pt-BR',
-  ].map((code) => `${code}:${en}`);
+  const cells = COLUMN_ORDER.map((code) => `${code}:${en}`);
   cells[0] = en;
   cells[1] = zh;
   cells[9] = emptyJa ? '' : ja;
