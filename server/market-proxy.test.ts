@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startMarketSimulator, type MarketSimulator } from '../sandbox/market/simulator';
 import { createMarketProxy } from './market-proxy';
@@ -38,6 +39,19 @@ afterEach(() => {
   sim.model.reset();
   clock += 120_000; // past every cache window
 });
+
+/** A GET that leaves the body as sent (fetch would undo its coding). */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: IncomingMessage['headers']; body: Buffer }>((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 const TICKERS = '/api/v5/market/tickers?instType=SWAP';
 const INSTRUMENTS = '/api/v5/public/instruments?instType=SWAP';
@@ -92,16 +106,19 @@ describe('market-data proxy', () => {
     ['code', 502],
     ['json', 502],
     ['hang', 504],
-  ] as const)('turns an upstream %s failure into a JSON error %i and caches nothing', async (kind, status) => {
-    sim.model.fail({ kind, count: 1, path: 'tickers' });
-    const failed = await fetch(proxyOrigin + TICKERS);
-    expect(failed.status).toBe(status);
-    expect(failed.headers.get('cache-control')).toBe('no-store');
-    expect(await failed.json()).toHaveProperty('error');
-    const next = await fetch(proxyOrigin + TICKERS);
-    expect(next.status).toBe(200);
-    expect(((await next.json()) as { code: string }).code).toBe('0');
-  });
+  ] as const)(
+    'turns an upstream %s failure into a JSON error %i and caches nothing',
+    async (kind, status) => {
+      sim.model.fail({ kind, count: 1, path: 'tickers' });
+      const failed = await fetch(proxyOrigin + TICKERS);
+      expect(failed.status).toBe(status);
+      expect(failed.headers.get('cache-control')).toBe('no-store');
+      expect(await failed.json()).toHaveProperty('error');
+      const next = await fetch(proxyOrigin + TICKERS);
+      expect(next.status).toBe(200);
+      expect(((await next.json()) as { code: string }).code).toBe('0');
+    },
+  );
 
   it('answers an unreachable upstream with an error, not a crash', async () => {
     const dead = createServer();
@@ -113,5 +130,137 @@ describe('market-data proxy', () => {
     const res = await fetch(at + TICKERS);
     expect(res.status).toBe(502);
     server.close();
+  });
+});
+
+describe('market-data proxy encodings', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=0', null],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['identity', null],
+  ])('Accept-Encoding %j gets %j, decoding to the same body', async (acceptEncoding, coding) => {
+    const res = await rawGet(proxyOrigin + INSTRUMENTS, { 'accept-encoding': acceptEncoding });
+    expect(res.headers['content-encoding']).toBe(coding ?? undefined);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const plain =
+      coding === 'br' ? brotliDecompressSync(res.body) : coding === 'gzip' ? gunzipSync(res.body) : res.body;
+    expect(plain.toString('utf8')).toBe(await (await fetch(sim.origin + INSTRUMENTS)).text());
+  });
+});
+
+/** An upstream whose every answer the test scripts, on a port of its own. */
+async function scriptedUpstream(answer: (req: IncomingMessage, res: ServerResponse) => void) {
+  let requests = 0;
+  const server = createServer((req, res) => {
+    requests += 1;
+    answer(req, res);
+  });
+  const origin = await listen(server);
+  const proxy = createMarketProxy({ upstreamOrigin: origin, timeoutMs: 2_000, maxBodyBytes: 64 * 1024 });
+  const front = createServer((req, res) => void proxy.handle(req, res));
+  const at = await listen(front);
+  return {
+    origin,
+    at,
+    requests: () => requests,
+    close() {
+      for (const s of [server, front]) {
+        s.closeAllConnections();
+        s.close();
+      }
+    },
+  };
+}
+
+const OK_BODY = JSON.stringify({ code: '0', msg: '', data: [] });
+
+describe('market-data proxy against a hostile upstream', () => {
+  it.each([
+    [
+      'a declared body past the cap',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': 10_000_000 });
+        res.write('{"code":"0","data":[');
+      },
+    ],
+    [
+      'a chunked body that grows past the cap',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const item = JSON.stringify({ instId: 'X-USDT-SWAP', last: '1' }) + ',';
+        res.write('{"code":"0","msg":"","data":[');
+        let sent = 0;
+        const pump = () => {
+          while (sent < 4_000_000 && !res.destroyed) {
+            sent += item.length;
+            if (!res.write(item)) return void res.once('drain', pump);
+          }
+          res.end('{}]}');
+        };
+        pump();
+      },
+    ],
+    [
+      'a gzip bomb, small packed and huge unpacked',
+      (res: ServerResponse) => {
+        // 16 MB of spaces inside valid JSON pack to about 16 kB, far under the cap.
+        const bomb = gzipSync(
+          Buffer.concat([
+            Buffer.from('{"code":"0","msg":"'),
+            Buffer.alloc(16 * 1024 * 1024, 32),
+            Buffer.from('","data":[]}'),
+          ]),
+        );
+        res.writeHead(200, {
+          'content-type': 'application/json',
+          'content-encoding': 'gzip',
+          'content-length': bomb.length,
+        });
+        res.end(bomb);
+      },
+    ],
+  ])('answers %s with 502 and caches nothing', async (_name, answer) => {
+    let big = true;
+    const up = await scriptedUpstream((_req, res) => {
+      if (big) answer(res);
+      else {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(OK_BODY);
+      }
+    });
+    try {
+      const res = await fetch(up.at + TICKERS);
+      expect(res.status).toBe(502);
+      expect(await res.json()).toEqual({ error: 'upstream answer too large' });
+      big = false;
+      const next = await fetch(up.at + TICKERS);
+      expect(await next.text()).toBe(OK_BODY);
+      expect(up.requests()).toBe(2);
+    } finally {
+      up.close();
+    }
+  });
+
+  it('follows no redirect: a 302 to another server is a 502 and that server is never asked', async () => {
+    const elsewhere = await scriptedUpstream((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(OK_BODY);
+    });
+    const up = await scriptedUpstream((_req, res) => {
+      res.writeHead(302, { location: elsewhere.origin + TICKERS });
+      res.end();
+    });
+    try {
+      const res = await fetch(up.at + TICKERS);
+      expect(res.status).toBe(502);
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(elsewhere.requests()).toBe(0);
+    } finally {
+      up.close();
+      elsewhere.close();
+    }
   });
 });

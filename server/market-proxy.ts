@@ -1,5 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { pickEncoding, type Coding } from './accept-encoding';
+import { BodyTooLarge, readCappedBody } from './capped-body';
+
+const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
 
 /** The two OKX public paths the app reads, with how long an answer may be reused. */
 export const PROXY_ROUTES: Record<string, { query: string; ttlMs: number }> = {
@@ -12,14 +18,32 @@ export interface MarketProxyOptions {
   upstreamOrigin: string;
   /** Upstream time-out; kept below the app's own 20000 ms. */
   timeoutMs?: number;
+  /** Largest upstream body held, unpacked; today's ticker list is about 91 kB. */
+  maxBodyBytes?: number;
   now?: () => number;
 }
 
 interface Answer {
   status: number;
   body: Buffer;
-  gzipped?: Buffer;
+  /** Compressed copies of `body`, made once per upstream answer. */
+  encoded?: Partial<Record<Coding, Buffer>>;
   cacheControl: string;
+}
+
+/** Both copies in zlib's thread pool, so a large body never stalls the answers being served meanwhile. */
+async function compressedCopies(body: Buffer): Promise<Partial<Record<Coding, Buffer>>> {
+  const [br, gz] = await Promise.all([
+    brotliAsync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+    gzipAsync(body, { level: 6 }),
+  ]);
+  return { br, gzip: gz };
 }
 
 interface Entry {
@@ -54,6 +78,7 @@ function errorAnswer(status: number, error: string, detail: Record<string, unkno
 export function createMarketProxy(options: MarketProxyOptions) {
   const upstream = new URL(options.upstreamOrigin);
   const timeoutMs = options.timeoutMs ?? 15_000;
+  const maxBodyBytes = options.maxBodyBytes ?? 4 * 1024 * 1024;
   const now = options.now ?? Date.now;
   const entries = new Map<string, Entry>();
   let upstreamRequests = 0;
@@ -66,7 +91,12 @@ export function createMarketProxy(options: MarketProxyOptions) {
     try {
       let res: Response;
       try {
-        res = await fetch(url, { signal: controller.signal, headers: { accept: 'application/json' } });
+        // A redirect could lead anywhere, another host or a local port: it fails like an unreachable upstream.
+        res = await fetch(url, {
+          signal: controller.signal,
+          redirect: 'error',
+          headers: { accept: 'application/json' },
+        });
       } catch {
         throw controller.signal.aborted
           ? new UpstreamError(504, 'upstream timed out')
@@ -74,8 +104,9 @@ export function createMarketProxy(options: MarketProxyOptions) {
       }
       let body: Buffer;
       try {
-        body = Buffer.from(await res.arrayBuffer());
-      } catch {
+        body = await readCappedBody(res, maxBodyBytes);
+      } catch (error) {
+        if (error instanceof BodyTooLarge) throw new UpstreamError(502, 'upstream answer too large');
         throw new UpstreamError(controller.signal.aborted ? 504 : 502, 'upstream answer cut off');
       }
       if (res.status === 429) throw new UpstreamError(503, 'upstream rate limit reached');
@@ -87,7 +118,12 @@ export function createMarketProxy(options: MarketProxyOptions) {
         throw new UpstreamError(502, 'upstream answer is not JSON');
       }
       const envelope = parsed as { code?: unknown; msg?: unknown; data?: unknown } | null;
-      if (!envelope || typeof envelope !== 'object' || envelope.code !== '0' || !Array.isArray(envelope.data)) {
+      if (
+        !envelope ||
+        typeof envelope !== 'object' ||
+        envelope.code !== '0' ||
+        !Array.isArray(envelope.data)
+      ) {
         const code = envelope && typeof envelope === 'object' ? envelope.code : undefined;
         const msg = envelope && typeof envelope === 'object' ? envelope.msg : undefined;
         throw new UpstreamError(502, 'upstream error answer', {
@@ -99,7 +135,7 @@ export function createMarketProxy(options: MarketProxyOptions) {
       return {
         status: 200,
         body,
-        gzipped: gzipSync(body, { level: 6 }),
+        encoded: await compressedCopies(body),
         // A CDN in front may serve it for the same window, and a little past it while it refreshes.
         cacheControl: `public, max-age=${seconds}, stale-while-revalidate=${seconds}`,
       };
@@ -135,15 +171,19 @@ export function createMarketProxy(options: MarketProxyOptions) {
   }
 
   function send(req: IncomingMessage, res: ServerResponse, answer: Answer): void {
-    const gzip = answer.gzipped && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const body = gzip ? answer.gzipped! : answer.body;
+    const encoded = answer.encoded ?? {};
+    const coding = pickEncoding(
+      req.headers['accept-encoding'],
+      (['br', 'gzip'] as const).filter((c) => encoded[c]),
+    );
+    const body = coding ? encoded[coding]! : answer.body;
     res.writeHead(answer.status, {
       'content-type': 'application/json; charset=utf-8',
       'content-length': body.length,
       'cache-control': answer.cacheControl,
       vary: 'accept-encoding',
       'x-content-type-options': 'nosniff',
-      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      ...(coding ? { 'content-encoding': coding } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
