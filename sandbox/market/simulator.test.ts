@@ -14,7 +14,11 @@ async function get(path: string) {
   return { status: res.status, text: await res.text() };
 }
 async function control(action: string, body: unknown) {
-  await fetch(`${sim.origin}/__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
+  await fetch(`${sim.origin}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 async function list() {
   const instruments = JSON.parse((await get('public/instruments')).text).data;
@@ -56,5 +60,39 @@ describe('market simulator', () => {
     expect(btc.headers.get('content-type')).toBe('image/svg+xml');
     expect((await icon('eth.png')).status).toBe(200);
     expect((await icon('pepe.png')).status).toBe(404);
+  });
+
+  it.each([
+    ['a text/plain body', { 'content-type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['another origin', { 'content-type': 'application/json', origin: 'http://localhost:1' }, 403],
+    ['a cross-site page', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a same-site page', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, 403],
+  ])('refuses a control request with %s and changes nothing', async (_name, headers, status) => {
+    const before = sim.model.priceOf('BTC');
+    const res = await fetch(`${sim.origin}/__control/price`, {
+      method: 'POST',
+      headers: headers as Record<string, string>,
+      body: JSON.stringify({ symbol: 'BTC', price: 1 }),
+    });
+    expect(res.status).toBe(status);
+    expect(sim.model.priceOf('BTC')).not.toBe(1);
+    expect(before).not.toBe(1);
+  });
+
+  it('takes a control request from its own origin', async () => {
+    const res = await fetch(`${sim.origin}/__control/price`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        origin: sim.origin,
+        'sec-fetch-site': 'same-origin',
+      },
+      body: JSON.stringify({ symbol: 'BTC', price: 2 }),
+    });
+    expect(res.status).toBe(200);
+    expect(sim.model.priceOf('BTC')).toBe(2);
+    await control('reset', {});
   });
 });

@@ -148,7 +148,31 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
   const model = createMarketModel(options.coins);
   const hanging = new Set<ServerResponse>();
 
+  let ownOrigin = '';
+
+  /**
+   * Any page open in the same browser could reach a loopback port: the control interface answers only
+   * requests that no page of another origin can send without the browser saying so (its Origin and
+   * Sec-Fetch-Site headers, and a JSON body, which needs a CORS preflight this server never grants).
+   */
+  function refusal(req: IncomingMessage): [number, string] | null {
+    const origin = req.headers.origin;
+    const site = req.headers['sec-fetch-site'];
+    if (
+      (origin !== undefined && origin !== ownOrigin) ||
+      (site !== undefined && site !== 'same-origin' && site !== 'none')
+    ) {
+      return [403, 'cross-origin requests are refused'];
+    }
+    if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
+      return [415, 'send the body as application/json'];
+    }
+    return null;
+  }
+
   async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
+    const refused = refusal(req);
+    if (refused) return sendJson(res, refused[0], { error: refused[1] });
     if (action === 'stats') return sendJson(res, 200, { requests: model.requests });
     if (action === 'price' && req.method === 'GET') {
       const symbol = new URL(req.url ?? '', 'http://x').searchParams.get('symbol') ?? '';
@@ -156,7 +180,8 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
     }
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
     const body = await readJson(req);
-    if (action === 'price') model.setPrice(String(body.symbol), body.price === null ? null : Number(body.price));
+    if (action === 'price')
+      model.setPrice(String(body.symbol), body.price === null ? null : Number(body.price));
     else if (action === 'time') model.setTime(body as TimeRule);
     else if (action === 'fail') model.fail(body as unknown as FailureRule);
     else if (action === 'reset') model.reset();
@@ -220,8 +245,9 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
   server.keepAliveTimeout = 30_000;
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  ownOrigin = `http://127.0.0.1:${port}`;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: ownOrigin,
     model,
     close: () =>
       new Promise<void>((resolve) => {
