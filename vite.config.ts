@@ -1,17 +1,23 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { precompressDir } from './server/precompress.ts';
 import { readSettings } from './src/app/settings.ts';
 import { translationColumns } from './src/i18n/translation-columns-plugin.ts';
 
 const root = import.meta.dirname;
+const outDir = resolve(root, process.env.ORVEL_OUT_DIR || 'dist');
 
 export default defineConfig({
-  plugins: [translationColumns()],
+  plugins: [
+    translationColumns(),
+    // Brotli and gzip copies beside every text file of the build, for the server to pick from.
+    { name: 'orvel-precompress', apply: 'build', closeBundle: () => precompressDir(outDir) },
+  ],
   define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings(process.env)) },
   resolve: { alias: { '@orvel/i18n': resolve(root, 'src/i18n') } },
   oxc: { jsx: { runtime: 'automatic', importSource: '@orvel/i18n' } },
   build: {
-    outDir: process.env.ORVEL_OUT_DIR || 'dist',
+    outDir,
     emptyOutDir: true,
     // The alarm page must load nothing of the app's; the polyfill would be a chunk shared by both pages.
     modulePreload: { polyfill: false },

@@ -129,10 +129,10 @@ mkdirSync(WORK, { recursive: true });
 const sandbox = await startSandbox();
 const appDir = join(WORK, 'app');
 const bareDir = join(WORK, 'bare');
-buildApp(appDir, sandbox.settings);
+const settings = buildApp(appDir, sandbox.settings);
 await buildBarePage(bareDir);
-const app = await startAppServer({ distDir: appDir, upstreamOrigin: sandbox.marketUpstream, port: 0 });
-const bare = await startAppServer({ distDir: bareDir, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+const app = await startAppServer({ distDir: appDir, settings, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+const bare = await startAppServer({ distDir: bareDir, settings, upstreamOrigin: sandbox.marketUpstream, port: 0 });
 const browser = await launchBrowser();
 
 try {

@@ -30,8 +30,8 @@ export default async function setup(project: TestProject) {
   const outDir = join(import.meta.dirname, '..', `dist-e2e-${process.pid}`);
   let server;
   try {
-    buildApp(outDir, sandbox.settings);
-    server = await startAppServer({ distDir: outDir, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+    const settings = buildApp(outDir, sandbox.settings);
+    server = await startAppServer({ distDir: outDir, settings, upstreamOrigin: sandbox.marketUpstream, port: 0 });
   } catch (error) {
     await sandbox.stop();
     rmSync(outDir, { recursive: true, force: true });

@@ -15,9 +15,10 @@ if (offline) {
 }
 const outDir = join(root, offline ? 'dist-sandbox' : 'dist');
 // In the sandbox the stand-ins' settings win over the environment; otherwise the environment decides.
-buildApp(outDir, sandbox ? sandbox.settings : {});
+const settings = buildApp(outDir, sandbox ? sandbox.settings : {});
 const server = await startAppServer({
   distDir: outDir,
+  settings,
   upstreamOrigin: sandbox ? sandbox.marketUpstream : process.env.OKX_UPSTREAM || 'https://www.okx.com',
   port,
 });

@@ -1,13 +1,19 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Settings } from '../src/app/settings.ts';
+import { DEFAULT_LIMITS, limitConnections, serverOptions, type ConnectionLimits } from './connection-limits';
 import { createMarketProxy } from './market-proxy';
+import { COMMON_HEADERS, pageHeaderFor } from './page-headers';
 import { createStaticFiles } from './static-files';
 
 export interface AppServerOptions {
   distDir: string;
+  /** The settings the app in `distDir` was built with; its content policy allows their origins. */
+  settings: Settings;
   upstreamOrigin: string;
   port: number;
   host?: string;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -18,11 +24,14 @@ export interface RunningServer {
 
 /** The built app and the market-data proxy on one origin. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const proxy = createMarketProxy({ upstreamOrigin: options.upstreamOrigin });
-  const files = createStaticFiles(options.distDir);
-  const server = createServer((req, res) => {
+  const files = createStaticFiles(options.distDir, { headersFor: pageHeaderFor(options.settings) });
+  const server = createServer(serverOptions(limits), (req, res) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     if (!proxy.handle(req, res)) files(req, res);
   });
+  limitConnections(server, limits.maxConnections);
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

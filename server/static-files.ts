@@ -1,6 +1,9 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, posix, relative, sep } from 'node:path';
+import { pickEncoding, type Coding } from './accept-encoding';
+import { COPY_SUFFIX } from './precompress';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,26 +21,91 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves a built folder; only files inside it, never a path that climbs out. */
-export function createStaticFiles(rootDir: string) {
-  const root = normalize(rootDir + sep);
+const CODINGS: Coding[] = ['br', 'gzip'];
 
-  function resolveFile(urlPath: string): string | null {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      return null;
+interface Representation {
+  file: string;
+  size: number;
+  /** Strong validator: a hash of exactly these bytes. */
+  etag: string;
+}
+
+interface Entry {
+  type: string;
+  /** Content-hashed names under /assets/ never change; everything else is revalidated. */
+  cacheControl: string;
+  plain: Representation;
+  copies: Partial<Record<Coding, Representation>>;
+}
+
+function representation(file: string): Representation {
+  const body = readFileSync(file);
+  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+  return { file, size: body.length, etag: `"${hash}"` };
+}
+
+/** Every file of the build by its URL path, with its compressed copies beside it. */
+function indexBuild(root: string): Map<string, Entry> {
+  const files = readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name));
+  const present = new Set(files);
+  const index = new Map<string, Entry>();
+  for (const file of files) {
+    const copyOf = Object.values(COPY_SUFFIX).find(
+      (s) => file.endsWith(s) && present.has(file.slice(0, -s.length)),
+    );
+    if (copyOf) continue;
+    const urlPath = '/' + relative(root, file).split(sep).join('/');
+    const copies: Entry['copies'] = {};
+    for (const coding of CODINGS) {
+      if (present.has(file + COPY_SUFFIX[coding]))
+        copies[coding] = representation(file + COPY_SUFFIX[coding]);
     }
-    if (decoded.includes('\0')) return null;
-    const file = normalize(join(root, decoded === '/' ? 'index.html' : decoded));
-    if (!file.startsWith(root)) return null;
-    try {
-      return statSync(file).isFile() ? file : null;
-    } catch {
-      return null;
-    }
+    index.set(urlPath, {
+      type: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      cacheControl: urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      plain: representation(file),
+      copies,
+    });
   }
+  return index;
+}
+
+/** The URL path a request names, decoded and normalised; null when it cannot name a file. */
+function requestedPath(url: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || !decoded.startsWith('/')) return null;
+  const path = posix.normalize(decoded);
+  return path === '/' ? '/index.html' : path;
+}
+
+/** Whether an If-None-Match header names this validator (weak comparison, as for GET). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === etag;
+  });
+}
+
+export interface StaticFilesOptions {
+  /** Extra headers for a file by its URL path (content policy, framing). */
+  headersFor?: (urlPath: string) => Record<string, string>;
+}
+
+/**
+ * Serves a built folder: only the files that were in it at start, each in the best compressed copy the
+ * client takes, with a strong ETag, 304 for a matching If-None-Match, and HEAD like GET without a body.
+ */
+export function createStaticFiles(rootDir: string, options: StaticFilesOptions = {}) {
+  const index = indexBuild(rootDir);
+  const headersFor = options.headersFor ?? (() => ({}));
 
   return function handle(req: IncomingMessage, res: ServerResponse): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -45,21 +113,32 @@ export function createStaticFiles(rootDir: string) {
       res.end('Method not allowed');
       return;
     }
-    const path = (req.url ?? '/').split('?')[0];
-    const file = resolveFile(path);
-    if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain' });
+    const path = requestedPath(req.url ?? '/');
+    const entry = path === null ? undefined : index.get(path);
+    if (!entry) {
+      res.writeHead(404, { 'content-type': 'text/plain', ...headersFor('') });
       res.end('Not found');
       return;
     }
-    const hashed = path.startsWith('/assets/');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-    });
+    const offered = CODINGS.filter((c) => entry.copies[c]);
+    const coding = pickEncoding(req.headers['accept-encoding'], offered);
+    const chosen = coding ? entry.copies[coding]! : entry.plain;
+    const headers: Record<string, string | number> = {
+      'content-type': entry.type,
+      'cache-control': entry.cacheControl,
+      etag: chosen.etag,
+      ...headersFor(path!),
+    };
+    if (offered.length) headers.vary = 'Accept-Encoding';
+    if (matches(req.headers['if-none-match'], chosen.etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    if (coding) headers['content-encoding'] = coding;
+    headers['content-length'] = chosen.size;
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(chosen.file).pipe(res);
   };
 }
