@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { precompressDir } from './server/precompress.ts';
 import { readSettings } from './src/app/settings.ts';
 import { translationColumns } from './src/i18n/translation-columns-plugin.ts';
@@ -10,6 +11,7 @@ const outDir = resolve(root, process.env.ORVEL_OUT_DIR || 'dist');
 export default defineConfig({
   plugins: [
     translationColumns(),
+    firstScreenPreload(['src/app/WelcomePage.tsx', 'src/app/Splash.tsx']),
     // Brotli and gzip copies beside every text file of the build, for the server to pick from.
     { name: 'orvel-precompress', apply: 'build', closeBundle: () => precompressDir(outDir) },
   ],
@@ -21,7 +23,9 @@ export default defineConfig({
     emptyOutDir: true,
     // The alarm page must load nothing of the app's; the polyfill would be a chunk shared by both pages.
     modulePreload: { polyfill: false },
-    rollupOptions: { input: { main: resolve(root, 'index.html'), alarm: resolve(root, 'src/alarm-page/alarm.html') } },
+    rollupOptions: {
+      input: { main: resolve(root, 'index.html'), alarm: resolve(root, 'src/alarm-page/alarm.html') },
+    },
   },
   test: {
     projects: [
@@ -30,7 +34,13 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'sandbox/**/*.test.ts', 'test-support/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'server/**/*.test.ts',
+            'sandbox/**/*.test.ts',
+            'test-support/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
           setupFiles: ['test-support/setup-unit.ts'],
         },
       },

@@ -132,7 +132,7 @@ describe('alarm-trigger page', () => {
     expect(await page.locator('#dismiss-button').textContent()).toBe('Tap to dismiss alarm');
   });
 
-  it('tells a same-origin parent frame, and no parent of another origin', async () => {
+  it('tells a same-origin parent frame, and cannot be framed by another origin', async () => {
     // Chromium refuses a loopback frame inside another loopback origin unless this check is off.
     const framing = await launchBrowser(['--disable-features=LocalNetworkAccessChecks']);
     context = await phoneContext(framing);
@@ -152,26 +152,25 @@ describe('alarm-trigger page', () => {
       }),
     );
 
-    for (const [origin, delivered] of [
-      [appUrl, true],
-      [otherOrigin, false],
-    ] as const) {
-      const page = await context.newPage();
-      await page.goto(`${origin}/__alarm-host.html`);
-      const frame = (await (await page.waitForSelector('iframe')).contentFrame())!;
-      await frame.waitForFunction(
-        () => typeof (window as unknown as AlarmPageWindow).showAlarm === 'function',
-      );
-      await show(frame, FIRED);
-      await slide(page, frame, 0.95);
-      expect(await frame.locator('#dismiss-button').textContent()).toBe('Preview closed');
-      await page.waitForTimeout(200);
-      const received = await page.evaluate(() => (window as { received?: unknown[] }).received);
-      expect(received, origin).toEqual(
-        delivered ? [{ data: 'orvel-dismiss-alarm', origin: new URL(appUrl).origin, fromFrame: true }] : [],
-      );
-      await page.close();
-    }
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/__alarm-host.html`);
+    const frame = (await (await page.waitForSelector('iframe')).contentFrame())!;
+    await frame.waitForFunction(() => typeof (window as unknown as AlarmPageWindow).showAlarm === 'function');
+    await show(frame, FIRED);
+    await slide(page, frame, 0.95);
+    expect(await frame.locator('#dismiss-button').textContent()).toBe('Preview closed');
+    await expect
+      .poll(() => page.evaluate(() => (window as { received?: unknown[] }).received))
+      .toEqual([{ data: 'orvel-dismiss-alarm', origin: new URL(appUrl).origin, fromFrame: true }]);
+    await page.close();
+
+    // The page's framing policy admits only its own origin: elsewhere the frame stays an error page.
+    const foreign = await context.newPage();
+    await foreign.goto(`${otherOrigin}/__alarm-host.html`);
+    const refused = (await (await foreign.waitForSelector('iframe')).contentFrame())!;
+    await expect.poll(() => refused.url()).toMatch(/^chrome-error:/);
+    expect(await foreign.evaluate(() => (window as { received?: unknown[] }).received)).toEqual([]);
+    await foreign.close();
     await context.close();
     await framing.close();
   });

@@ -280,7 +280,8 @@ describe('coin icons', () => {
     const page = await context.newPage();
     await page.goto(`${appUrl}/robots.txt`);
     await page.setContent('<div id="root"></div>');
-    await page.addScriptTag({ content: script });
+    // The app's content policy refuses inline scripts; an evaluation from the test is not one.
+    await page.evaluate(script);
 
     const glyphs = page.locator('.row .coin-icon svg');
     await expect.poll(() => glyphs.count()).toBe(1);
