@@ -1,12 +1,12 @@
 // Start-up: the JS and CSS fetched before the first screen, and the time from navigation to the first
 // screen at 4x CPU throttle, for a new user (welcome) and a returning user (splash, also in a language whose
 // texts come in a file of their own), side by side with a bare React page built by the same bundler.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../e2e/browser';
+import { buildBarePage } from './bare-page';
 import { startSandbox } from '../sandbox/start';
 import { buildApp } from '../scripts/build-app';
 import { startAppServer } from '../server/app-server';
@@ -22,28 +22,6 @@ const VAULT = JSON.stringify({
   pinVersion: 1,
   name: 'bench',
 });
-
-async function buildBarePage(outDir: string): Promise<void> {
-  const src = join(WORK, 'bare-src');
-  mkdirSync(src, { recursive: true });
-  writeFileSync(
-    join(src, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /></head>' +
-      '<body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(src, 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\n" +
-      'createRoot(document.getElementById(\'root\')!).render(<h1 id="bare">Hello</h1>);\n',
-  );
-  await build({
-    configFile: false,
-    root: src,
-    logLevel: 'warn',
-    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
-    build: { outDir, emptyOutDir: true },
-  });
-}
 
 interface Sample {
   /** The next animation frame after the screen's element was inserted (script and render done). */
@@ -130,9 +108,19 @@ const sandbox = await startSandbox();
 const appDir = join(WORK, 'app');
 const bareDir = join(WORK, 'bare');
 const settings = buildApp(appDir, sandbox.settings);
-await buildBarePage(bareDir);
-const app = await startAppServer({ distDir: appDir, settings, upstreamOrigin: sandbox.marketUpstream, port: 0 });
-const bare = await startAppServer({ distDir: bareDir, settings, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+await buildBarePage(WORK, bareDir);
+const app = await startAppServer({
+  distDir: appDir,
+  settings,
+  upstreamOrigin: sandbox.marketUpstream,
+  port: 0,
+});
+const bare = await startAppServer({
+  distDir: bareDir,
+  settings,
+  upstreamOrigin: sandbox.marketUpstream,
+  port: 0,
+});
 const browser = await launchBrowser();
 
 try {
