@@ -6,6 +6,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../src/app/settings.ts';
 import { startAppServer, type RunningServer } from './app-server';
@@ -169,6 +170,41 @@ describe('static files', () => {
     const res = await raw(path);
     expect(res.status).toBe(404);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+  it('answers any request line and validators with a file of the build, 304 or 404, never anything else', async () => {
+    const known = Object.keys(FILES).map((f) => '/' + f);
+    const path = fc.oneof(
+      fc.constantFrom(...known, '/', '/assets/', '/..', '/%2e%2e%2fpackage.json'),
+      fc.webPath(),
+      fc.string().map((t) => '/' + encodeURIComponent(t)),
+      fc
+        .tuple(fc.constantFrom(...known), fc.constantFrom('?x=1', '%00', '/..', '#', '%2F..'))
+        .map(([a, b]) => a + b),
+    );
+    const header = fc.oneof(
+      fc.constant(undefined),
+      fc.string({ unit: 'binary-ascii' }).map((t) => t.replace(/[\r\n\0]/g, '')),
+    );
+    await fc.assert(
+      fc.asyncProperty(path, header, header, async (urlPath, accept, ifNoneMatch) => {
+        const headers: Record<string, string> = {};
+        if (accept !== undefined) headers['accept-encoding'] = accept;
+        if (ifNoneMatch !== undefined) headers['if-none-match'] = ifNoneMatch;
+        let res: Raw;
+        try {
+          res = await raw(urlPath, headers);
+        } catch {
+          return; // refused by the client library before it was sent
+        }
+        expect([200, 304, 404]).toContain(res.status);
+        if (res.status !== 200) return;
+        const file = known.find(
+          (f) => decodeURIComponent(urlPath.split('?')[0]).replace(/^\/$/, '/index.html') === f,
+        );
+        if (file) expect(decode(res).equals(Buffer.from(FILES[file.slice(1)]))).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
   });
 });
 
