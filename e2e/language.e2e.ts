@@ -54,7 +54,7 @@ describe('the home screen in the chosen language', () => {
 
   it('shows the stored language over the system one, right to left for Arabic', async () => {
     const { context, page } = await openHome('en-US', 'ar');
-    await expect.poll(() => navLabels(page)).toEqual(['الرئيسية', 'منبهات الأسعار', 'اكتشف', 'المحفظة']);
+    await expect.poll(() => navLabels(page)).toEqual(['الرئيسية', 'منبّهات الأسعار', 'اكتشف', 'المحفظة']);
     await expect.poll(() => documentLanguage(page)).toEqual(['ar', 'rtl']);
     await expect
       .poll(() => page.locator('.market-hero').getByRole('button', { name: 'متابعة BTC' }).count())
@@ -80,7 +80,7 @@ describe('the home screen in the chosen language', () => {
     await sheet.locator('.modal-close').click();
     await sheet.waitFor({ state: 'detached' });
     // Lines of a wrapped button text start at the right, as the page reads.
-    await page.locator('.bottom-nav').getByRole('button', { name: 'منبهات الأسعار' }).click();
+    await page.locator('.bottom-nav').getByRole('button', { name: 'منبّهات الأسعار' }).click();
     const entry = page.locator('.alarm-protection-entry');
     await entry.waitFor();
     expect(await entry.evaluate((el) => getComputedStyle(el).textAlign)).toBe('start');
@@ -149,11 +149,11 @@ describe('the language picked on the profile page', () => {
     await expect.poll(() => navLabels(page)).toEqual(['ホーム', '価格アラーム', '発見', 'ウォレット']);
     await expect.poll(() => documentLanguage(page)).toEqual(['ja', 'ltr']);
 
-    await pickLanguage(page, /^بالعربية/);
+    await pickLanguage(page, /^العربية/);
     await expect.poll(() => documentLanguage(page)).toEqual(['ar', 'rtl']);
     await page.screenshot({ path: `${SHOTS}profile-wallet-ar.png` });
     await backToHome(page);
-    await expect.poll(() => navLabels(page)).toEqual(['الرئيسية', 'منبهات الأسعار', 'اكتشف', 'المحفظة']);
+    await expect.poll(() => navLabels(page)).toEqual(['الرئيسية', 'منبّهات الأسعار', 'اكتشف', 'المحفظة']);
     await page.locator('.alarm-banner').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}language-home-ar-banner.png` });
 

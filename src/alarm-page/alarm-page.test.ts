@@ -50,7 +50,7 @@ describe('alarm page in the document', () => {
   it('lays Arabic out right to left and falls back to English for an unknown code', () => {
     page.showAlarm({ symbol: 'BTC', direction: 'above', locale: 'ar' });
     expect(document.documentElement.dir).toBe('rtl');
-    expect(text('dismiss-button')).toBe('انقر لإيقاف المنبّه');
+    expect(text('dismiss-button')).toBe('اضغط لإيقاف المنبّه');
     page.showAlarm({ symbol: 'BTC', direction: 'above', locale: 'de' });
     expect(document.documentElement).toMatchObject({ lang: 'de', dir: 'ltr' });
     expect(text('dismiss-button')).toBe('Tap to dismiss alarm');

@@ -41,7 +41,7 @@ describe('LanguagePicker', () => {
       'Português (Portugal)Portuguese (Portugal)',
       'Bahasa IndonesiaIndonesian',
       '日本語Japanese',
-      'بالعربيةArabic',
+      'العربيةArabic',
       'УкраїнськаUkrainian',
       'Português (Brasil)Portuguese (Brazil)',
     ]);

@@ -11,7 +11,7 @@ export const LANGUAGES = [
   { code: 'pt-PT', label: 'Português (Portugal)', englishName: 'Portuguese (Portugal)' },
   { code: 'id', label: 'Bahasa Indonesia', englishName: 'Indonesian' },
   { code: 'ja', label: '日本語', englishName: 'Japanese' },
-  { code: 'ar', label: 'بالعربية', englishName: 'Arabic' },
+  { code: 'ar', label: 'العربية', englishName: 'Arabic' },
   { code: 'uk', label: 'Українська', englishName: 'Ukrainian' },
   { code: 'pt-BR', label: 'Português (Brasil)', englishName: 'Portuguese (Brazil)' },
 ] as const;
