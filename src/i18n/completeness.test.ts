@@ -10,12 +10,16 @@
  * Not checked: the own text of elements marked `data-no-translate` and of `code`, `pre`, `textarea`,
  * `script`, `style`; texts under a statement, property or element preceded by a comment holding
  * `i18n-exempt` (for texts that are shown as written, such as the languages' own names).
+ *
+ * The last block checks the rules of GLOSSARY.md that a machine can see, on every cell of the tables and of the
+ * alarm page's native texts.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { COLUMN_ORDER } from './languages';
+import nativeLocales from '../alarm-page/native-locales.json';
+import { COLUMN_ORDER, type LanguageCode } from './languages';
 import { TABLE_FILES } from './table-files';
 import { TRANSLATION_TABLES } from './tables';
 import { buildTranslationIndex, placeholderNumbers } from './translation-index';
@@ -221,5 +225,129 @@ describe('every Chinese text of the app', () => {
       .map(({ where, text }) => `  ${where}  ${JSON.stringify(text)}`);
     const advice = `Texts without a row (add one to the table of their area in src/i18n/tables/):\n${missing.join('\n')}`;
     expect(missing.length, advice).toBe(0);
+  });
+});
+
+interface Cell {
+  where: string;
+  key: string;
+  code: LanguageCode;
+  text: string;
+}
+
+const NATIVE = nativeLocales as Record<string, Record<string, string>>;
+const cells: Cell[] = [
+  ...tableRows.flatMap(({ where, row }) =>
+    row.map((text, column) => ({ where, key: row[1], code: COLUMN_ORDER[column], text })),
+  ),
+  ...Object.entries(NATIVE).flatMap(([key, row]) =>
+    COLUMN_ORDER.map((code) => ({
+      where: `native-locales.json ${JSON.stringify(key)}`,
+      key,
+      code,
+      text: row[code],
+    })),
+  ),
+];
+const show = ({ where, code, text }: Cell) => `${where} ${code}: ${JSON.stringify(text)}`;
+
+// A word standing on its own, for scripts where \b does not see letters.
+const word = (words: string) => new RegExp(`(?<!\\p{L})(?:${words})(?!\\p{L})`, 'iu');
+
+/** Wordings the glossary (GLOSSARY.md) rules out, per language. */
+const RULED_OUT: [LanguageCode, RegExp, string][] = [
+  ['en', /sleep guard/i, 'the feature is called Sleep protection'],
+  ['en', /colour|favourite|behaviour|optimis|cancell|centre|licence/i, 'US spelling'],
+  ['ja', /着信音/, 'the alarm sound is アラーム音, not a call ringtone'],
+  ['ja', /契約/, 'perpetual contracts are 銘柄 / 無期限先物'],
+  ['ja', /おやすみモード/, 'Do Not Disturb is サイレントモード'],
+  ['zh-TW', /點擊|關注/, 'taps are 輕觸 and following is 追蹤'],
+  ['vi', /báo động/i, 'alarms are báo thức'],
+  ['vi', /\bApp\b/, 'the app is ứng dụng'],
+  ['id', /\b(?:App|Browser|native|kamu|aku)\b|kustodian mandiri/, 'Indonesian words, Anda, non-kustodial'],
+  ['id', /\b(?!(?:bertemu|temu|ilmu|tamu)\b)[a-z]+mu\b/i, 'the address is Anda, never -mu'],
+  ['ru', word('ты|тебя|тебе|тобой|твой|твои|я разрешил'), 'formal вы, impersonal confirmations'],
+  ['uk', word('ти|тебе|тобі|твій|твої|я дозволив'), 'formal ви, impersonal confirmations'],
+  ['fr', /'/, 'typographic apostrophe ’'],
+  ['fr', / [:;!?»]|« /, 'a non-breaking space before : ; ! ? » and after «'],
+  ['fr', /réglages|\(s\)/, 'paramètres for settings; counts without (s)'],
+  ['es', /guardián del sueño|\(s\)/i, 'Protección del sueño; counts without (s)'],
+  ['pt-PT', /\(s\)/, 'counts without (s)'],
+  ['pt-BR', /\(s\)|galera|\bda ORVEL\b/i, 'counts without (s); no slang; the brand is masculine (o ORVEL)'],
+];
+
+/** The one name of Sleep protection in each language. */
+const SLEEP_PROTECTION: Record<LanguageCode, string> = {
+  en: 'Sleep protection',
+  'zh-CN': '睡眠守护',
+  'zh-TW': '睡眠守護',
+  vi: 'Bảo vệ giấc ngủ',
+  es: 'Protección del sueño',
+  ru: 'Защита сна',
+  fr: 'Protection du sommeil',
+  'pt-PT': 'Proteção do sono',
+  id: 'Perlindungan tidur',
+  ja: 'スリープ保護',
+  ar: 'حماية النوم',
+  uk: 'Захист сну',
+  'pt-BR': 'Proteção do sono',
+};
+
+/** Words that mean "switched on", which a triggered alarm must not be called. */
+const SWITCHED_ON: Partial<Record<LanguageCode, RegExp>> = {
+  es: /activad/i,
+  fr: /activée/i,
+  'pt-PT': /ativad|acionad/i,
+  'pt-BR': /ativad|acionad/i,
+  ar: /تشغيل|تفعيل/,
+  ja: /オン/,
+};
+
+/** Languages whose nouns change with the number: a count stands after a label, e.g. "Alarms deleted: {0}". */
+const PLURAL_LANGUAGES: LanguageCode[] = ['en', 'es', 'fr', 'pt-PT', 'pt-BR', 'ru', 'uk', 'ar'];
+
+describe('the glossary', () => {
+  it('rules out the wordings it replaced', () => {
+    const broken = cells.flatMap((cell) =>
+      RULED_OUT.filter(([code, pattern]) => code === cell.code && pattern.test(cell.text)).map(
+        ([, , why]) => `${show(cell)}: ${why}`,
+      ),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  it('gives Sleep protection one name in every language', () => {
+    const broken = cells
+      .filter(({ key, text, code }) => key.includes('睡眠守护') && !text.includes(SLEEP_PROTECTION[code]))
+      .map((cell) => `${show(cell)} needs ${JSON.stringify(SLEEP_PROTECTION[cell.code])}`);
+    expect(broken).toEqual([]);
+  });
+
+  it('never calls a triggered alarm switched on', () => {
+    const broken = cells
+      .filter(({ key, code, text }) => key.includes('已触发') && SWITCHED_ON[code]?.test(text))
+      .map(show);
+    expect(broken).toEqual([]);
+  });
+
+  it('words counts so that they read right for every number', () => {
+    const broken = cells
+      .filter(
+        ({ key, code, text }) =>
+          /\{\d+\} ?[个项款件]/.test(key) &&
+          PLURAL_LANGUAGES.includes(code) &&
+          !/[:：][\s\u00a0\u202f]?\{\d+\}/.test(text),
+      )
+      .map(show);
+    expect(broken).toEqual([]);
+  });
+
+  it('starts Arabic native texts that open with Latin text, a digit or a placeholder with a right-to-left mark', () => {
+    // The phone's notifications show these outside the page's direction, so the mark sets it.
+    const broken = cells
+      .filter(({ where, code }) => where.startsWith('native') && code === 'ar')
+      .filter(({ text }) => /^[\p{Script=Latin}\p{Nd}{]/u.test(text))
+      .map(show);
+    expect(broken).toEqual([]);
   });
 });
