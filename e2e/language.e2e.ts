@@ -47,7 +47,7 @@ describe('the home screen in the chosen language', () => {
     const { context, page } = await openHome('ja-JP');
     await expect.poll(() => navLabels(page)).toEqual(['ホーム', '価格アラーム', '発見', 'ウォレット']);
     await expect.poll(() => documentLanguage(page)).toEqual(['ja', 'ltr']);
-    await expect.poll(() => page.locator('.home-header h1').textContent()).toContain('やあ、Orvel の仲間');
+    await expect.poll(() => page.locator('.home-header h1').textContent()).toContain('こんにちは、Orvel へようこそ');
     await page.screenshot({ path: `${SHOTS}language-home-ja.png` });
     await context.close();
   });
