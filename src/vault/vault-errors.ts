@@ -1,0 +1,31 @@
+// Failures of the vault code. The message is the user text (the Chinese table key); `code` names the case.
+
+export const VAULT_ERROR_TEXTS = {
+  'pin-format': '请输入6位数字PIN',
+  'wallet-changed': '钱包已变化，请重新预览',
+  cancelled: '操作已取消',
+  'too-many-attempts': '尝试次数过多，请稍后再试',
+  'wrong-password': '密码不正确，请重试',
+  'window-invalid': '免密设置无效',
+  'private-key-format': '私钥格式无效',
+  'keystore-failed': '操作失败，请重试',
+  // Never shown: the backup flow turns it into its own toast.
+  'backup-wallet-changed': 'Wallet changed',
+} as const;
+
+export type VaultErrorCode = keyof typeof VAULT_ERROR_TEXTS;
+
+export class VaultError extends Error {
+  override readonly name = 'VaultError';
+
+  constructor(
+    readonly code: VaultErrorCode,
+    options?: { cause?: unknown },
+  ) {
+    super(VAULT_ERROR_TEXTS[code], options);
+  }
+}
+
+export function isVaultError(error: unknown, code?: VaultErrorCode): error is VaultError {
+  return error instanceof VaultError && (code === undefined || error.code === code);
+}
