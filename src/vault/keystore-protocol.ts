@@ -1,0 +1,29 @@
+// Messages between the page and the keystore worker. Secrets travel only inside a request or its answer.
+import type { VaultErrorCode } from './vault-errors';
+import type { ImportFields } from './wallet-sources';
+
+/** A wallet as the keystore holds it; `mnemonic` only for a wallet derived from an English phrase. */
+export interface KeystoreAccount {
+  address: string;
+  privateKey: string;
+  mnemonic?: { entropy: string; path: string };
+}
+
+export type NewWalletSource = { kind: 'random' } | { kind: 'import'; fields: ImportFields };
+
+export type KeystoreRequest =
+  | { op: 'open'; keystore: string; secret: string }
+  | { op: 'seal'; account: KeystoreAccount; pin: string }
+  | { op: 'seal-new'; source: NewWalletSource; pin: string };
+
+export interface KeystoreResults {
+  open: KeystoreAccount;
+  seal: { keystore: string };
+  'seal-new': { address: string; keystore: string };
+}
+
+export type KeystoreMessage = KeystoreRequest & { id: number };
+
+export type KeystoreAnswer =
+  | { id: number; ok: true; result: KeystoreResults[KeystoreRequest['op']] }
+  | { id: number; ok: false; code: VaultErrorCode };

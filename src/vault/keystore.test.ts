@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { HDNodeWallet, Wallet } from 'ethers';
+import { describe, expect, it, vi } from 'vitest';
+import { createKeystoreClient, type WorkerLike } from './keystore-client';
+import { answerKeystoreRequest } from './keystore-handler';
+import type { KeystoreMessage } from './keystore-protocol';
+import { rebuildWallet } from './rebuild-wallet';
+import { phraseOf } from './unlocked-wallet';
+import { isVaultError } from './vault-errors';
+
+const PHRASE = 'test test test test test test test test test test test junk';
+const KEY = '0x' + '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const FAST = { scryptN: 1 << 10 };
+
+/** A worker whose messages the handler answers in-process, through the same structured copies. */
+class InProcessWorker extends EventTarget implements WorkerLike {
+  terminated = false;
+  postMessage(message: KeystoreMessage) {
+    void answerKeystoreRequest(structuredClone(message), FAST).then((answer) =>
+      this.dispatchEvent(new MessageEvent('message', { data: structuredClone(answer) })),
+    );
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+function client() {
+  const workers: InProcessWorker[] = [];
+  const spawn = vi.fn(() => {
+    const worker = new InProcessWorker();
+    workers.push(worker);
+    return worker;
+  });
+  return { keystore: createKeystoreClient(spawn), spawn, workers };
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('keystore client and worker', () => {
+  it('seals a phrase wallet so that it opens again with its phrase, also through the library itself', async () => {
+    const { keystore, spawn } = client();
+    const wallet = HDNodeWallet.fromPhrase(PHRASE);
+    const sealed = await keystore.seal(wallet, '123456');
+    const opened = await keystore.open(sealed, '123456');
+    expect(opened.privateKey).toBe(wallet.privateKey);
+    expect(phraseOf(opened)).toBe(PHRASE);
+    expect(phraseOf(await Wallet.fromEncryptedJson(sealed, '123456'))).toBe(PHRASE);
+    expect(spawn).toHaveBeenCalledTimes(1); // one worker, started on first use
+  });
+
+  it('opens a private-key wallet without a phrase', async () => {
+    const { keystore } = client();
+    const opened = await keystore.open(await keystore.seal(new Wallet(KEY), '000000'), '000000');
+    expect(opened.privateKey).toBe(KEY);
+    expect(phraseOf(opened)).toBeNull();
+  });
+
+  it('answers a wrong PIN, or a text that is no keystore, with the wrong-password message', async () => {
+    const { keystore } = client();
+    const sealed = await keystore.seal(new Wallet(KEY), '123456');
+    for (const [text, secret] of [
+      [sealed, '654321'],
+      ['{"version":3}', '123456'],
+      ['not json', '123456'],
+    ]) {
+      const error = await failure(keystore.open(text, secret));
+      expect(isVaultError(error, 'wrong-password')).toBe(true);
+      expect((error as Error).message).toBe('密码不正确，请重试');
+    }
+  });
+
+  it('creates and imports wallets in the worker, giving back only the address and the keystore', async () => {
+    const { keystore } = client();
+    const created = await keystore.sealNew({ kind: 'random' }, '111111');
+    expect(Object.keys(created).sort()).toEqual(['address', 'keystore']);
+    const opened = await keystore.open(created.keystore, '111111');
+    expect(opened.address).toBe(created.address);
+    expect(phraseOf(opened)?.split(' ')).toHaveLength(12);
+
+    const messy = `  ${PHRASE.toUpperCase().replace(/ /g, '  \t')} \n`;
+    const fromPhrase = await keystore.sealNew({ kind: 'import', fields: { importKind: 'phrase', phrase: messy } }, '111111');
+    expect(fromPhrase.address).toBe(HDNodeWallet.fromPhrase(PHRASE).address);
+    const fromKey = await keystore.sealNew(
+      { kind: 'import', fields: { importKind: 'privateKey', privateKey: ` 0X${KEY.slice(2).toUpperCase()} ` } },
+      '111111',
+    );
+    expect(fromKey.address).toBe(new Wallet(KEY).address);
+  });
+
+  it('refuses a bad private key, a bad phrase and a bad PIN with their codes and no library text', async () => {
+    const secret = KEY.slice(2, 65);
+    for (const [request, code] of [
+      [{ op: 'seal-new', source: { kind: 'import', fields: { importKind: 'privateKey', privateKey: secret } }, pin: '123456' }, 'private-key-format'],
+      [{ op: 'seal-new', source: { kind: 'import', fields: { phrase: 'test test junk' } }, pin: '123456' }, 'keystore-failed'],
+      [{ op: 'seal-new', source: { kind: 'random' }, pin: '12345' }, 'pin-format'],
+    ] as const) {
+      const answer = await answerKeystoreRequest({ id: 7, ...request } as KeystoreMessage, FAST);
+      expect(answer).toEqual({ id: 7, ok: false, code });
+      expect(JSON.stringify(answer)).not.toContain(secret);
+    }
+  });
+
+  it('refuses to seal an account whose key does not give its address or whose phrase gives another key', async () => {
+    const wallet = HDNodeWallet.fromPhrase(PHRASE);
+    const other = new Wallet(KEY);
+    const entropy = wallet.mnemonic!.entropy;
+    for (const account of [
+      { address: other.address, privateKey: wallet.privateKey },
+      { address: other.address, privateKey: other.privateKey, mnemonic: { entropy, path: wallet.path! } },
+    ]) {
+      const answer = await answerKeystoreRequest({ id: 1, op: 'seal', account, pin: '123456' }, FAST);
+      expect(answer).toEqual({ id: 1, ok: false, code: 'keystore-failed' });
+    }
+  });
+
+  it('seals at the library default cost unless told otherwise', async () => {
+    const answer = await answerKeystoreRequest({
+      id: 1,
+      op: 'seal',
+      account: { address: new Wallet(KEY).address, privateKey: KEY },
+      pin: '123456',
+    });
+    expect(answer.ok).toBe(true);
+    const { keystore } = (answer as { result: { keystore: string } }).result;
+    expect(JSON.parse(keystore).Crypto.kdfparams).toMatchObject({ n: 131072 });
+  }, 20_000);
+
+  it('fails the waiting requests of a broken worker and starts a new one next time', async () => {
+    const { keystore, spawn } = client();
+    const silent = new InProcessWorker();
+    silent.postMessage = () => {};
+    spawn.mockReturnValueOnce(silent);
+    const waiting = keystore.seal(new Wallet(KEY), '123456');
+    const event = new Event('error', { cancelable: true });
+    silent.dispatchEvent(event);
+    expect(isVaultError(await failure(waiting), 'keystore-failed')).toBe(true);
+    expect(event.defaultPrevented).toBe(true);
+    expect(silent.terminated).toBe(true);
+    const sealed = await keystore.seal(new Wallet(KEY), '123456');
+    expect(spawn).toHaveBeenCalledTimes(2);
+    expect((await keystore.open(sealed, '123456')).address).toBe(new Wallet(KEY).address);
+  });
+});
+
+describe('rebuildWallet', () => {
+  const hd = HDNodeWallet.fromPhrase(PHRASE);
+  const mnemonic = { entropy: hd.mnemonic!.entropy, path: hd.path! };
+
+  it('falls back to the key when the phrase derives another key, as the library does', async () => {
+    const key = new Wallet(KEY);
+    const wallet = await rebuildWallet({ address: key.address, privateKey: KEY, mnemonic });
+    expect(wallet.address).toBe(key.address);
+    expect(phraseOf(wallet)).toBeNull();
+  });
+
+  it('fails when the key does not give the address', async () => {
+    const error = await failure(rebuildWallet({ address: hd.address, privateKey: KEY }));
+    expect(isVaultError(error, 'keystore-failed')).toBe(true);
+  });
+});
