@@ -55,7 +55,8 @@ async function openPage(): Promise<Page> {
 
 const call = <K extends keyof VaultCrypto>(page: Page, name: K, pin: string) =>
   page.evaluate(
-    ([n, p]) => (window as unknown as { vaultCrypto: VaultCrypto }).vaultCrypto[n as K](p) as Promise<unknown>,
+    ([n, p]) =>
+      (window as unknown as { vaultCrypto: VaultCrypto }).vaultCrypto[n as K](p) as Promise<unknown>,
     [name, pin] as const,
   ) as ReturnType<VaultCrypto[K]>;
 
@@ -72,7 +73,10 @@ describe('the keystore worker in a built page', () => {
     expect(new URL(workers[0].url).pathname).toMatch(/^\/assets\/keystore-worker-[\w-]+\.js$/);
 
     expect(await call(page, 'unlockError', '222222')).toBe('密码不正确，请重试');
-    expect((await call(page, 'unlock', '111111')).result).toEqual({ address: created.address, hasPhrase: true });
+    expect((await call(page, 'unlock', '111111')).result).toEqual({
+      address: created.address,
+      hasPhrase: true,
+    });
 
     const { result: resealed } = await call(page, 'reseal', '333333');
     expect(resealed.address).toBe(created.address);

@@ -10,30 +10,16 @@ import { buildVault, readVault, writeVault, type VaultRecord } from '../../src/v
 export interface Measured<T> {
   result: T;
   ms: number;
-  /** The longest stretch in which the page could not run a task of its own. */
-  longestTaskMs: number;
 }
 
-/** Runs `work` while a message ping-pong notes the longest gap between two turns of the page's task loop. */
+/** Runs `work` between two user-timing marks, which a trace of the page finds its thread by. */
 async function measured<T>(work: () => Promise<T>): Promise<Measured<T>> {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
+  performance.mark('vault-op-start');
   const started = performance.now();
   const result = await work();
   const ms = performance.now() - started;
-  running = false;
-  longest = Math.max(longest, performance.now() - last);
-  channel.port1.close();
-  return { result, ms, longestTaskMs: longest };
+  performance.mark('vault-op-end');
+  return { result, ms };
 }
 
 let unlocked: UnlockedWallet | undefined;

@@ -13,7 +13,19 @@ function input(overrides: Partial<BackupCheckInput> = {}) {
   // Stored in lower case: the check must still recognise the wallet.
   const vault = buildVault({ address: wallet.address.toLowerCase() }, 'k', 'n');
   const storage = memoryStore({ [VAULT_KEY]: JSON.stringify(vault) });
-  return { vault, storage, args: { backupWallet: wallet, screen: 'backup-verify', answers: RIGHT, vault, storage, now: 99, ...overrides } };
+  return {
+    vault,
+    storage,
+    args: {
+      backupWallet: wallet,
+      screen: 'backup-verify',
+      answers: RIGHT,
+      vault,
+      storage,
+      now: 99,
+      ...overrides,
+    },
+  };
 }
 
 describe('submitBackupCheck', () => {

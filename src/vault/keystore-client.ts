@@ -1,6 +1,12 @@
 // The page's side of the keystore worker: one worker, started on first use, answering by request id.
 import { accountOfWallet } from './wallet-account';
-import type { KeystoreAnswer, KeystoreMessage, KeystoreRequest, KeystoreResults, NewWalletSource } from './keystore-protocol';
+import type {
+  KeystoreAnswer,
+  KeystoreMessage,
+  KeystoreRequest,
+  KeystoreResults,
+  NewWalletSource,
+} from './keystore-protocol';
 import { rebuildWallet } from './rebuild-wallet';
 import type { UnlockedWallet } from './unlocked-wallet';
 import { VaultError } from './vault-errors';

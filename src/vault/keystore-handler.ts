@@ -12,7 +12,13 @@ import {
   type KeystoreAccount as LibraryAccount,
 } from 'ethers';
 import { isValidPin } from './pin';
-import type { KeystoreAccount, KeystoreAnswer, KeystoreMessage, KeystoreResults, NewWalletSource } from './keystore-protocol';
+import type {
+  KeystoreAccount,
+  KeystoreAnswer,
+  KeystoreMessage,
+  KeystoreResults,
+  NewWalletSource,
+} from './keystore-protocol';
 import { isVaultError, VaultError } from './vault-errors';
 import { accountOfWallet } from './wallet-account';
 import { walletFromImportForm } from './wallet-sources';
@@ -47,7 +53,10 @@ function checkAccount(account: KeystoreAccount): void {
   const fromKey = new Wallet(account.privateKey);
   if (fromKey.address !== account.address) throw new VaultError('keystore-failed');
   if (account.mnemonic) {
-    const derived = HDNodeWallet.fromMnemonic(Mnemonic.fromEntropy(account.mnemonic.entropy), account.mnemonic.path);
+    const derived = HDNodeWallet.fromMnemonic(
+      Mnemonic.fromEntropy(account.mnemonic.entropy),
+      account.mnemonic.path,
+    );
     if (derived.privateKey !== account.privateKey) throw new VaultError('keystore-failed');
   }
 }
@@ -66,7 +75,10 @@ function newWallet(source: NewWalletSource): Wallet | HDNodeWallet {
   return source.kind === 'random' ? Wallet.createRandom() : walletFromImportForm(source.fields);
 }
 
-async function run(message: KeystoreMessage, options: KeystoreHandlerOptions): Promise<KeystoreResults[KeystoreMessage['op']]> {
+async function run(
+  message: KeystoreMessage,
+  options: KeystoreHandlerOptions,
+): Promise<KeystoreResults[KeystoreMessage['op']]> {
   switch (message.op) {
     case 'open':
       return open(message.keystore, message.secret);

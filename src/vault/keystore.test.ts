@@ -86,10 +86,16 @@ describe('keystore client and worker', () => {
     expect(phraseOf(opened)?.split(' ')).toHaveLength(12);
 
     const messy = `  ${PHRASE.toUpperCase().replace(/ /g, '  \t')} \n`;
-    const fromPhrase = await keystore.sealNew({ kind: 'import', fields: { importKind: 'phrase', phrase: messy } }, '111111');
+    const fromPhrase = await keystore.sealNew(
+      { kind: 'import', fields: { importKind: 'phrase', phrase: messy } },
+      '111111',
+    );
     expect(fromPhrase.address).toBe(HDNodeWallet.fromPhrase(PHRASE).address);
     const fromKey = await keystore.sealNew(
-      { kind: 'import', fields: { importKind: 'privateKey', privateKey: ` 0X${KEY.slice(2).toUpperCase()} ` } },
+      {
+        kind: 'import',
+        fields: { importKind: 'privateKey', privateKey: ` 0X${KEY.slice(2).toUpperCase()} ` },
+      },
       '111111',
     );
     expect(fromKey.address).toBe(new Wallet(KEY).address);
@@ -98,8 +104,18 @@ describe('keystore client and worker', () => {
   it('refuses a bad private key, a bad phrase and a bad PIN with their codes and no library text', async () => {
     const secret = KEY.slice(2, 65);
     for (const [request, code] of [
-      [{ op: 'seal-new', source: { kind: 'import', fields: { importKind: 'privateKey', privateKey: secret } }, pin: '123456' }, 'private-key-format'],
-      [{ op: 'seal-new', source: { kind: 'import', fields: { phrase: 'test test junk' } }, pin: '123456' }, 'keystore-failed'],
+      [
+        {
+          op: 'seal-new',
+          source: { kind: 'import', fields: { importKind: 'privateKey', privateKey: secret } },
+          pin: '123456',
+        },
+        'private-key-format',
+      ],
+      [
+        { op: 'seal-new', source: { kind: 'import', fields: { phrase: 'test test junk' } }, pin: '123456' },
+        'keystore-failed',
+      ],
       [{ op: 'seal-new', source: { kind: 'random' }, pin: '12345' }, 'pin-format'],
     ] as const) {
       const answer = await answerKeystoreRequest({ id: 7, ...request } as KeystoreMessage, FAST);

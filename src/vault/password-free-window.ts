@@ -40,7 +40,10 @@ export function startPasswordFreeWindow(
 }
 
 /** The window's wallet while it runs for this very vault; otherwise the window ends. Never extends it. */
-export function passwordFreeWallet(vault: VaultRecord | null, now: number = Date.now()): UnlockedWallet | null {
+export function passwordFreeWallet(
+  vault: VaultRecord | null,
+  now: number = Date.now(),
+): UnlockedWallet | null {
   const window = current;
   if (
     !window ||

@@ -50,7 +50,9 @@ describe('pinKeyDown', () => {
   function press(target: Element, key: string, modifiers: Partial<KeyboardEventInit> = {}, current = '12') {
     const setValue = vi.fn();
     const event = new KeyboardEvent('keydown', { key, cancelable: true, ...modifiers });
-    target.addEventListener('keydown', (e) => pinKeyDown(current, setValue, e as KeyboardEvent), { once: true });
+    target.addEventListener('keydown', (e) => pinKeyDown(current, setValue, e as KeyboardEvent), {
+      once: true,
+    });
     target.dispatchEvent(event);
     return { setValue, prevented: event.defaultPrevented };
   }

@@ -10,7 +10,14 @@ const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 const wallet = { address: ADDRESS } as UnlockedWallet;
 
 function setup(stored: Partial<VaultRecord> = {}) {
-  const vault: VaultRecord = { address: ADDRESS.toLowerCase(), encrypted: 'old-keystore', pinVersion: 1, name: 'Mine', backupVerified: false, ...stored };
+  const vault: VaultRecord = {
+    address: ADDRESS.toLowerCase(),
+    encrypted: 'old-keystore',
+    pinVersion: 1,
+    name: 'Mine',
+    backupVerified: false,
+    ...stored,
+  };
   const store = memoryStore({ [VAULT_KEY]: JSON.stringify(vault) });
   const during = { run: () => {} };
   const encrypt = vi.fn(async () => {
@@ -18,7 +25,11 @@ function setup(stored: Partial<VaultRecord> = {}) {
     return 'new-keystore';
   });
   const reseal = (options: { pin?: string; isCurrent?: () => boolean; as?: UnlockedWallet } = {}) =>
-    resealVault(vault, options.as ?? wallet, options.pin ?? '246810', { storage: store, encrypt, isCurrent: options.isCurrent });
+    resealVault(vault, options.as ?? wallet, options.pin ?? '246810', {
+      storage: store,
+      encrypt,
+      isCurrent: options.isCurrent,
+    });
   const code = (promise: Promise<unknown>) =>
     promise.then(
       () => 'resolved',
@@ -44,8 +55,10 @@ describe('resealVault', () => {
 
   it('writes nothing when another page replaced or removed the vault during the encryption', async () => {
     for (const replace of [
-      (s: ReturnType<typeof setup>) => s.store.setItem(VAULT_KEY, JSON.stringify({ ...s.vault, encrypted: 'other' })),
-      (s: ReturnType<typeof setup>) => s.store.setItem(VAULT_KEY, JSON.stringify({ ...s.vault, address: '0x' + '1'.repeat(40) })),
+      (s: ReturnType<typeof setup>) =>
+        s.store.setItem(VAULT_KEY, JSON.stringify({ ...s.vault, encrypted: 'other' })),
+      (s: ReturnType<typeof setup>) =>
+        s.store.setItem(VAULT_KEY, JSON.stringify({ ...s.vault, address: '0x' + '1'.repeat(40) })),
       (s: ReturnType<typeof setup>) => s.store.removeItem(VAULT_KEY),
       (s: ReturnType<typeof setup>) => s.store.setItem(VAULT_KEY, '{broken'),
     ]) {
@@ -65,7 +78,9 @@ describe('resealVault', () => {
     changed.store.setItem(VAULT_KEY, JSON.stringify({ ...changed.vault, address: ADDRESS }));
     expect(await changed.code(changed.reseal())).toBe('wallet-changed');
     const other = setup();
-    expect(await other.code(other.reseal({ as: { address: '0x' + '2'.repeat(40) } as UnlockedWallet }))).toBe('wallet-changed');
+    expect(await other.code(other.reseal({ as: { address: '0x' + '2'.repeat(40) } as UnlockedWallet }))).toBe(
+      'wallet-changed',
+    );
     const badPin = setup();
     expect(await badPin.code(badPin.reseal({ pin: '24681' }))).toBe('pin-format');
     for (const s of [changed, other, badPin]) expect(s.encrypt).not.toHaveBeenCalled();

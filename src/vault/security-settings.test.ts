@@ -6,7 +6,11 @@ import type { UnlockedWallet } from './unlocked-wallet';
 import type { VaultRecord } from './vault-record';
 import { memoryStore } from './vault-test-support';
 
-const vault: VaultRecord = { address: '0x52908400098527886E0F7030069857D2E4169EE7', encrypted: 'k', pinVersion: 1 };
+const vault: VaultRecord = {
+  address: '0x52908400098527886E0F7030069857D2E4169EE7',
+  encrypted: 'k',
+  pinVersion: 1,
+};
 const KEY = 'orvel.security.0x52908400098527886e0f7030069857d2e4169ee7';
 const DEFAULTS = { startup: false, biometric: false, sessionMinutes: 0, clipboard: false };
 
@@ -23,7 +27,10 @@ describe('reading security settings', () => {
     ['{"startup":"true","biometric":1,"clipboard":"yes"}', DEFAULTS],
     ['{"sessionMinutes":10}', DEFAULTS],
     ['{"sessionMinutes":"5"}', DEFAULTS],
-    ['{"startup":true,"sessionMinutes":15,"clipboard":true}', { ...DEFAULTS, startup: true, sessionMinutes: 15, clipboard: true }],
+    [
+      '{"startup":true,"sessionMinutes":15,"clipboard":true}',
+      { ...DEFAULTS, startup: true, sessionMinutes: 15, clipboard: true },
+    ],
     ['{"biometric":true,"sessionMinutes":5,"extra":1}', { ...DEFAULTS, biometric: true, sessionMinutes: 5 }],
   ])('%s reads as %j', (text, expected) => {
     const store = memoryStore(text === undefined ? {} : { [KEY]: text });
@@ -37,21 +44,35 @@ describe('reading security settings', () => {
       { requiredKeys: [] },
     );
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), stored.map((s) => JSON.stringify(s))), (text) => {
-        const settings = readSecuritySettings(vault, memoryStore({ [KEY]: text }));
-        let raw: Record<string, unknown> = {};
-        try {
-          const parsed: unknown = JSON.parse(text);
-          if (typeof parsed === 'object' && parsed !== null) raw = parsed as Record<string, unknown>;
-        } catch {
-          // unparsable: all defaults
-        }
-        expect(Object.keys(settings).sort()).toEqual(['biometric', 'clipboard', 'sessionMinutes', 'startup']);
-        for (const name of ['startup', 'biometric', 'clipboard'] as const) {
-          expect(settings[name]).toBe(raw[name] === true);
-        }
-        expect(settings.sessionMinutes).toBe(raw.sessionMinutes === 5 || raw.sessionMinutes === 15 ? raw.sessionMinutes : 0);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          stored.map((s) => JSON.stringify(s)),
+        ),
+        (text) => {
+          const settings = readSecuritySettings(vault, memoryStore({ [KEY]: text }));
+          let raw: Record<string, unknown> = {};
+          try {
+            const parsed: unknown = JSON.parse(text);
+            if (typeof parsed === 'object' && parsed !== null) raw = parsed as Record<string, unknown>;
+          } catch {
+            // unparsable: all defaults
+          }
+          expect(Object.keys(settings).sort()).toEqual([
+            'biometric',
+            'clipboard',
+            'sessionMinutes',
+            'startup',
+          ]);
+          for (const name of ['startup', 'biometric', 'clipboard'] as const) {
+            expect(settings[name]).toBe(raw[name] === true);
+          }
+          expect(settings.sessionMinutes).toBe(
+            raw.sessionMinutes === 5 || raw.sessionMinutes === 15 ? raw.sessionMinutes : 0,
+          );
+        },
+      ),
     );
   });
 });

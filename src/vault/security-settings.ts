@@ -28,7 +28,10 @@ export function normaliseSecuritySettings(value: unknown): SecuritySettings {
   };
 }
 
-export function readSecuritySettings(vault: VaultRecord, storage: KeyValueStore = pageStorage()): SecuritySettings {
+export function readSecuritySettings(
+  vault: VaultRecord,
+  storage: KeyValueStore = pageStorage(),
+): SecuritySettings {
   return normaliseSecuritySettings(readJson(storage, securitySettingsKey(vault.address)));
 }
 

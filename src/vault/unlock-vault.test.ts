@@ -13,7 +13,12 @@ let serial = 0;
 /** A vault of its own keystore text per test, so attempt records never carry over between tests. */
 function setup(fields: Partial<VaultRecord> = {}) {
   serial += 1;
-  const vault: VaultRecord = { address: ADDRESS.toLowerCase(), encrypted: `{"keystore":${serial}}`.padEnd(60, ' '), pinVersion: 1, ...fields };
+  const vault: VaultRecord = {
+    address: ADDRESS.toLowerCase(),
+    encrypted: `{"keystore":${serial}}`.padEnd(60, ' '),
+    pinVersion: 1,
+    ...fields,
+  };
   const wallet = { address: ADDRESS } as UnlockedWallet;
   let time = 1_000_000;
   const decrypt = vi.fn<DecryptVault>(async (_keystore, secret) => {
@@ -26,7 +31,10 @@ function setup(fields: Partial<VaultRecord> = {}) {
       time += ms;
     },
   };
-  const attempt = (secret: string, options: { isCurrent?: () => boolean; allowLegacy?: boolean; on?: VaultRecord } = {}) =>
+  const attempt = (
+    secret: string,
+    options: { isCurrent?: () => boolean; allowLegacy?: boolean; on?: VaultRecord } = {},
+  ) =>
     unlockVault(options.on ?? vault, secret, options.isCurrent ?? (() => true), decrypt, {
       allowLegacy: options.allowLegacy,
       now: clock.now,
@@ -35,7 +43,8 @@ function setup(fields: Partial<VaultRecord> = {}) {
       (error: { code: VaultErrorCode; message: string }) => ({ error: error.code, message: error.message }),
     );
   const fail = async (times: number) => {
-    for (let i = 0; i < times; i += 1) expect(await attempt(WRONG)).toMatchObject({ error: 'wrong-password' });
+    for (let i = 0; i < times; i += 1)
+      expect(await attempt(WRONG)).toMatchObject({ error: 'wrong-password' });
   };
   return { vault, wallet, decrypt, clock, attempt, fail };
 }
@@ -98,11 +107,15 @@ describe('unlockVault', () => {
       [sealed, true, false],
     ] as const) {
       const outcome = await s.attempt(password, { allowLegacy });
-      expect(outcome).toMatchObject(decrypted ? { error: 'wrong-password' } : { error: 'pin-format', message: '请输入6位数字PIN' });
+      expect(outcome).toMatchObject(
+        decrypted ? { error: 'wrong-password' } : { error: 'pin-format', message: '请输入6位数字PIN' },
+      );
       expect(s.decrypt).toHaveBeenCalledTimes(decrypted ? 1 : 0);
     }
     for (const pinVersion of [2, '1', null]) {
-      expect(await setup({ pinVersion }).attempt(password, { allowLegacy: true })).toMatchObject({ error: 'wrong-password' });
+      expect(await setup({ pinVersion }).attempt(password, { allowLegacy: true })).toMatchObject({
+        error: 'wrong-password',
+      });
     }
   });
 

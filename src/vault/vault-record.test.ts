@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isVaultError } from './vault-errors';
-import { buildVault, isWalletRecord, markBackupVerified, readVault, VAULT_KEY, writeVault } from './vault-record';
+import {
+  buildVault,
+  isWalletRecord,
+  markBackupVerified,
+  readVault,
+  VAULT_KEY,
+  writeVault,
+} from './vault-record';
 import { memoryStore } from './vault-test-support';
 
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -46,22 +53,34 @@ describe('readVault', () => {
       { requiredKeys: [] },
     );
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), record.map((r) => JSON.stringify(r))), (text) => {
-        const vault = readVault(memoryStore({ [VAULT_KEY]: text }));
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          parsed = undefined;
-        }
-        expect(vault !== null).toBe(isWalletRecord(parsed));
-        if (vault) expect(vault).toEqual(parsed);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          record.map((r) => JSON.stringify(r)),
+        ),
+        (text) => {
+          const vault = readVault(memoryStore({ [VAULT_KEY]: text }));
+          let parsed: unknown;
+          try {
+            parsed = JSON.parse(text);
+          } catch {
+            parsed = undefined;
+          }
+          expect(vault !== null).toBe(isWalletRecord(parsed));
+          if (vault) expect(vault).toEqual(parsed);
+        },
+      ),
     );
   });
 
   it('gives no wallet when the store cannot be read', () => {
-    const store = { ...memoryStore(), getItem: () => { throw new DOMException('denied', 'SecurityError'); } };
+    const store = {
+      ...memoryStore(),
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+    };
     expect(readVault(store)).toBeNull();
   });
 });
@@ -70,11 +89,20 @@ describe('buildVault', () => {
   it('writes the fields in creation order, with the default name for a blank one', () => {
     const vault = buildVault({ address: ADDRESS }, 'sealed', '   ');
     expect(Object.keys(vault)).toEqual(['address', 'encrypted', 'pinVersion', 'name', 'backupVerified']);
-    expect(vault).toEqual({ address: ADDRESS, encrypted: 'sealed', pinVersion: 1, name: '我的ORVEL钱包', backupVerified: false });
+    expect(vault).toEqual({
+      address: ADDRESS,
+      encrypted: 'sealed',
+      pinVersion: 1,
+      name: '我的ORVEL钱包',
+      backupVerified: false,
+    });
   });
 
   it('trims the name and marks only a private-key import', () => {
-    expect(buildVault({ address: ADDRESS }, 'k', '  Cold  ', 'privateKey')).toMatchObject({ name: 'Cold', importKind: 'privateKey' });
+    expect(buildVault({ address: ADDRESS }, 'k', '  Cold  ', 'privateKey')).toMatchObject({
+      name: 'Cold',
+      importKind: 'privateKey',
+    });
     expect(buildVault({ address: ADDRESS }, 'k', 'a', 'phrase')).not.toHaveProperty('importKind');
   });
 
@@ -90,7 +118,11 @@ describe('markBackupVerified', () => {
   const vault = buildVault({ address: ADDRESS.toLowerCase() }, 'k', 'n');
 
   it('marks the vault of the confirmed wallet, whatever the case of the stored address', () => {
-    expect(markBackupVerified(vault, ADDRESS, 1234)).toEqual({ ...vault, backupVerified: true, backupVerifiedAt: 1234 });
+    expect(markBackupVerified(vault, ADDRESS, 1234)).toEqual({
+      ...vault,
+      backupVerified: true,
+      backupVerifiedAt: 1234,
+    });
   });
 
   it('refuses without a vault or for another wallet', () => {

@@ -69,7 +69,10 @@ describe('submitWalletSetup', () => {
 
   it('imports from a messy phrase and from a private key with "0X" and blanks, with their toasts', async () => {
     const phrase = setup();
-    await phrase.submit({ importKind: 'phrase', phrase: `  ${PHRASE.toUpperCase().replace(/ /g, '   ')} ` }, true);
+    await phrase.submit(
+      { importKind: 'phrase', phrase: `  ${PHRASE.toUpperCase().replace(/ /g, '   ')} ` },
+      true,
+    );
     const fromPhrase = JSON.parse(phrase.stored()!) as VaultRecord;
     expect(fromPhrase.address).toBe(HDNodeWallet.fromPhrase(PHRASE).address);
     expect(fromPhrase).not.toHaveProperty('importKind');

@@ -42,7 +42,11 @@ function text(value: unknown): string {
 }
 
 /** The whole submission; every outcome ends in one toast. Failures never say why (no library text). */
-export async function submitWalletSetup(fields: SetupFields, isImport: boolean, deps: WalletSetupDeps): Promise<void> {
+export async function submitWalletSetup(
+  fields: SetupFields,
+  isImport: boolean,
+  deps: WalletSetupDeps,
+): Promise<void> {
   const {
     storage = pageStorage(),
     doc = document,
@@ -56,7 +60,10 @@ export async function submitWalletSetup(fields: SetupFields, isImport: boolean, 
 
   const importKind = fields.importKind === 'privateKey' ? 'privateKey' : 'phrase';
   const source: NewWalletSource = isImport
-    ? { kind: 'import', fields: { importKind, phrase: text(fields.phrase), privateKey: text(fields.privateKey) } }
+    ? {
+        kind: 'import',
+        fields: { importKind, phrase: text(fields.phrase), privateKey: text(fields.privateKey) },
+      }
     : { kind: 'random' };
   // A page hidden at any moment of the encryption abandons the set-up, even if it is back in view by the end.
   let hidden = doc.visibilityState === 'hidden';
@@ -74,7 +81,11 @@ export async function submitWalletSetup(fields: SetupFields, isImport: boolean, 
     writeVault(vault, storage);
     deps.onStored(vault);
     deps.toast(
-      !isImport ? SETUP_TOASTS.created : importKind === 'privateKey' ? SETUP_TOASTS.privateKeyImported : SETUP_TOASTS.phraseImported,
+      !isImport
+        ? SETUP_TOASTS.created
+        : importKind === 'privateKey'
+          ? SETUP_TOASTS.privateKeyImported
+          : SETUP_TOASTS.phraseImported,
     );
   } catch {
     deps.toast(isImport ? SETUP_TOASTS.importFailed : SETUP_TOASTS.createFailed);

@@ -22,7 +22,12 @@ describe('walletFromPhrase', () => {
   it('imports the same wallet from a phrase typed with capitals and extra white space', () => {
     const clean = walletFromPhrase(PHRASE);
     expect(clean.address).toBe(HDNodeWallet.fromPhrase(PHRASE).address);
-    for (const typed of [`  ${PHRASE}`, PHRASE.toUpperCase(), PHRASE.replace(/ /g, '  '), `\n${PHRASE.replace(/ /g, '\t \u00a0')}\n `]) {
+    for (const typed of [
+      `  ${PHRASE}`,
+      PHRASE.toUpperCase(),
+      PHRASE.replace(/ /g, '  '),
+      `\n${PHRASE.replace(/ /g, '\t \u00a0')}\n `,
+    ]) {
       expect(walletFromPhrase(typed).address).toBe(clean.address);
     }
     expect(walletFromPhrase(` ${PHRASE.toUpperCase()} `).mnemonic?.phrase).toBe(PHRASE);
@@ -40,18 +45,32 @@ describe('walletFromPrivateKey', () => {
     expect(walletFromPrivateKey(typed).address).toBe(KEY_ADDRESS);
   });
 
-  it.each([DIGITS.slice(1), `${DIGITS}0`, `0x${DIGITS.slice(1)}g`, `0x0x${DIGITS}`, `0x ${DIGITS}`, '', undefined, null, 7])(
-    'refuses %j with the format message',
-    (typed) => {
-      expect(code(() => walletFromPrivateKey(typed))).toBe('private-key-format');
-    },
-  );
+  it.each([
+    DIGITS.slice(1),
+    `${DIGITS}0`,
+    `0x${DIGITS.slice(1)}g`,
+    `0x0x${DIGITS}`,
+    `0x ${DIGITS}`,
+    '',
+    undefined,
+    null,
+    7,
+  ])('refuses %j with the format message', (typed) => {
+    expect(code(() => walletFromPrivateKey(typed))).toBe('private-key-format');
+  });
 
   it('gives the key of the 64 digits, or refuses, for any text', () => {
     const hex = fc.stringMatching(/^[0-9a-fA-F]{64}$/);
     const typed = fc.oneof(
       fc.string(),
-      fc.tuple(fc.constantFrom('', ' ', '\t'), fc.constantFrom('', '0x', '0X'), hex, fc.constantFrom('', ' ', '\n')).map((parts) => parts.join('')),
+      fc
+        .tuple(
+          fc.constantFrom('', ' ', '\t'),
+          fc.constantFrom('', '0x', '0X'),
+          hex,
+          fc.constantFrom('', ' ', '\n'),
+        )
+        .map((parts) => parts.join('')),
     );
     fc.assert(
       fc.property(typed, (text) => {
@@ -77,10 +96,16 @@ describe('walletFromPrivateKey', () => {
 
 describe('walletFromImportForm', () => {
   it('reads the field of the chosen import method only', () => {
-    expect(walletFromImportForm({ importKind: 'privateKey', privateKey: DIGITS, phrase: PHRASE }).address).toBe(KEY_ADDRESS);
+    expect(
+      walletFromImportForm({ importKind: 'privateKey', privateKey: DIGITS, phrase: PHRASE }).address,
+    ).toBe(KEY_ADDRESS);
     const fromPhrase = HDNodeWallet.fromPhrase(PHRASE).address;
-    expect(walletFromImportForm({ importKind: 'phrase', phrase: PHRASE, privateKey: DIGITS }).address).toBe(fromPhrase);
+    expect(walletFromImportForm({ importKind: 'phrase', phrase: PHRASE, privateKey: DIGITS }).address).toBe(
+      fromPhrase,
+    );
     expect(walletFromImportForm({ phrase: PHRASE }).address).toBe(fromPhrase);
-    expect(code(() => walletFromImportForm({ importKind: 'privateKey', phrase: PHRASE }))).toBe('private-key-format');
+    expect(code(() => walletFromImportForm({ importKind: 'privateKey', phrase: PHRASE }))).toBe(
+      'private-key-format',
+    );
   });
 });
