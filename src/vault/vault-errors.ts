@@ -9,6 +9,8 @@ export const VAULT_ERROR_TEXTS = {
   'window-invalid': '免密设置无效',
   'private-key-format': '私钥格式无效',
   'keystore-failed': '操作失败，请重试',
+  'biometric-off': '当前设备未启用生物识别支付',
+  'biometric-mismatch': '钱包身份不匹配，请使用密码',
   // Never shown: the backup flow turns it into its own toast.
   'backup-wallet-changed': 'Wallet changed',
 } as const;
