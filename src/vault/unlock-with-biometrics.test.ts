@@ -30,11 +30,12 @@ describe('unlockWithBiometrics', () => {
     const unlocked = await unlock();
     expect(unlocked.address).toBe(wallet.address);
     expect(double.injections.callsOf('authenticate')).toEqual([
+      // Translated into the shown language (English here) before they reach the native prompt.
       {
         address: vault.address,
-        title: '验证身份',
-        subtitle: '验证指纹或面容以确认本次操作',
-        cancel: '使用密码',
+        title: 'Verify identity',
+        subtitle: 'Verify fingerprint or face to confirm this action',
+        cancel: 'Use password',
       },
     ]);
   });
