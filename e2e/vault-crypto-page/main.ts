@@ -37,7 +37,7 @@ const api = {
   unlock: (pin: string) =>
     measured(async () => {
       unlocked = await unlockVault(readVault()!, pin, () => true);
-      return { address: unlocked?.address, hasPhrase: 'mnemonic' in (unlocked ?? {}) };
+      return { address: unlocked?.address, hasPhrase: Boolean(unlocked?.phrase) };
     }),
   unlockError: async (pin: string) => {
     try {

@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { HDNodeWallet, Wallet } from 'ethers';
+import { HDNodeWallet } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { submitBackupCheck, type BackupCheckInput } from './backup-check';
+import { UnlockedWallet } from './unlocked-wallet';
 import { buildVault, VAULT_KEY } from './vault-record';
 import { memoryStore } from './vault-test-support';
 
 const PHRASE = 'test test test test test test test test test test test junk';
-const wallet = HDNodeWallet.fromPhrase(PHRASE);
+const hd = HDNodeWallet.fromPhrase(PHRASE);
+const wallet = new UnlockedWallet(hd.privateKey, { phrase: PHRASE, path: hd.path! });
 const RIGHT = { 2: 'test', 4: 'test', 8: 'test' };
 
 function input(overrides: Partial<BackupCheckInput> = {}) {
@@ -41,7 +43,7 @@ describe('submitBackupCheck', () => {
     for (const overrides of [
       { answers: { ...RIGHT, 8: 'junk' } },
       { backupWallet: null },
-      { backupWallet: new Wallet(wallet.privateKey) },
+      { backupWallet: new UnlockedWallet(hd.privateKey) },
       { screen: 'backup' },
     ]) {
       const { storage, args } = input(overrides);

@@ -1,6 +1,6 @@
 // The backup-check submission: the answers checked, then the vault marked as backed up.
 import { checkBackupQuiz, type QuizAnswers } from './backup-quiz';
-import { phraseOf, type UnlockedWallet } from './unlocked-wallet';
+import type { UnlockedWallet } from './unlocked-wallet';
 import { markBackupVerified, writeVault, type VaultRecord } from './vault-record';
 import { pageStorage, type KeyValueStore } from './vault-storage';
 
@@ -37,7 +37,7 @@ export function submitBackupCheck({
   storage = pageStorage(),
   now = Date.now(),
 }: BackupCheckInput): BackupCheckOutcome {
-  const phrase = backupWallet && phraseOf(backupWallet);
+  const phrase = backupWallet?.phrase;
   if (!backupWallet || !phrase || screen !== 'backup-verify' || !checkBackupQuiz(phrase, answers)) {
     return { kind: 'wrong' };
   }

@@ -1,4 +1,5 @@
 // The page's side of the keystore worker: one worker, started on first use, answering by request id.
+import type { HDNodeWallet, Wallet } from 'ethers';
 import { accountOfWallet } from './wallet-account';
 import type {
   KeystoreAnswer,
@@ -7,8 +8,7 @@ import type {
   KeystoreResults,
   NewWalletSource,
 } from './keystore-protocol';
-import { rebuildWallet } from './rebuild-wallet';
-import type { UnlockedWallet } from './unlocked-wallet';
+import { unlockedFromAccount, type UnlockedWallet } from './unlocked-wallet';
 import { VaultError } from './vault-errors';
 
 export type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
@@ -17,7 +17,7 @@ export interface KeystoreClient {
   /** Opens a keystore with the PIN (or legacy password); any failure is "密码不正确，请重试". */
   open(keystore: string, secret: string): Promise<UnlockedWallet>;
   /** The wallet's keystore sealed under the PIN. */
-  seal(wallet: UnlockedWallet, pin: string): Promise<string>;
+  seal(wallet: Wallet | HDNodeWallet, pin: string): Promise<string>;
   /** A new wallet (random, or from the import fields), sealed; its key never comes back to the page. */
   sealNew(source: NewWalletSource, pin: string): Promise<{ address: string; keystore: string }>;
 }
@@ -70,7 +70,7 @@ export function createKeystoreClient(spawn: () => WorkerLike = spawnKeystoreWork
 
   return {
     async open(keystore, secret) {
-      return rebuildWallet(await ask({ op: 'open', keystore, secret }));
+      return unlockedFromAccount(await ask({ op: 'open', keystore, secret }));
     },
     async seal(wallet, pin) {
       return (await ask({ op: 'seal', account: accountOfWallet(wallet), pin })).keystore;

@@ -34,6 +34,11 @@ function openKeystore(keystore: string, secret: string): Promise<LibraryAccount>
   throw new Error('not a keystore');
 }
 
+/** Whether the phrase derives exactly this key on this path. */
+function phraseGivesKey(phrase: string, path: string, privateKey: string): boolean {
+  return HDNodeWallet.fromPhrase(phrase, '', path).privateKey === privateKey;
+}
+
 async function open(keystore: string, secret: string): Promise<KeystoreAccount> {
   let account: LibraryAccount;
   try {
@@ -42,30 +47,39 @@ async function open(keystore: string, secret: string): Promise<KeystoreAccount> 
     throw new VaultError('wrong-password', { cause: error });
   }
   const { address, privateKey, mnemonic } = account;
-  // The library rebuilds only English phrases from a keystore; others open as a private-key wallet.
-  return mnemonic?.locale === 'en' && mnemonic.entropy && mnemonic.path
-    ? { address, privateKey, mnemonic: { entropy: mnemonic.entropy, path: mnemonic.path } }
-    : { address, privateKey };
+  // The phrase part of a keystore is not covered by its checksum: hand it on only when it derives this
+  // very key (else the wallet opens by its key alone, as the library's own opening does). English only.
+  if (mnemonic?.locale === 'en' && mnemonic.entropy && mnemonic.path) {
+    const { phrase } = Mnemonic.fromEntropy(mnemonic.entropy);
+    if (phraseGivesKey(phrase, mnemonic.path, privateKey)) {
+      return { address, privateKey, mnemonic: { phrase, path: mnemonic.path } };
+    }
+  }
+  return { address, privateKey };
 }
 
 /** Refuses to seal an account whose fields do not belong together. */
 function checkAccount(account: KeystoreAccount): void {
-  const fromKey = new Wallet(account.privateKey);
-  if (fromKey.address !== account.address) throw new VaultError('keystore-failed');
-  if (account.mnemonic) {
-    const derived = HDNodeWallet.fromMnemonic(
-      Mnemonic.fromEntropy(account.mnemonic.entropy),
-      account.mnemonic.path,
-    );
-    if (derived.privateKey !== account.privateKey) throw new VaultError('keystore-failed');
+  if (new Wallet(account.privateKey).address !== account.address) throw new VaultError('keystore-failed');
+  const { mnemonic } = account;
+  if (mnemonic && !phraseGivesKey(mnemonic.phrase, mnemonic.path, account.privateKey)) {
+    throw new VaultError('keystore-failed');
   }
 }
 
 function seal(account: KeystoreAccount, pin: string, options: KeystoreHandlerOptions): Promise<string> {
   if (!isValidPin(pin)) throw new VaultError('pin-format');
-  const mnemonic = account.mnemonic && { ...account.mnemonic, locale: 'en' };
+  const { mnemonic } = account;
   return encryptKeystoreJson(
-    { address: account.address, privateKey: account.privateKey, mnemonic },
+    {
+      address: account.address,
+      privateKey: account.privateKey,
+      mnemonic: mnemonic && {
+        entropy: Mnemonic.fromPhrase(mnemonic.phrase).entropy,
+        path: mnemonic.path,
+        locale: 'en',
+      },
+    },
     pin,
     options.scryptN ? { scrypt: { N: options.scryptN } } : {},
   );

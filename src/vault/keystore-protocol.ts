@@ -2,11 +2,11 @@
 import type { VaultErrorCode } from './vault-errors';
 import type { ImportFields } from './wallet-sources';
 
-/** A wallet as the keystore holds it; `mnemonic` only for a wallet derived from an English phrase. */
+/** A wallet as the keystore holds it; `mnemonic` only for a key derived from that English phrase and path. */
 export interface KeystoreAccount {
   address: string;
   privateKey: string;
-  mnemonic?: { entropy: string; path: string };
+  mnemonic?: { phrase: string; path: string };
 }
 
 export type NewWalletSource = { kind: 'random' } | { kind: 'import'; fields: ImportFields };

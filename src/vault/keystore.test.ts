@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { HDNodeWallet, Wallet } from 'ethers';
+import { encryptKeystoreJson, HDNodeWallet, Wallet } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
 import { createKeystoreClient, type WorkerLike } from './keystore-client';
 import { answerKeystoreRequest } from './keystore-handler';
 import type { KeystoreMessage } from './keystore-protocol';
-import { rebuildWallet } from './rebuild-wallet';
-import { phraseOf } from './unlocked-wallet';
+import { unlockedFromAccount } from './unlocked-wallet';
 import { isVaultError } from './vault-errors';
 
 const PHRASE = 'test test test test test test test test test test test junk';
@@ -51,8 +50,12 @@ describe('keystore client and worker', () => {
     const sealed = await keystore.seal(wallet, '123456');
     const opened = await keystore.open(sealed, '123456');
     expect(opened.privateKey).toBe(wallet.privateKey);
-    expect(phraseOf(opened)).toBe(PHRASE);
-    expect(phraseOf(await Wallet.fromEncryptedJson(sealed, '123456'))).toBe(PHRASE);
+    expect(opened.phrase).toBe(PHRASE);
+    expect(((await Wallet.fromEncryptedJson(sealed, '123456')) as HDNodeWallet).mnemonic?.phrase).toBe(
+      PHRASE,
+    );
+    // Re-sealing the opened wallet (a PIN change) keeps the phrase.
+    expect((await keystore.open(await keystore.seal(opened, '654321'), '654321')).phrase).toBe(PHRASE);
     expect(spawn).toHaveBeenCalledTimes(1); // one worker, started on first use
   });
 
@@ -60,7 +63,7 @@ describe('keystore client and worker', () => {
     const { keystore } = client();
     const opened = await keystore.open(await keystore.seal(new Wallet(KEY), '000000'), '000000');
     expect(opened.privateKey).toBe(KEY);
-    expect(phraseOf(opened)).toBeNull();
+    expect(opened.phrase).toBeNull();
   });
 
   it('answers a wrong PIN, or a text that is no keystore, with the wrong-password message', async () => {
@@ -83,7 +86,7 @@ describe('keystore client and worker', () => {
     expect(Object.keys(created).sort()).toEqual(['address', 'keystore']);
     const opened = await keystore.open(created.keystore, '111111');
     expect(opened.address).toBe(created.address);
-    expect(phraseOf(opened)?.split(' ')).toHaveLength(12);
+    expect(opened.phrase?.split(' ')).toHaveLength(12);
 
     const messy = `  ${PHRASE.toUpperCase().replace(/ /g, '  \t')} \n`;
     const fromPhrase = await keystore.sealNew(
@@ -127,10 +130,13 @@ describe('keystore client and worker', () => {
   it('refuses to seal an account whose key does not give its address or whose phrase gives another key', async () => {
     const wallet = HDNodeWallet.fromPhrase(PHRASE);
     const other = new Wallet(KEY);
-    const entropy = wallet.mnemonic!.entropy;
     for (const account of [
       { address: other.address, privateKey: wallet.privateKey },
-      { address: other.address, privateKey: other.privateKey, mnemonic: { entropy, path: wallet.path! } },
+      {
+        address: other.address,
+        privateKey: other.privateKey,
+        mnemonic: { phrase: PHRASE, path: wallet.path! },
+      },
     ]) {
       const answer = await answerKeystoreRequest({ id: 1, op: 'seal', account, pin: '123456' }, FAST);
       expect(answer).toEqual({ id: 1, ok: false, code: 'keystore-failed' });
@@ -166,19 +172,27 @@ describe('keystore client and worker', () => {
   });
 });
 
-describe('rebuildWallet', () => {
-  const hd = HDNodeWallet.fromPhrase(PHRASE);
-  const mnemonic = { entropy: hd.mnemonic!.entropy, path: hd.path! };
-
-  it('falls back to the key when the phrase derives another key, as the library does', async () => {
+describe('opening a keystore whose phrase does not derive its key', () => {
+  it('opens by the key alone, as the library does, since the phrase part carries no checksum', async () => {
+    const hd = HDNodeWallet.fromPhrase(PHRASE);
     const key = new Wallet(KEY);
-    const wallet = await rebuildWallet({ address: key.address, privateKey: KEY, mnemonic });
-    expect(wallet.address).toBe(key.address);
-    expect(phraseOf(wallet)).toBeNull();
+    const keystore = await encryptKeystoreJson(
+      {
+        address: key.address,
+        privateKey: KEY,
+        mnemonic: { entropy: hd.mnemonic!.entropy, path: hd.path!, locale: 'en' },
+      },
+      '123456',
+      { scrypt: { N: FAST.scryptN } },
+    );
+    const opened = await client().keystore.open(keystore, '123456');
+    expect(opened.address).toBe(key.address);
+    expect(opened.phrase).toBeNull();
   });
 
-  it('fails when the key does not give the address', async () => {
-    const error = await failure(rebuildWallet({ address: hd.address, privateKey: KEY }));
-    expect(isVaultError(error, 'keystore-failed')).toBe(true);
+  it('refuses an account whose key does not give its address', () => {
+    expect(() =>
+      unlockedFromAccount({ address: HDNodeWallet.fromPhrase(PHRASE).address, privateKey: KEY }),
+    ).toThrow('操作失败，请重试');
   });
 });

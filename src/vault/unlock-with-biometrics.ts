@@ -1,8 +1,8 @@
 // Confirmation by the phone's biometrics: the native plugin hands back the enrolled key after a passed
 // prompt. Failures here never count towards the PIN lockout.
-import { Wallet } from 'ethers';
 import { translate } from '../i18n/translate';
 import { readSecuritySettings } from './security-settings';
+import { UnlockedWallet } from './unlocked-wallet';
 import { VaultError } from './vault-errors';
 import type { VaultRecord } from './vault-record';
 import { pageStorage, type KeyValueStore } from './vault-storage';
@@ -18,7 +18,7 @@ export interface BiometricOptions {
 export async function unlockWithBiometrics(
   vault: VaultRecord,
   { available = biometricAvailable, plugin = walletSecurity, storage = pageStorage() }: BiometricOptions = {},
-): Promise<Wallet> {
+): Promise<UnlockedWallet> {
   if (!available() || !readSecuritySettings(vault, storage).biometric) throw new VaultError('biometric-off');
   const answer = await plugin().authenticate({
     address: vault.address,
@@ -26,9 +26,9 @@ export async function unlockWithBiometrics(
     subtitle: translate('验证指纹或面容以确认本次操作'),
     cancel: translate('使用密码'),
   });
-  let wallet: Wallet;
+  let wallet: UnlockedWallet;
   try {
-    wallet = new Wallet(answer.secret);
+    wallet = new UnlockedWallet(answer.secret);
   } catch (error) {
     throw new VaultError('biometric-mismatch', { cause: error });
   } finally {

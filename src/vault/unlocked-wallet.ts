@@ -1,9 +1,28 @@
-// The wallet an unlock yields: the EVM library's signing wallet, kept in memory only.
-import type { HDNodeWallet, Wallet } from 'ethers';
+// The wallet an unlock yields: the EVM library's signing wallet, with the recovery phrase it was sealed
+// with when it has one. Kept in memory only.
+import { Wallet } from 'ethers';
+import type { KeystoreAccount } from './keystore-protocol';
+import { VaultError } from './vault-errors';
 
-/** A phrase wallet's keystore opens to an HD wallet (its phrase readable), a private-key wallet's to a plain one. */
-export type UnlockedWallet = Wallet | HDNodeWallet;
+/**
+ * A key wallet that carries its phrase as a plain field. The keystore worker has already derived the key
+ * from the phrase, so the page need not repeat that slow derivation to hand the phrase on.
+ */
+export class UnlockedWallet extends Wallet {
+  readonly phrase: string | null;
+  /** Derivation path of the phrase. */
+  readonly path: string | null;
 
-export function phraseOf(wallet: UnlockedWallet): string | null {
-  return 'mnemonic' in wallet ? (wallet.mnemonic?.phrase ?? null) : null;
+  constructor(privateKey: string, phrase: { phrase: string; path: string } | null = null) {
+    super(privateKey);
+    this.phrase = phrase?.phrase ?? null;
+    this.path = phrase?.path ?? null;
+  }
+}
+
+/** The wallet of an opened keystore account; a key that does not give the account's address fails. */
+export function unlockedFromAccount(account: KeystoreAccount): UnlockedWallet {
+  const wallet = new UnlockedWallet(account.privateKey, account.mnemonic ?? null);
+  if (wallet.address !== account.address) throw new VaultError('keystore-failed');
+  return wallet;
 }

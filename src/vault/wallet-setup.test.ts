@@ -3,7 +3,6 @@ import { HDNodeWallet, Wallet } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
 import { answerKeystoreRequest } from './keystore-handler';
 import type { NewWalletSource } from './keystore-protocol';
-import { phraseOf } from './unlocked-wallet';
 import { VAULT_KEY, type VaultRecord } from './vault-record';
 import { memoryStore } from './vault-test-support';
 import { submitWalletSetup, type SetupFields } from './wallet-setup';
@@ -61,7 +60,7 @@ describe('submitWalletSetup', () => {
     expect(vault).not.toHaveProperty('importKind');
     const opened = await Wallet.fromEncryptedJson(vault.encrypted, PIN);
     expect(opened.address).toBe(vault.address);
-    expect(phraseOf(opened)?.split(' ')).toHaveLength(12);
+    expect((opened as HDNodeWallet).mnemonic?.phrase.split(' ')).toHaveLength(12);
     expect(deps.onStored).toHaveBeenCalledWith(vault);
     expect(deps.toast.mock.calls).toEqual([['钱包已创建，可在头像设置中备份助记词']]);
     expect(deps.setBusy.mock.calls).toEqual([[true], [false]]);
@@ -76,7 +75,9 @@ describe('submitWalletSetup', () => {
     const fromPhrase = JSON.parse(phrase.stored()!) as VaultRecord;
     expect(fromPhrase.address).toBe(HDNodeWallet.fromPhrase(PHRASE).address);
     expect(fromPhrase).not.toHaveProperty('importKind');
-    expect(phraseOf(await Wallet.fromEncryptedJson(fromPhrase.encrypted, PIN))).toBe(PHRASE);
+    expect(
+      ((await Wallet.fromEncryptedJson(fromPhrase.encrypted, PIN)) as HDNodeWallet).mnemonic?.phrase,
+    ).toBe(PHRASE);
     expect(phrase.deps.toast).toHaveBeenLastCalledWith('钱包已导入，可在头像设置中备份助记词');
 
     const key = setup();
