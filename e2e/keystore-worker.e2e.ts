@@ -14,6 +14,7 @@ type VaultCrypto = {
   unlock(pin: string): Promise<{ result: { address?: string; hasPhrase: boolean } }>;
   unlockError(pin: string): Promise<string | null>;
   reseal(pin: string): Promise<{ result: { address: string; encrypted: string } }>;
+  secrets(): { privateKey: string; phrase: string };
 };
 type Spawned = { url: string; type?: string }[];
 
@@ -53,7 +54,7 @@ async function openPage(): Promise<Page> {
   return page;
 }
 
-const call = <K extends keyof VaultCrypto>(page: Page, name: K, pin: string) =>
+const call = <K extends keyof VaultCrypto>(page: Page, name: K, pin = '') =>
   page.evaluate(
     ([n, p]) =>
       (window as unknown as { vaultCrypto: VaultCrypto }).vaultCrypto[n as K](p) as Promise<unknown>,
@@ -84,6 +85,32 @@ describe('the keystore worker in a built page', () => {
     expect(await call(page, 'unlockError', '111111')).toBe('密码不正确，请重试');
     expect((await call(page, 'unlock', '333333')).result.address).toBe(created.address);
     expect(await spawned()).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('leaves the key and the phrase in no storage, cookie, address or console line of the page', async () => {
+    const page = await openPage();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await call(page, 'create', '111111');
+    await call(page, 'unlock', '111111');
+    await call(page, 'reseal', '222222');
+    await call(page, 'unlock', '222222');
+    const { privateKey, phrase } = await call(page, 'secrets');
+    const words = phrase.split(' ');
+    expect(words).toHaveLength(12);
+    const stored = await page.evaluate(async () => ({
+      text: JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+      databases: (await indexedDB.databases()).length,
+    }));
+    expect(Object.keys(JSON.parse(stored.text)[0])).toEqual(['orvel.vault']);
+    expect(stored.databases).toBe(0);
+    expect(await page.context().cookies()).toEqual([]);
+    expect(logged).toEqual([]);
+    for (const text of [stored.text, page.url()]) {
+      expect(text.toLowerCase()).not.toContain(privateKey.slice(2).toLowerCase());
+      for (let i = 0; i + 1 < words.length; i += 1) expect(text).not.toContain(`${words[i]} ${words[i + 1]}`);
+    }
     await page.context().close();
   });
 });

@@ -39,6 +39,8 @@ const api = {
       unlocked = await unlockVault(readVault()!, pin, () => true);
       return { address: unlocked?.address, hasPhrase: Boolean(unlocked?.phrase) };
     }),
+  /** The secrets of the last unlock, for the test to look for them where they must not be. */
+  secrets: () => ({ privateKey: unlocked?.privateKey, phrase: unlocked?.phrase }),
   unlockError: async (pin: string) => {
     try {
       await unlockVault(readVault()!, pin, () => true);
