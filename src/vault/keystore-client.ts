@@ -48,9 +48,12 @@ export function createKeystoreClient(spawn: () => WorkerLike = spawnKeystoreWork
       else request.reject(new VaultError(answer.code));
     });
     // A worker that failed to load or crashed answers nothing more: fail what waits, start anew next time.
+    let dead = false;
     const broken = (event: Event) => {
       event.preventDefault();
-      if (worker === fresh) worker = null;
+      if (dead) return;
+      dead = true;
+      worker = null;
       fresh.terminate();
       failAll(event);
     };
@@ -62,10 +65,16 @@ export function createKeystoreClient(spawn: () => WorkerLike = spawnKeystoreWork
 
   const ask = <Op extends KeystoreRequest['op']>(request: KeystoreRequest & { op: Op }) =>
     new Promise<KeystoreResults[Op]>((resolve, reject) => {
-      const target = started();
       const id = nextId++;
-      pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
-      target.postMessage({ ...request, id } satisfies KeystoreMessage);
+      try {
+        const target = started();
+        pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+        target.postMessage({ ...request, id } satisfies KeystoreMessage);
+      } catch (error) {
+        // No worker where the browser refuses one: a failure in the vault's own words.
+        pending.delete(id);
+        reject(new VaultError('keystore-failed', { cause: error }));
+      }
     });
 
   return {

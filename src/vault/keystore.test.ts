@@ -155,6 +155,15 @@ describe('keystore client and worker', () => {
     expect(JSON.parse(keystore).Crypto.kdfparams).toMatchObject({ n: 131072 });
   }, 20_000);
 
+  it('fails in its own words where the browser refuses a worker', async () => {
+    const keystore = createKeystoreClient(() => {
+      throw new DOMException('Workers are not allowed', 'SecurityError');
+    });
+    const error = await failure(keystore.seal(new Wallet(KEY), '123456'));
+    expect(isVaultError(error, 'keystore-failed')).toBe(true);
+    expect((error as Error).message).toBe('操作失败，请重试');
+  });
+
   it('fails the waiting requests of a broken worker and starts a new one next time', async () => {
     const { keystore, spawn } = client();
     const silent = new InProcessWorker();
@@ -166,6 +175,7 @@ describe('keystore client and worker', () => {
     expect(isVaultError(await failure(waiting), 'keystore-failed')).toBe(true);
     expect(event.defaultPrevented).toBe(true);
     expect(silent.terminated).toBe(true);
+    silent.dispatchEvent(new Event('messageerror', { cancelable: true })); // a late second report changes nothing
     const sealed = await keystore.seal(new Wallet(KEY), '123456');
     expect(spawn).toHaveBeenCalledTimes(2);
     expect((await keystore.open(sealed, '123456')).address).toBe(new Wallet(KEY).address);
