@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { buildVaultCryptoPage } from '../e2e/vault-crypto-page/build';
 import type { Measured } from '../e2e/vault-crypto-page/main';
+import { readSettings } from '../src/app/settings';
 import { startAppServer } from '../server/app-server';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -91,6 +92,7 @@ const server = await startAppServer({
   distDir: join(WORK, 'page'),
   upstreamOrigin: 'http://127.0.0.1:9',
   port: 0,
+  settings: readSettings({}),
 });
 const browser = await launchBrowser();
 const samples: Record<string, Sample[]> = {};

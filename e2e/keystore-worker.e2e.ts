@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSettings } from '../src/app/settings';
 import { startAppServer, type RunningServer } from '../server/app-server';
 import { launchBrowser, phoneContext } from './browser';
 import { buildVaultCryptoPage } from './vault-crypto-page/build';
@@ -26,7 +27,12 @@ beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'orvel-vault-crypto-'));
   await buildVaultCryptoPage(outDir);
   // The app's own server: the worker chunk must come with a script type for a module worker to start.
-  server = await startAppServer({ distDir: outDir, upstreamOrigin: 'http://127.0.0.1:9', port: 0 });
+  server = await startAppServer({
+    distDir: outDir,
+    upstreamOrigin: 'http://127.0.0.1:9',
+    port: 0,
+    settings: readSettings({}),
+  });
   browser = await launchBrowser();
 });
 afterAll(async () => {
