@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildMarketList } from '../../src/markets/market-list';
+import { parseCandles } from '../../src/markets/price-chart/candles';
 import { startMarketSimulator, type MarketSimulator } from './simulator';
 
 let sim: MarketSimulator;
@@ -93,6 +94,38 @@ describe('market simulator', () => {
     });
     expect(res.status).toBe(200);
     expect(sim.model.priceOf('BTC')).toBe(2);
+    await control('reset', {});
+  });
+
+  it('serves candles along its price path, the forming one closing at the quoted price', async () => {
+    const day = async (symbol: string, query = 'bar=15m&limit=96') =>
+      (await fetch(`${sim.origin}/api/v5/market/candles?instId=${symbol}-USDT-SWAP&${query}`).then((r) =>
+        r.json(),
+      )) as { code: string; data: string[][] };
+    await control('price', { symbol: 'BTC', price: 99_000.5 });
+    const answer = await day('BTC');
+    expect(answer.code).toBe('0');
+    const candles = parseCandles(answer.data)!;
+    expect(candles).toHaveLength(96);
+    expect(candles.at(-1)!.close).toBe(99_000.5);
+    expect(answer.data[0][8]).toBe('0');
+    expect(answer.data[1][8]).toBe('1');
+    expect(candles[1].ts - candles[0].ts).toBe(900_000);
+    expect(candles[0].ts % 900_000).toBe(0);
+    // Closed candles follow the moving path, near the coin's usual price.
+    expect(Math.abs(candles[0].close / 104_250.5 - 1)).toBeLessThan(0.004);
+
+    expect((await day('NOPE')).code).toBe('51001');
+    expect((await day('BTC', 'bar=7m&limit=96')).code).toBe('51000');
+    expect((await day('BTC', 'bar=15m&limit=301')).code).toBe('51000');
+
+    // Failures without a path leave the candles alone; named, they take them.
+    await control('fail', { kind: 'http', count: 1 });
+    expect((await day('BTC')).code).toBe('0');
+    await control('fail', { kind: 'empty', count: 1, path: 'candles' });
+    expect((await day('BTC')).data).toEqual([]);
+    await control('fail', { kind: 'rate-limit', count: 1, path: 'candles' });
+    expect((await day('BTC')).code).toBe('50011');
     await control('reset', {});
   });
 });

@@ -3,14 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { iconFor } from './icons';
 import { buildUniverse, instrumentsOf, priceText, SKIPPED_INSTRUMENTS, type SimCoin } from './universe';
 
-export type FailureKind = 'http' | 'rate-limit' | 'code' | 'json' | 'hang';
-export type SimPath = 'instruments' | 'tickers';
+export type FailureKind = 'http' | 'rate-limit' | 'code' | 'json' | 'hang' | 'empty';
+export type SimPath = 'instruments' | 'tickers' | 'candles';
 
 export interface FailureRule {
   kind: FailureKind;
   /** How many requests it applies to. */
   count: number;
-  /** Which path; both when absent. */
+  /** Which path; instruments and tickers when absent (candles fail only when named). */
   path?: SimPath;
 }
 
@@ -26,6 +26,34 @@ export interface TimeRule {
 /** Moves every few seconds, a little, like a quiet market. */
 const STEP_MS = 3_000;
 
+/** The candle widths OKX offers that the simulator serves. */
+const BAR_MS: Record<string, number> = {
+  '1m': 60_000,
+  '3m': 180_000,
+  '5m': 300_000,
+  '15m': 900_000,
+  '30m': 1_800_000,
+  '1H': 3_600_000,
+  '2H': 7_200_000,
+  '4H': 14_400_000,
+};
+
+export interface CandleQuery {
+  instId: string;
+  bar: string;
+  limit: number;
+}
+
+/** OKX's answer to a candles query it cannot serve. */
+export class CandleQueryError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 export interface MarketSimulatorOptions {
   port?: number;
   coins?: number;
@@ -39,14 +67,60 @@ export function createMarketModel(coinCount = 300) {
   const pinned = new Map<string, number>();
   const times = new Map<string, TimeRule>();
   let failures: FailureRule[] = [];
-  const requests = { instruments: 0, tickers: 0 };
+  const requests = { instruments: 0, tickers: 0, candles: 0 };
 
-  function priceOf(coin: SimCoin, now: number): number {
-    const pin = pinned.get(coin.symbol);
-    if (pin !== undefined) return pin;
-    const step = Math.floor(now / STEP_MS);
+  /** Where the price would be at a time, without a pin. */
+  function pathPrice(coin: SimCoin, at: number): number {
+    const step = Math.floor(at / STEP_MS);
     const phase = coin.symbol.length * 1.7 + coin.base;
     return coin.base * (1 + 0.003 * Math.sin(step / 5 + phase));
+  }
+
+  function priceOf(coin: SimCoin, now: number): number {
+    return pinned.get(coin.symbol) ?? pathPrice(coin, now);
+  }
+
+  /**
+   * Candles along the same price path, newest first as OKX sends them: the forming one closes at the price
+   * the tickers quote now (a pinned one included); the closed ones at the path's last step inside them.
+   */
+  function candles({ instId, bar, limit }: CandleQuery, now: number): string[][] {
+    const coin = coins.find((c) => c.instId === instId);
+    if (!coin) {
+      throw new CandleQueryError('51001', "Instrument ID, Instrument ID code, or Spread ID doesn't exist.");
+    }
+    const barMs = BAR_MS[bar];
+    if (!barMs) throw new CandleQueryError('51000', 'Parameter bar error');
+    if (!Number.isInteger(limit) || limit < 1 || limit > 300) {
+      throw new CandleQueryError('51000', 'Parameter limit error');
+    }
+    const forming = Math.floor(now / barMs) * barMs;
+    const rows: string[][] = [];
+    for (let i = 0; i < limit; i++) {
+      const start = forming - i * barMs;
+      const end = i === 0 ? now : start + barMs - 1;
+      const open = pathPrice(coin, start);
+      const close = i === 0 ? priceOf(coin, now) : pathPrice(coin, end);
+      let high = Math.max(open, close);
+      let low = Math.min(open, close);
+      for (let at = start; at <= end; at += STEP_MS) {
+        const p = pathPrice(coin, at);
+        high = Math.max(high, p);
+        low = Math.min(low, p);
+      }
+      rows.push([
+        String(start),
+        priceText(open),
+        priceText(high),
+        priceText(low),
+        priceText(close),
+        '1234',
+        '12.34',
+        priceText(1234 * close),
+        i === 0 ? '0' : '1',
+      ]);
+    }
+    return rows;
   }
 
   function tsOf(symbol: string, now: number): number {
@@ -90,7 +164,7 @@ export function createMarketModel(coinCount = 300) {
   }
 
   function takeFailure(path: SimPath): FailureKind | null {
-    const rule = failures.find((f) => f.count > 0 && (!f.path || f.path === path));
+    const rule = failures.find((f) => f.count > 0 && (f.path ? f.path === path : path !== 'candles'));
     if (!rule) return null;
     rule.count -= 1;
     failures = failures.filter((f) => f.count > 0);
@@ -102,6 +176,7 @@ export function createMarketModel(coinCount = 300) {
     requests,
     instruments: () => instruments,
     tickers,
+    candles,
     takeFailure,
     setPrice(symbol: string, price: number | null) {
       if (price === null) pinned.delete(symbol);
@@ -121,6 +196,7 @@ export function createMarketModel(coinCount = 300) {
       failures = [];
       requests.instruments = 0;
       requests.tickers = 0;
+      requests.candles = 0;
     },
     priceOf: (symbol: string, now = Date.now()) => {
       const coin = coins.find((c) => c.symbol === symbol);
@@ -143,7 +219,7 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
 
-/** A stand-in for OKX's two public paths and its icon paths, with a control interface under /__control/. */
+/** A stand-in for OKX's three public paths and its icon paths, with a control interface under /__control/. */
 export async function startMarketSimulator(options: MarketSimulatorOptions = {}) {
   const model = createMarketModel(options.coins);
   const hanging = new Set<ServerResponse>();
@@ -189,7 +265,7 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
     sendJson(res, 200, { ok: true });
   }
 
-  function market(res: ServerResponse, path: SimPath): void {
+  function market(res: ServerResponse, path: SimPath, data: () => unknown[]): void {
     model.requests[path] += 1;
     const failure = model.takeFailure(path);
     if (failure === 'hang') {
@@ -211,8 +287,24 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
       res.end('{"code":"0","msg":"","data":[{"instId":');
       return;
     }
-    const data = path === 'instruments' ? model.instruments() : model.tickers(Date.now());
-    sendJson(res, 200, { code: '0', msg: '', data });
+    if (failure === 'empty') return sendJson(res, 200, { code: '0', msg: '', data: [] });
+    let rows: unknown[];
+    try {
+      rows = data();
+    } catch (error) {
+      if (!(error instanceof CandleQueryError)) throw error;
+      return sendJson(res, 200, { code: error.code, msg: error.message, data: [] });
+    }
+    sendJson(res, 200, { code: '0', msg: '', data: rows });
+  }
+
+  function candleQuery(params: URLSearchParams): CandleQuery {
+    const limit = params.get('limit');
+    return {
+      instId: params.get('instId') ?? '',
+      bar: params.get('bar') ?? '1m',
+      limit: limit === null ? 100 : Number(limit),
+    };
   }
 
   const server = createServer((req, res) => {
@@ -226,10 +318,13 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
       }
       const instType = url.searchParams.get('instType');
       if (req.method === 'GET' && url.pathname === '/api/v5/public/instruments' && instType === 'SWAP') {
-        return market(res, 'instruments');
+        return market(res, 'instruments', model.instruments);
       }
       if (req.method === 'GET' && url.pathname === '/api/v5/market/tickers' && instType === 'SWAP') {
-        return market(res, 'tickers');
+        return market(res, 'tickers', () => model.tickers(Date.now()));
+      }
+      if (req.method === 'GET' && url.pathname === '/api/v5/market/candles') {
+        return market(res, 'candles', () => model.candles(candleQuery(url.searchParams), Date.now()));
       }
       const icon = req.method === 'GET' ? iconFor(url.pathname) : null;
       if (icon) {
