@@ -71,7 +71,7 @@ describe('market-data proxy', () => {
     const res = await fetch(proxyOrigin + path, { method });
     expect(res.status).toBe(status);
     expect(await res.json()).toHaveProperty('error');
-    expect(sim.model.requests).toEqual({ instruments: 0, tickers: 0 });
+    expect(sim.model.requests).toEqual({ instruments: 0, tickers: 0, candles: 0 });
   });
 
   it('leaves other paths to the caller', async () => {

@@ -3,11 +3,12 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { pickEncoding, type Coding } from './accept-encoding';
 import { BodyTooLarge, readCappedBody } from './capped-body';
+import { BoundedMap, candlesTarget, CANDLES_MAX_INSTRUMENTS, CANDLES_TTL_MS } from './candles-route';
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
-/** The two OKX public paths the app reads, with how long an answer may be reused. */
+/** The two fixed OKX public paths the app reads, with how long an answer may be reused. */
 export const PROXY_ROUTES: Record<string, { query: string; ttlMs: number }> = {
   '/api/v5/public/instruments': { query: 'instType=SWAP', ttlMs: 60_000 },
   '/api/v5/market/tickers': { query: 'instType=SWAP', ttlMs: 1_000 },
@@ -81,11 +82,12 @@ export function createMarketProxy(options: MarketProxyOptions) {
   const maxBodyBytes = options.maxBodyBytes ?? 4 * 1024 * 1024;
   const now = options.now ?? Date.now;
   const entries = new Map<string, Entry>();
+  const candleEntries = new BoundedMap<string, Entry>(CANDLES_MAX_INSTRUMENTS);
   let upstreamRequests = 0;
 
-  async function fetchUpstream(path: string, ttlMs: number): Promise<Answer> {
+  async function fetchUpstream(target: string, ttlMs: number): Promise<Answer> {
     upstreamRequests += 1;
-    const url = new URL(path + '?' + PROXY_ROUTES[path].query, upstream);
+    const url = new URL(target, upstream);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
@@ -144,15 +146,14 @@ export function createMarketProxy(options: MarketProxyOptions) {
     }
   }
 
-  /** The answer for a path: the cached one while fresh, else the one upstream request in flight. */
-  function answerFor(path: string): Promise<Answer> {
-    const { ttlMs } = PROXY_ROUTES[path];
-    let entry = entries.get(path);
-    if (!entry) entries.set(path, (entry = { expiresAt: 0 }));
+  /** The answer for a path and query: the cached one while fresh, else the one upstream request in flight. */
+  function answerFor(cache: Map<string, Entry>, target: string, ttlMs: number): Promise<Answer> {
+    let entry = cache.get(target);
+    if (!entry) cache.set(target, (entry = { expiresAt: 0 }));
     if (entry.answer && now() < entry.expiresAt) return Promise.resolve(entry.answer);
     if (entry.inFlight) return entry.inFlight;
     const current = entry;
-    const flight = fetchUpstream(path, ttlMs).then(
+    const flight = fetchUpstream(target, ttlMs).then(
       (answer) => {
         current.answer = answer;
         current.expiresAt = now() + ttlMs;
@@ -195,7 +196,8 @@ export function createMarketProxy(options: MarketProxyOptions) {
     const query = q < 0 ? '' : raw.slice(q + 1);
     if (!path.startsWith('/api/')) return false;
     const route = Object.hasOwn(PROXY_ROUTES, path) ? PROXY_ROUTES[path] : undefined;
-    if (!route || query !== route.query) {
+    const candles = candlesTarget(path, query);
+    if (!candles && (!route || query !== route.query)) {
       send(req, res, errorAnswer(404, 'not found'));
       return true;
     }
@@ -204,7 +206,10 @@ export function createMarketProxy(options: MarketProxyOptions) {
       send(req, res, errorAnswer(405, 'method not allowed'));
       return true;
     }
-    answerFor(path).then(
+    const pending = candles
+      ? answerFor(candleEntries, candles, CANDLES_TTL_MS)
+      : answerFor(entries, raw, route!.ttlMs);
+    pending.then(
       (answer) => send(req, res, answer),
       () => send(req, res, errorAnswer(502, 'upstream failed')),
     );
