@@ -1,0 +1,1 @@
+export const CHART_UNAVAILABLE = '走势图暂不可用';
