@@ -18,6 +18,7 @@ import { PageHeader } from '../app/PageSlots';
 import { isAndroid } from '../app/platform';
 import { translate } from '../i18n/translate';
 import type { MarketCoin } from '../markets/market-coin';
+import { LazyPriceChart } from '../markets/price-chart/LazyPriceChart';
 import { alarmCoins } from './alarm-coins';
 import { retargetDraft, type AlarmDraft } from './alarm-draft';
 import { formatChange, formatLivePrice } from './alarm-price-text';
@@ -207,6 +208,13 @@ export function AlarmEditor(props: AlarmEditorProps) {
             当前价格 <span data-no-translate>{formatLivePrice(coin.price)}</span>{' '}
             <ChangeText change={coin.change} />
           </p>
+          <LazyPriceChart
+            symbol={draft.symbol}
+            price={coin.price}
+            change={coin.change}
+            target={target}
+            onTargetDrag={(text) => set({ target: nextTargetText(draft.target, text) })}
+          />
           <p className={priceValid && target !== null ? 'direction-hint' : 'direction-hint waiting'}>
             {hint}
           </p>

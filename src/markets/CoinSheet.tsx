@@ -4,6 +4,7 @@ import { CoinIcon } from '../app/CoinIcon';
 import { formatPrice } from '../app/format-price';
 import { addFavorite } from './favorites';
 import { sheetCoin } from './market-views';
+import { LazyPriceChart } from './price-chart/LazyPriceChart';
 import './markets.css';
 
 export const NOT_ELIGIBLE_TOAST = '该币种暂不支持价格提醒';
@@ -40,6 +41,7 @@ export function CoinSheet({ app }: { app: AppApi }) {
         {' · '}
         <span data-no-translate>{instId}</span>
       </p>
+      <LazyPriceChart symbol={coin.symbol} price={coin.price} change={coin.change} />
       <button type="button" className="primary-button sheet-alarm" onClick={setAlarm}>
         <AlarmClock size={20} aria-hidden="true" />
         设置价格提醒
