@@ -69,18 +69,18 @@ export function ChartDrawing({ candles, price, change, target, onTargetDrag }: C
   const label = translate('24 小时最高 {0}，最低 {1}', [chartPrice(range.high), chartPrice(range.low)]);
   const targetY = target ? yAt(scale, target) : null;
 
-  const dragTo = (event: PointerEvent<SVGElement>) => {
-    const top = event.currentTarget.ownerSVGElement!.getBoundingClientRect().top;
+  const dragTo = (event: PointerEvent<HTMLElement>) => {
+    const top = ref.current!.getBoundingClientRect().top;
     onTargetDrag?.(draggedPriceText(scale, priceAt(scale, event.clientY - top)));
   };
-  const grab = (event: PointerEvent<SVGElement>) => {
+  const grab = (event: PointerEvent<HTMLElement>) => {
     if (event.button !== 0) return;
     event.preventDefault();
     event.currentTarget.setPointerCapture(event.pointerId);
     dragging.current = event.pointerId;
     dragTo(event);
   };
-  const release = (event: PointerEvent<SVGElement>) => {
+  const release = (event: PointerEvent<HTMLElement>) => {
     if (dragging.current === event.pointerId) dragging.current = null;
   };
 
@@ -126,22 +126,20 @@ export function ChartDrawing({ candles, price, change, target, onTargetDrag }: C
             <g className="chart-target" data-price={target}>
               <line x1={box.left} x2={box.right} y1={targetY} y2={targetY} />
               <circle className="chart-target-grip" cx={box.left + 10} cy={targetY} r={6} />
-              {onTargetDrag ? (
-                <rect
-                  className="chart-target-grab"
-                  x={0}
-                  y={targetY - GRAB}
-                  width={width}
-                  height={GRAB * 2}
-                  onPointerDown={grab}
-                  onPointerMove={(event) => dragging.current === event.pointerId && dragTo(event)}
-                  onPointerUp={release}
-                  onPointerCancel={release}
-                />
-              ) : null}
             </g>
           ) : null}
         </svg>
+      ) : null}
+      {width > 0 && targetY !== null && onTargetDrag ? (
+        // An HTML strip over the line takes the drag: touch-action holds on it, not on SVG shapes.
+        <div
+          className="chart-target-grab"
+          style={{ top: targetY - GRAB, height: GRAB * 2 }}
+          onPointerDown={grab}
+          onPointerMove={(event) => dragging.current === event.pointerId && dragTo(event)}
+          onPointerUp={release}
+          onPointerCancel={release}
+        />
       ) : null}
     </div>
   );

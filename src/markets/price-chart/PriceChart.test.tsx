@@ -67,7 +67,7 @@ describe('PriceChart', () => {
     expect(chart.querySelector('.chart-now')).toHaveAttribute('data-price', '103.5');
     expect(container.querySelector('.chart-drawing')).toHaveClass('down');
 
-    const grab = chart.querySelector('.chart-target-grab')!;
+    const grab = container.querySelector('.chart-target-grab')!;
     fireEvent.pointerDown(grab, { pointerId: 1, button: 0, clientY: 30 });
     fireEvent.pointerMove(grab, { pointerId: 1, clientY: 20 });
     fireEvent.pointerUp(grab, { pointerId: 1 });
