@@ -113,7 +113,7 @@ describe('market simulator', () => {
     expect(candles[1].ts - candles[0].ts).toBe(900_000);
     expect(candles[0].ts % 900_000).toBe(0);
     // Closed candles follow the moving path, near the coin's usual price.
-    expect(Math.abs(candles[0].close / 104_250.5 - 1)).toBeLessThan(0.004);
+    expect(Math.abs(candles[0].close / 104_250.5 - 1)).toBeLessThan(0.016);
 
     expect((await day('NOPE')).code).toBe('51001');
     expect((await day('BTC', 'bar=7m&limit=96')).code).toBe('51000');

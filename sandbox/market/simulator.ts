@@ -69,11 +69,12 @@ export function createMarketModel(coinCount = 300) {
   let failures: FailureRule[] = [];
   const requests = { instruments: 0, tickers: 0, candles: 0 };
 
-  /** Where the price would be at a time, without a pin. */
+  /** Where the price would be at a time, without a pin: a slow daily swing with a little jitter on top. */
   function pathPrice(coin: SimCoin, at: number): number {
     const step = Math.floor(at / STEP_MS);
     const phase = coin.symbol.length * 1.7 + coin.base;
-    return coin.base * (1 + 0.003 * Math.sin(step / 5 + phase));
+    const day = (2 * Math.PI * step * STEP_MS) / 86_400_000;
+    return coin.base * (1 + 0.003 * Math.sin(step / 5 + phase) + 0.012 * Math.sin(day + phase));
   }
 
   function priceOf(coin: SimCoin, now: number): number {
