@@ -24,7 +24,7 @@ const PLOT_TOP = 18;
 const PLOT_BOTTOM = 118;
 const LOW_ROW = 132;
 const TIME_ROW = 150;
-const SIDE = 6;
+const SIDE = 8;
 /** How far from the target line a press still takes hold of it. */
 const GRAB = 18;
 
