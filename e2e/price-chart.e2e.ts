@@ -123,6 +123,20 @@ describe('24-hour price chart', () => {
     await marketControl(control, 'reset', {});
   });
 
+  it("has the app's server forward only the one candles query", async () => {
+    const base = `${appUrl}${CANDLES}?instId=BTC-USDT-SWAP`;
+    const status = async (url: string) => (await fetch(url)).status;
+    expect(await status(`${base}&bar=15m&limit=96`)).toBe(200);
+    for (const refused of [
+      `${base}&bar=1m&limit=96`,
+      `${base}&bar=15m&limit=300`,
+      `${appUrl}${CANDLES}?instId=btc-USDT-SWAP&bar=15m&limit=96`,
+      `${base}&bar=15m&limit=96&after=1700000000000`,
+    ]) {
+      expect(await status(refused)).toBe(404);
+    }
+  });
+
   it('shows in the coin sheet, its time axis left to right in Arabic too', async () => {
     for (const language of ['fr', 'ar']) {
       for (const width of [390, 360, 1280]) {
