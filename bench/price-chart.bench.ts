@@ -121,8 +121,13 @@ rmSync(WORK, { recursive: true, force: true });
 mkdirSync(WORK, { recursive: true });
 const sandbox = await startSandbox();
 const appDir = join(WORK, 'app');
-buildApp(appDir, sandbox.settings);
-const app = await startAppServer({ distDir: appDir, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+const settings = buildApp(appDir, sandbox.settings);
+const app = await startAppServer({
+  distDir: appDir,
+  upstreamOrigin: sandbox.marketUpstream,
+  port: 0,
+  settings,
+});
 const browser = await launchBrowser();
 
 try {
