@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { BUILT_IN_NAMES, hostileSymbol } from '../../test-support/hostile-names';
 import { httpsOnly, iconSources } from './icon-sources';
 
 const origins = { web: 'https://www.okx.com', statics: 'https://static.okx.com' };
@@ -58,5 +59,22 @@ describe('iconSources', () => {
       'https://icons.example/usdg.png',
     ]);
     expect(iconSources('BTC', 'http://icons.example/btc.png', address, origins)).toEqual([]);
+  });
+
+  it('a symbol named like a built-in member has no fixed icon, only the generic path', () => {
+    expect(iconSources('constructor', undefined, undefined, origins)).toEqual([
+      'https://www.okx.com/cdn/oksupport/asset/currency/icon/constructor.png',
+    ]);
+    fc.assert(
+      fc.property(hostileSymbol, fc.option(fc.webUrl(), { nil: undefined }), (symbol, iconUrl) => {
+        const sources = iconSources(symbol, iconUrl, undefined, origins);
+        expect(sources.length).toBeGreaterThan(0);
+        for (const url of sources) expect(new URL(url).protocol).toBe('https:');
+        expect(sources.at(-1)).toBe(
+          `https://www.okx.com/cdn/oksupport/asset/currency/icon/${encodeURIComponent(symbol.toLowerCase())}.png`,
+        );
+        if (BUILT_IN_NAMES.includes(symbol)) expect(sources.length).toBeLessThanOrEqual(iconUrl ? 2 : 1);
+      }),
+    );
   });
 });
