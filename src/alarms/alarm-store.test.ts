@@ -97,6 +97,19 @@ describe('on Android before the first native read', () => {
     expect(patchCalls(plugin)).toEqual([]);
   });
 
+  it('repairs the plugin\'s records field by field and leaves out one with a target of 0', async () => {
+    const good = alarmRecord();
+    const broken = { ...alarmRecord({ symbol: 'ETH' }), note: { text: 'x' }, sound: 'yes' };
+    const { store } = setup({
+      plugin: new PriceAlarmsDouble({
+        initialized: true,
+        alarms: [good, broken, { ...alarmRecord(), target: 0 }] as AlarmRecord[],
+      }),
+    });
+    await store.readNative();
+    expect(store.getAlarms()).toEqual([good, { ...broken, note: '', sound: true }]);
+  });
+
   it.each([
     ['getState', { fail: 'down' }],
     ['patch', { fail: 'down' }],

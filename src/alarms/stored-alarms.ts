@@ -1,8 +1,36 @@
-import type { AlarmRecord } from './alarm-record';
+import { DEFAULT_RINGTONE, type AlarmFields, type AlarmRecord } from './alarm-record';
 
 export const ALARMS_STORAGE_KEY = 'orvel.alarms';
 
-function isRecordLike(value: unknown): value is AlarmRecord {
+type FieldOf<T> = { [K in keyof AlarmFields]-?: AlarmFields[K] extends T ? K : never }[keyof AlarmFields];
+
+/** Each switch and state flag with the value it takes when a record holds anything but a boolean. */
+const FLAG_DEFAULTS: Readonly<Record<FieldOf<boolean>, boolean>> = {
+  repeat: false,
+  push: true,
+  sound: true,
+  announce: true,
+  vibrate: true,
+  deleteAfter: false,
+  enabled: false,
+  triggered: false,
+  wasMatched: false,
+};
+
+/** Texts with the value they take when a record holds anything but a text. */
+const TEXT_DEFAULTS: Readonly<Record<Exclude<FieldOf<string>, 'symbol' | 'id' | 'ringtoneUri'>, string>> = {
+  ringtone: DEFAULT_RINGTONE,
+  note: '',
+  instId: '',
+  marketType: '',
+  direction: '',
+};
+
+const TIME_FIELDS = ['armedAt', 'created'] as const;
+
+function isRecordLike(
+  value: unknown,
+): value is Record<string, unknown> & { id: string; symbol: string; target: number } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
   return (
@@ -10,14 +38,42 @@ function isRecordLike(value: unknown): value is AlarmRecord {
     record.id !== '' &&
     typeof record.symbol === 'string' &&
     typeof record.target === 'number' &&
-    Number.isFinite(record.target)
+    Number.isFinite(record.target) &&
+    // A target of 0 or below is reached by every price: such an alarm would ring at the first refresh.
+    record.target > 0
   );
 }
 
 /**
+ * A copy in which every field of the record type has its type: a field that holds anything else takes its
+ * default, so the screens only ever meet texts, booleans and numbers where they expect them. A record whose
+ * direction is unknown cannot tell which way to ring and is kept switched off until it is armed again.
+ * Fields this app does not name travel along untouched.
+ */
+function repairAlarm(entry: Record<string, unknown> & AlarmFields): AlarmRecord {
+  const alarm: Record<string, unknown> = { ...entry };
+  for (const [field, fallback] of Object.entries(FLAG_DEFAULTS)) {
+    if (typeof alarm[field] !== 'boolean') alarm[field] = fallback;
+  }
+  for (const [field, fallback] of Object.entries(TEXT_DEFAULTS)) {
+    if (typeof alarm[field] !== 'string') {
+      alarm[field] = fallback;
+      if (field === 'direction') alarm.enabled = false;
+    }
+  }
+  for (const field of TIME_FIELDS) {
+    const time = alarm[field];
+    if (typeof time !== 'number' || !Number.isFinite(time)) alarm[field] = 0;
+  }
+  if (Object.hasOwn(alarm, 'ringtoneUri') && typeof alarm.ringtoneUri !== 'string') delete alarm.ringtoneUri;
+  return alarm as AlarmRecord;
+}
+
+/**
  * The alarms of a list that came from outside this run (the local store, the native side): entries that
- * cannot serve as an alarm (no id, no symbol, no numeric target) are left out, and of entries sharing an id
- * the first is kept, since every change is matched by id. Kept records stay whole.
+ * cannot serve as an alarm (no id, no symbol, no target above 0) are left out, and of entries sharing an id
+ * the first is kept, since every change is matched by id. The others are kept whole, each field repaired to
+ * its type.
  */
 export function sanitizeAlarms(value: unknown): AlarmRecord[] {
   if (!Array.isArray(value)) return [];
@@ -26,7 +82,7 @@ export function sanitizeAlarms(value: unknown): AlarmRecord[] {
   for (const entry of value) {
     if (!isRecordLike(entry) || seen.has(entry.id)) continue;
     seen.add(entry.id);
-    alarms.push(entry);
+    alarms.push(repairAlarm(entry as Record<string, unknown> & AlarmFields));
   }
   return alarms;
 }

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readVault } from '../app/app-state';
 import type { StoredVault } from '../app/start-screen';
-import { backupState, walletName } from './profile-view';
+import { BACKUP_STATES, backupState, walletName } from './profile-view';
 
 const wallet = (fields: Partial<StoredVault> = {}): StoredVault => ({
   address: '0x' + 'ab'.repeat(20),
@@ -38,5 +40,23 @@ describe('backupState', () => {
     ],
   ])('%s', (_, vault, expected) => {
     expect(backupState(vault)).toBe(expected);
+  });
+});
+
+describe('a stored wallet record with fields of any kind', () => {
+  it('gives a text name and one of the backup states, never the stored value itself', () => {
+    const fields = fc.dictionary(
+      fc.constantFrom('name', 'avatar', 'importKind', 'backupVerified', 'constructor', '__proto__'),
+      fc.jsonValue(),
+    );
+    fc.assert(
+      fc.property(fields, (extra) => {
+        localStorage.setItem('orvel.vault', JSON.stringify({ ...wallet(), ...extra }));
+        const vault = readVault(localStorage);
+        expect(vault).not.toBeNull();
+        expect(typeof walletName(vault).text).toBe('string');
+        expect(Object.values(BACKUP_STATES)).toContain(backupState(vault));
+      }),
+    );
   });
 });
