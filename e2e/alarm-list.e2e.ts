@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { alarmRecord } from '../test-support/alarm-fixtures';
 import { launchBrowser } from './browser';
 import {
   alarmContext,
@@ -205,6 +206,32 @@ describe('alarm list and editor off Android', () => {
       note: '旧提醒',
       enabled: true,
     });
+    await context.close();
+  });
+
+  it('damaged stored records: every alarm that can be repaired is drawn, and none is switched off', async () => {
+    const context = await alarmContext(browser, {
+      'orvel.alarms': [
+        alarmRecord({ symbol: 'constructor', id: 'odd', note: { text: 'x' } as unknown as string }),
+        alarmRecord({ symbol: 'ETH', id: 'eth', target: 1e9, repeat: 'yes' as unknown as boolean }),
+        alarmRecord({ symbol: 'SOL', id: 'zero', target: 0 }),
+      ],
+      'orvel.favorites': '["ETH",',
+    });
+    const page = await context.newPage();
+    await openHome(page, appUrl);
+    await refreshFromHome(page);
+    await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
+    await expect.poll(() => page.locator('.alarm-card').count()).toBe(2);
+    expect(await page.locator('.alarm-card-pair').allTextContents()).toEqual(['constructor / USDT', 'ETH / USDT']);
+    expect(await page.locator('.alarm-card-note').first().textContent()).toBe('让 ORVEL 替你关注价格');
+    expect(await page.getByRole('switch', { name: 'ETH 闹钟' }).getAttribute('aria-checked')).toBe('true');
+    const saved = await storedAlarms(page);
+    expect(saved.map((alarm) => [alarm.id, alarm.enabled, alarm.note, alarm.repeat])).toEqual([
+      ['odd', true, '', false],
+      ['eth', true, '', false],
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('orvel.favorites'))).toBe('["BTC","constructor","ETH"]');
     await context.close();
   });
 });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { alarmRecord } from '../../test-support/alarm-fixtures';
+import { evaluateAfterRefresh } from '../alarms/evaluate-alarms';
 import { appReducer, initialState, type AppAction, type AppState } from './app-state';
 import type { Screen } from './screens';
 
@@ -30,6 +32,35 @@ describe('initial state', () => {
     const s = initialState();
     expect(s.vault).toBeNull();
     expect(s.screen).toBe('welcome');
+  });
+});
+
+describe('favourites that cannot be read', () => {
+  const alarms = [
+    alarmRecord({ symbol: 'ETH' }),
+    alarmRecord({ symbol: 'SOL' }),
+    alarmRecord(),
+    alarmRecord({ symbol: 'ETH' }),
+  ];
+
+  it.each([
+    ['absent', null],
+    ['text that does not parse', '["ETH",'],
+    ['a text', '"ETH"'],
+    ['an object', '{"0":"ETH"}'],
+  ])('%s: rebuilt as BTC and the symbols of the stored alarms, so no alarm is switched off', (_, text) => {
+    localStorage.setItem('orvel.alarms', JSON.stringify(alarms));
+    if (text !== null) localStorage.setItem('orvel.favorites', text);
+    const s = initialState();
+    expect(s.favorites).toEqual(['BTC', 'ETH', 'SOL']);
+    const evaluated = evaluateAfterRefresh([], s.alarms, s.favorites).updated;
+    expect(evaluated.map((alarm) => alarm.enabled)).toEqual([true, true, true, true]);
+  });
+
+  it('a readable list stays as it is, even when an alarm is on a coin that is not in it', () => {
+    localStorage.setItem('orvel.alarms', JSON.stringify(alarms));
+    localStorage.setItem('orvel.favorites', '["SOL"]');
+    expect(initialState().favorites).toEqual(['SOL']);
   });
 });
 

@@ -77,8 +77,23 @@ export function readVault(storage: Storage | undefined = localStore()): StoredVa
   return isWalletRecord(value) ? value : null;
 }
 
+/**
+ * The stored favourites. A record that cannot be read as a list is rebuilt as BTC plus the coins of the
+ * stored alarms: the evaluation switches off every alarm whose coin is not watched, so falling back to BTC
+ * alone would silently turn off the alarms of every other coin.
+ */
+function readFavorites(
+  alarms: readonly AlarmRecord[],
+  storage: Storage | undefined = localStore(),
+): string[] {
+  const value = readStored(STORE_KEYS.favorites, null, storage);
+  if (Array.isArray(value)) return value.filter(isText);
+  return [...new Set([...DEFAULT_FAVORITES, ...alarms.map((alarm) => alarm.symbol)])];
+}
+
 export function initialState(storage: Storage | undefined = localStore()): AppState {
   const vault = readVault(storage);
+  const alarms = sanitizeAlarms(readStored(STORE_KEYS.alarms, [], storage));
   return {
     vault,
     screen: startScreenFor(vault),
@@ -86,12 +101,12 @@ export function initialState(storage: Storage | undefined = localStore()): AppSt
     overlay: null,
     toast: '',
     busy: false,
-    favorites: readStoredList(STORE_KEYS.favorites, [...DEFAULT_FAVORITES], isText, storage),
+    favorites: readFavorites(alarms, storage),
     transfers: readStoredList(STORE_KEYS.transactions, [], isRecord, storage),
     marketCoins: [],
     marketStatus: MARKET_STATUS.connecting,
     marketTime: '',
-    alarms: sanitizeAlarms(readStored(STORE_KEYS.alarms, [], storage)),
+    alarms,
     alarmDraft: newAlarmDraft({ symbol: 'BTC', price: 70_000 }),
     ringingQueue: [],
     alarmSelecting: false,
