@@ -1,4 +1,5 @@
 // How the alarm screens write prices and 24-hour changes (digits and separators as in US English).
+import { fixedTwo } from '../markets/market-format';
 
 const FROM_ONE = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const FINE = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 18 });
@@ -21,5 +22,5 @@ export function formatLivePrice(value: unknown): string {
 /** A 24-hour change in percent: "+" before positive values, two decimals; empty without a value. */
 export function formatChange(change: unknown): string {
   if (!isFiniteNumber(change)) return '';
-  return `${change > 0 ? '+' : ''}${change.toFixed(2)}%`;
+  return `${change > 0 ? '+' : ''}${fixedTwo(change)}%`;
 }

@@ -72,5 +72,6 @@ describe('alarm price texts', () => {
       '0.00%',
       '',
     ]);
+    expect(formatChange(1.2e31)).toBe('+12000000000000000000000000000000.00%');
   });
 });

@@ -21,6 +21,9 @@ describe('market figures', () => {
     [0, '0.00%', '0.00%', 'change'],
     [-1.2, '-1.20%', '-1.20%', 'change negative'],
     [undefined, '—%', '—%', 'change'],
+    // Past 1e21 a plain "toFixed" turns to exponent form, which a narrow box would cut to "+1.2345678".
+    [1.2345678e31, '+12345678000000000000000000000000.00%', '12345678000000000000000000000000.00%', 'change'],
+    [-1e21, '-1000000000000000000000.00%', '-1000000000000000000000.00%', 'change negative'],
   ])('change %s: row %s, card %s, class %s', (change, row, hero, cls) => {
     expect(rowChangeText(change)).toBe(row);
     expect(heroChangeText(change)).toBe(hero);
