@@ -54,7 +54,13 @@ function render(): void {
   const view: AlarmView = state.alarm
     ? alarmView(state.alarm.data, t, state.locale, state.alarm.shownAt)
     : idleView(t);
-  els.pair.textContent = view.pair;
+  if (view.symbol === undefined) els.pair.textContent = view.pair;
+  else {
+    // The symbol is outside text: isolated, it cannot move " / USDT" to its other side.
+    const symbol = document.createElement('bdi');
+    symbol.textContent = view.symbol;
+    els.pair.replaceChildren(symbol, view.pair.slice(view.symbol.length));
+  }
   els.chip.textContent = view.chip;
   els.chip.dataset.tone = view.tone;
   els.price.textContent = view.price;

@@ -35,6 +35,7 @@ describe('alarm card', () => {
     );
     expect(view).toEqual({
       pair: 'BTC / USDT',
+      symbol: 'BTC',
       chip: '↗ Price rose to target',
       tone: 'rise',
       price: '70,012.5',
@@ -52,6 +53,13 @@ describe('alarm card', () => {
   ])('direction %s gives the chip %s', (direction, chip, tone) => {
     const view = alarmView({ symbol: 'ETH', direction }, t, 'en', at);
     expect([view.chip, view.tone]).toEqual([chip, tone]);
+  });
+
+  it('shows the bidi controls of a symbol as visible marks', () => {
+    expect(alarmView({ symbol: '\u202eRTL\u202dX' }, t, 'en', at)).toMatchObject({
+      pair: '\ufffdRTL\ufffdX / USDT',
+      symbol: '\ufffdRTL\ufffdX',
+    });
   });
 
   it('shows a lock-screen test without symbol, prices or note', () => {

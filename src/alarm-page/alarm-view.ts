@@ -7,6 +7,8 @@ export type ChipTone = 'idle' | 'rise' | 'fall' | 'test';
 /** The card's texts, ready to be put on the page. */
 export interface AlarmView {
   pair: string;
+  /** The symbol at the head of the pair line, when the line starts with one: drawn isolated from the rest. */
+  symbol?: string;
   chip: string;
   tone: ChipTone;
   price: string;
@@ -30,6 +32,14 @@ export function idleView(t: Translate): AlarmView {
   };
 }
 
+// The page loads nothing of the app's, so it keeps its own copy of the app's rule for drawing symbols.
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A symbol with each bidi formatting character shown as a visible mark, so it cannot reorder the line. */
+function shownSymbol(symbol: string): string {
+  return symbol.replace(BIDI_CONTROLS, '\ufffd');
+}
+
 function nonEmpty(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
@@ -38,8 +48,11 @@ function nonEmpty(value: unknown): string | undefined {
 export function alarmView(data: AlarmPageData, t: Translate, locale: string, now: number): AlarmView {
   const tone: ChipTone = data.direction === 'below' ? 'fall' : data.direction === 'above' ? 'rise' : 'test';
   const chip = tone === 'fall' ? t('↘ 已下跌触发') : tone === 'rise' ? t('↗ 已上涨触发') : t('锁屏测试');
+  const given = nonEmpty(data.symbol);
+  const symbol = given === undefined ? undefined : shownSymbol(given);
   return {
-    pair: `${nonEmpty(data.symbol) ?? t('测试')} / USDT`,
+    pair: `${symbol ?? t('测试')} / USDT`,
+    symbol,
     chip,
     tone,
     price: formatAlarmNumber(data.triggeredPrice),

@@ -1,6 +1,7 @@
 import { Check } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { CoinIcon } from '../app/CoinIcon';
+import { shownSymbol } from '../app/shown-symbol';
 import { translate } from '../i18n/translate';
 import type { AlarmRecord } from './alarm-record';
 import { formatAlarmPrice } from './alarm-price-text';
@@ -55,6 +56,7 @@ export function AlarmCard({
   }, []);
 
   const status = statusOf(alarm);
+  const symbol = shownSymbol(alarm.symbol);
   const legacy = alarm.marketType !== 'SWAP';
   const classes = ['alarm-card', alarm.enabled ? '' : 'off', selected ? 'selected' : '']
     .filter(Boolean)
@@ -68,12 +70,12 @@ export function AlarmCard({
         role={selecting ? 'checkbox' : undefined}
         aria-checked={selecting ? selected : undefined}
         aria-disabled={busy || undefined}
-        aria-label={translate(selecting ? '选择 {0} 闹钟' : '编辑 {0} 闹钟', [alarm.symbol])}
+        aria-label={translate(selecting ? '选择 {0} 闹钟' : '编辑 {0} 闹钟', [symbol])}
       />
       <div className="alarm-card-top">
         <CoinIcon coin={{ symbol: coin.symbol }} />
         <strong className="alarm-card-pair">
-          <span data-no-translate>{alarm.symbol}</span> / USDT
+          <bdi data-no-translate>{symbol}</bdi> / USDT
         </strong>
         <span className={alarm.direction === 'above' ? 'alarm-tag rise' : 'alarm-tag fall'}>
           {alarm.direction === 'above' ? '突破提醒' : '跌破提醒'}
@@ -89,7 +91,7 @@ export function AlarmCard({
               role="switch"
               className="alarm-switch"
               aria-checked={alarm.enabled}
-              aria-label={translate('{0} 闹钟', [alarm.symbol])}
+              aria-label={translate('{0} 闹钟', [symbol])}
               disabled={busy}
               onClick={() => onSwitch(!alarm.enabled)}
             >
@@ -122,7 +124,7 @@ export function AlarmCard({
         {legacy ? (
           '旧现货提醒 · 请按永续合约重新创建'
         ) : alarm.note ? (
-          <span data-no-translate>{alarm.note}</span>
+          <bdi data-no-translate>{alarm.note}</bdi>
         ) : (
           '让 ORVEL 替你关注价格'
         )}

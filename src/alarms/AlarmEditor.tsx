@@ -15,6 +15,7 @@ import { markBackHandled, onBackFirst } from '../app/back-event';
 import { CoinIcon } from '../app/CoinIcon';
 import { IconButton } from '../app/IconButton';
 import { PageHeader } from '../app/PageSlots';
+import { shownSymbol } from '../app/shown-symbol';
 import { isAndroid } from '../app/platform';
 import { translate } from '../i18n/translate';
 import type { MarketCoin } from '../markets/market-coin';
@@ -186,7 +187,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
           <button type="button" className="coin-picker" onClick={() => setSheet('coin')}>
             <CoinIcon coin={{ symbol: coin.symbol }} />
             <span>
-              <span data-no-translate>{draft.symbol}</span> / USDT
+              <bdi data-no-translate>{shownSymbol(draft.symbol)}</bdi> / USDT
             </span>
             <ChevronDown size={18} aria-hidden="true" />
           </button>
@@ -259,7 +260,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
               <NotebookPen size={18} aria-hidden="true" /> 备注
             </span>
             <span className="editor-row-value note-value">
-              {draft.note ? <span data-no-translate>{draft.note}</span> : '输入内容'}
+              {draft.note ? <bdi data-no-translate>{draft.note}</bdi> : '输入内容'}
               <ChevronRight size={16} aria-hidden="true" />
             </span>
           </button>
@@ -355,8 +356,10 @@ export function AlarmEditor(props: AlarmEditorProps) {
               >
                 <CoinIcon coin={{ symbol: row.symbol }} />
                 <span className="coin-choice-name">
-                  <strong data-no-translate>{row.symbol}/USDT</strong>
-                  <span data-no-translate>{row.name || row.symbol}</span>
+                  <strong data-no-translate>
+                    <bdi>{shownSymbol(row.symbol)}</bdi>/USDT
+                  </strong>
+                  <span data-no-translate>{shownSymbol(row.name || row.symbol)}</span>
                 </span>
                 <span className="coin-choice-price">
                   <span data-no-translate>{formatLivePrice(row.price)}</span>

@@ -2,6 +2,7 @@ import type { MarketCoin } from '../markets/market-coin';
 import { swapInstId, type AlarmRecord, type FiredAlarm } from './alarm-record';
 import { alarmSymbols } from './alarm-symbols';
 import { shortestDecimal } from './decimal-text';
+import { shownSymbol } from '../app/shown-symbol';
 
 /** Coin symbol → its fresh price. */
 export type PriceMap = ReadonlyMap<string, { price: number }>;
@@ -15,7 +16,7 @@ export interface AlarmEvaluation {
 
 /** The notification text of a fired alarm; the table row is "{0} 已到达目标价格 ${1}". */
 export function reachedTargetText(alarm: Pick<AlarmRecord, 'symbol' | 'target'>): string {
-  return `${alarm.symbol} 已到达目标价格 $${shortestDecimal(alarm.target)}`;
+  return `${shownSymbol(alarm.symbol)} 已到达目标价格 $${shortestDecimal(alarm.target)}`;
 }
 
 /** The price map of a market list: only coins that may carry an alarm and whose price is fresh. */

@@ -2,6 +2,7 @@ import { CircleDollarSign } from 'lucide-react';
 import { useState, useSyncExternalStore } from 'react';
 import { failedIconsVersion, isIconFailed, markIconFailed, subscribeFailedIcons } from './failed-icons';
 import { iconSources } from './icon-sources';
+import { shownSymbol } from './shown-symbol';
 
 export interface IconCoin {
   symbol: string;
@@ -34,7 +35,7 @@ export function TokenIcon({
   while (index < sources.length && isIconFailed(sources[index])) index += 1;
   const src = sources[index];
   return (
-    <span className="coin-icon brand-coin-icon" title={symbol} data-no-translate>
+    <span className="coin-icon brand-coin-icon" title={shownSymbol(symbol)} data-no-translate>
       {src ? (
         <img
           key={src}

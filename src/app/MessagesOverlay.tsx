@@ -1,6 +1,7 @@
 import { AlarmClock } from 'lucide-react';
 import type { AlarmRecord } from '../alarms/alarm-record';
 import { formatPrice } from './format-price';
+import { shownSymbol } from './shown-symbol';
 
 /** The triggered alarms, in the order of the alarm list. */
 export function MessagesOverlay({ alarms }: { alarms: readonly AlarmRecord[] }) {
@@ -14,7 +15,9 @@ export function MessagesOverlay({ alarms }: { alarms: readonly AlarmRecord[] }) 
       {triggered.length > 0 ? <p>以下价格提醒已触发：</p> : <p>暂时没有新消息。你的下一份惊喜，正在路上。</p>}
       {triggered.map((alarm) => (
         <div key={alarm.id} className="setting-row">
-          <strong>{alarm.symbol}</strong>
+          <strong>
+            <bdi data-no-translate>{shownSymbol(alarm.symbol)}</bdi>
+          </strong>
           <span>目标价 ${formatPrice(alarm.target)}</span>
         </div>
       ))}

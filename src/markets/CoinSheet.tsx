@@ -2,6 +2,7 @@ import { AlarmClock } from 'lucide-react';
 import type { AppApi } from '../app/app-api';
 import { CoinIcon } from '../app/CoinIcon';
 import { formatPrice } from '../app/format-price';
+import { shownSymbol } from '../app/shown-symbol';
 import { addFavorite } from './favorites';
 import { sheetCoin } from './market-views';
 import { LazyPriceChart } from './price-chart/LazyPriceChart';
@@ -30,7 +31,7 @@ export function CoinSheet({ app }: { app: AppApi }) {
       <div className="sheet-coin-head">
         <CoinIcon coin={{ symbol: coin.symbol }} />
         <h2 data-no-translate>
-          {coin.symbol} <small className="muted">/ USDT</small>
+          <bdi>{shownSymbol(coin.symbol)}</bdi> <small className="muted">/ USDT</small>
         </h2>
       </div>
       <p className="sheet-price" data-no-translate>
@@ -39,7 +40,7 @@ export function CoinSheet({ app }: { app: AppApi }) {
       <p className="helper">
         {state.marketStatus}
         {' · '}
-        <span data-no-translate>{instId}</span>
+        <bdi data-no-translate>{shownSymbol(instId)}</bdi>
       </p>
       <LazyPriceChart symbol={coin.symbol} price={coin.price} change={coin.change} />
       <button type="button" className="primary-button sheet-alarm" onClick={setAlarm}>

@@ -3,6 +3,7 @@ import { memo, type MouseEvent } from 'react';
 import { CoinIcon } from '../app/CoinIcon';
 import { formatPrice } from '../app/format-price';
 import { IconButton } from '../app/IconButton';
+import { shownSymbol } from '../app/shown-symbol';
 import type { MarketCoin } from './market-coin';
 import { changeClass, rowChangeText } from './market-format';
 import './markets.css';
@@ -29,15 +30,16 @@ const CoinTitle = memo(function CoinTitle({
   quote: string;
   language: string;
 }) {
+  const shown = shownSymbol(symbol);
   return (
-    <button type="button" className="coin-title" aria-label={`查看 ${symbol} 价格并设置提醒`}>
+    <button type="button" className="coin-title" aria-label={`查看 ${shown} 价格并设置提醒`}>
       <CoinIcon coin={{ symbol }} />
       <span className="coin-text">
         <span className="coin-pair" data-no-translate>
-          <strong>{symbol}</strong>
+          <strong>{shown}</strong>
           <small> / {quote}</small>
         </span>
-        <span className="coin-name">{name}</span>
+        <span className="coin-name">{shownSymbol(name)}</span>
       </span>
     </button>
   );
@@ -59,7 +61,7 @@ const CoinStar = memo(function CoinStar({
   };
   return (
     <IconButton
-      label={watched ? `取消关注 ${symbol}` : `关注 ${symbol}`}
+      label={watched ? `取消关注 ${shownSymbol(symbol)}` : `关注 ${shownSymbol(symbol)}`}
       className={watched ? 'star-button watched' : 'star-button'}
       aria-pressed={watched}
       onClick={toggle}
