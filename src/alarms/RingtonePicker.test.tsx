@@ -5,7 +5,8 @@ import { isAndroid } from '../app/platform';
 import { newAlarmDraft, type AlarmDraft } from './alarm-draft';
 import { DEFAULT_ALARM_URI } from './alarm-record';
 import { priceAlarms } from './price-alarms';
-import { initialRingtone, ringtoneChoices, waveBarHeight } from './ringtone-choices';
+import fc from 'fast-check';
+import { initialRingtone, nativeRingtones, ringtoneChoices, waveBarHeight } from './ringtone-choices';
 import { RingtonePicker } from './RingtonePicker';
 
 vi.mock('../app/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
@@ -73,6 +74,20 @@ describe('ringtone choices', () => {
   });
 });
 
+describe("the native side's ringtones", () => {
+  it('keep only entries whose uri and name are texts', () => {
+    expect(
+      nativeRingtones([{ uri: 'a', name: 'A', extra: 1 }, { uri: 'b', name: { t: 1 } }, null, 'c']),
+    ).toEqual([{ uri: 'a', name: 'A' }]);
+    fc.assert(
+      fc.property(fc.anything(), (items) => {
+        for (const tone of nativeRingtones(items))
+          expect([typeof tone.uri, typeof tone.name]).toEqual(['string', 'string']);
+      }),
+    );
+  });
+});
+
 describe('RingtonePicker', () => {
   it('for a new alarm marks the system default, and done keeps it', () => {
     const { onApply } = renderPicker();
@@ -129,5 +144,19 @@ describe('RingtonePicker', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('系统未允许修改闹钟音量，请在系统设置中调整');
     fireEvent.click(screen.getByRole('button', { name: '应用铃声' }));
     expect(onApply).toHaveBeenCalledWith({ uri: 'content://music/7', name: 'My song' });
+  });
+
+  it('draws what it can of a native answer and takes no picked file without a name', async () => {
+    vi.mocked(isAndroid).mockReturnValue(true);
+    double.state.ringtones = [
+      { uri: 'content://ok', name: 'Helium' },
+      { uri: 'content://bad', name: { text: 'x' } as unknown as string },
+    ];
+    double.state.music = { uri: 'content://music/7', name: 42 as unknown as string };
+    renderPicker();
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Helium' })).toBeInTheDocument());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /选择本地音乐/ })));
+    expect(screen.getByRole('alert')).toHaveTextContent('操作失败，请重试');
+    expect(screen.getByRole('radio', { name: '系统默认闹钟铃声' })).toBeChecked();
   });
 });

@@ -7,7 +7,13 @@ import { isAndroid } from '../app/platform';
 import { translate } from '../i18n/translate';
 import type { AlarmDraft } from './alarm-draft';
 import { priceAlarms, type Ringtone } from './price-alarms';
-import { initialRingtone, ringtoneChoices, waveBarHeight } from './ringtone-choices';
+import {
+  initialRingtone,
+  nativeRingtone,
+  nativeRingtones,
+  ringtoneChoices,
+  waveBarHeight,
+} from './ringtone-choices';
 import { errorMessage } from '../app/error-message';
 
 export const PREVIEW_MARK_MS = 8000;
@@ -54,7 +60,7 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
       .listRingtones()
       .then(
         (answer) => {
-          if (alive.current) setSystem(Array.isArray(answer?.items) ? answer.items : []);
+          if (alive.current) setSystem(nativeRingtones(answer?.items));
         },
         (failure: unknown) => {
           if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
@@ -130,8 +136,10 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
       .pickMusic()
       .then(
         (answer) => {
-          if (alive.current && answer && answer.cancelled !== true)
-            setChoice({ uri: answer.uri, name: answer.name });
+          if (!alive.current || !answer || answer.cancelled === true) return;
+          const picked = nativeRingtone(answer);
+          if (picked) setChoice(picked);
+          else setError('操作失败，请重试');
         },
         (failure: unknown) => {
           if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));

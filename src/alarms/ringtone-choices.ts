@@ -5,6 +5,19 @@ import type { Ringtone } from './price-alarms';
 export const SYSTEM_DEFAULT_NAME = '系统默认闹钟铃声';
 export const NO_RINGTONE_NAME = '无铃声';
 
+/** A ringtone as the native side gave it, when its uri and name are texts; anything else is none. */
+export function nativeRingtone(value: unknown): Ringtone | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { uri, name } = value as Record<string, unknown>;
+  return typeof uri === 'string' && typeof name === 'string' ? { uri, name } : null;
+}
+
+/** The phone's alarm sounds from the native side's list, without the entries that are no ringtone. */
+export function nativeRingtones(items: unknown): Ringtone[] {
+  if (!Array.isArray(items)) return [];
+  return items.map(nativeRingtone).filter((tone): tone is Ringtone => tone !== null);
+}
+
 /** The choice the ringtone page starts from. */
 export function initialRingtone(draft: Pick<AlarmDraft, 'ringtoneUri' | 'sound' | 'ringtone'>): Ringtone {
   let uri: string;
