@@ -200,6 +200,15 @@ describe('outside text in the app', () => {
     expect(await quoteFollows(page, '.alarm-card-pair')).toEqual([true, true, true]);
     expectFiguresFit(await showing(page, '.alarm-card-price'), 'alarm target');
     expectFiguresFit(await showing(page, '.alarm-facts div:first-child dd'), 'alarm reference price');
+
+    // The editor of the alarm with the huge target, on the swap with the huge price.
+    await page.locator('.alarm-card-hit').first().click();
+    await page.locator('.coin-picker').waitFor();
+    await page.screenshot({ path: join(shots, `editor-${name}.png`) });
+    expectFiguresFit(
+      await showing(page, '.coin-picker > span:not(.coin-icon), .current-price > span, .note-value bdi'),
+      'editor',
+    );
     await context.close();
   });
 });
