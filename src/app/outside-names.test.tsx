@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alarmRecord } from '../../test-support/alarm-fixtures';
 import { hostileSymbol } from '../../test-support/hostile-names';
+import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
 import { draftOfAlarm } from '../alarms/alarm-draft';
 import { createAlarmStore } from '../alarms/alarm-store';
 import { alarmSymbols } from '../alarms/alarm-symbols';
@@ -108,6 +109,14 @@ describe('built-in member names as symbols', () => {
         expect(
           createAlarmStore({ storage: localStorage, plugin: null, showToast: vi.fn() }).getAlarms(),
         ).toEqual(state.alarms);
+        // The same records read back from the native side.
+        const native = createAlarmStore({
+          storage: null,
+          plugin: new PriceAlarmsDouble({ initialized: true, alarms }),
+          showToast: vi.fn(),
+        });
+        await native.readNative();
+        expect(native.getAlarms()).toEqual(state.alarms);
         const coins = buildMarketList(
           names.map((name) => ({
             instType: 'SWAP',
