@@ -68,6 +68,8 @@ describe('alarm screens with the native plugin', () => {
     const { context, page } = await androidPage({ initialized: true });
     await page.locator('.alarm-banner').click();
     await waitForPrice(page);
+    // The pre-filled current price gives no direction; a target far below it does.
+    await page.getByLabel('目标价格 USDT').fill('1');
     await page.getByRole('button', { name: '创建闹钟' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
     expect(await onDouble(page, 'return d.state.alarms.length;')).toBe(1);

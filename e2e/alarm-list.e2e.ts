@@ -50,6 +50,11 @@ describe('alarm list and editor off Android', () => {
     await refreshFromHome(page);
     await page.locator('.alarm-banner').click();
     await expect.poll(() => target(page).inputValue()).toBe('50000');
+    // The pre-filled current price has no direction yet: the hint and the save both say so.
+    await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('目标价格与当前价格相同，请调整');
+    await page.getByRole('button', { name: '创建闹钟' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('目标价格与当前价格相同，请调整');
+    expect(await storedAlarms(page)).toEqual([]);
     await target(page).fill('1,000.5');
     expect(await target(page).inputValue()).toBe('1000.5');
     await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('下跌至目标价格时提醒');
@@ -196,13 +201,14 @@ describe('alarm list and editor off Android', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}alarm-editor-coins.png` });
     await page.getByRole('button', { name: '关闭设置' }).click();
+    await target(page).fill('46000');
     await page.getByRole('button', { name: '保存修改' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('闹钟已更新');
     expect((await storedAlarms(page))[0]).toMatchObject({
       id: 'eth-1',
       symbol: 'BTC',
       instId: 'BTC-USDT-SWAP',
-      target: 45000,
+      target: 46000,
       note: '旧提醒',
       enabled: true,
     });

@@ -29,6 +29,7 @@ import { coinRowFor, hasLivePrice } from './live-price';
 import { priceAlarms } from './price-alarms';
 import { RingtonePicker } from './RingtonePicker';
 import { nextTargetText, targetValue } from './target-input';
+import { directionHint, SAME_PRICE } from './target-direction';
 
 export const NOTE_MAX = 60;
 
@@ -156,7 +157,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
 
   let hint: string;
   if (priceValid && target !== null) {
-    hint = target >= (coin.price as number) ? '上涨至目标价格时提醒' : '下跌至目标价格时提醒';
+    hint = directionHint(target, coin.price as number);
   } else {
     hint = translate('{0} · 等待有效价格', [translate(props.marketStatus)]);
   }
@@ -216,7 +217,11 @@ export function AlarmEditor(props: AlarmEditorProps) {
             target={target}
             onTargetDrag={(text) => set({ target: nextTargetText(draft.target, text) })}
           />
-          <p className={priceValid && target !== null ? 'direction-hint' : 'direction-hint waiting'}>
+          <p
+            className={
+              priceValid && target !== null && hint !== SAME_PRICE ? 'direction-hint' : 'direction-hint waiting'
+            }
+          >
             {hint}
           </p>
         </section>

@@ -109,6 +109,8 @@ describe('save', () => {
     ['a target of 0.0', '0.0', btc(50_000), ACTION_TOASTS.invalidTarget],
     ['a price 60 s old', '1', btc(50_000, 60_000), ACTION_TOASTS.noLivePrice],
     ['no price', '1', btc(undefined), ACTION_TOASTS.noLivePrice],
+    ['a target equal to the live price', '50000', btc(50_000), ACTION_TOASTS.samePrice],
+    ['the same price written with a trailing zero', '50000.0', btc(50_000), ACTION_TOASTS.samePrice],
   ])('refuses %s with its toast and changes nothing', async (_name, target, coin, toast) => {
     const { store, deps, toasts } = setUp();
     expect(await saveAlarm({ ...newAlarmDraft(coin), target }, [coin], ['BTC'], deps)).toBeNull();
@@ -201,6 +203,14 @@ describe('switch', () => {
       ['BTC'],
       ACTION_TOASTS.fetchingPrice,
       true,
+    ],
+    [
+      'a target equal to the live price',
+      alarmRecord({ enabled: false, target: 50_000 }),
+      btc(50_000),
+      ['BTC'],
+      ACTION_TOASTS.samePrice,
+      false,
     ],
   ])('switching on %s is refused', (_name, alarm, coin, favorites, toast, refreshes) => {
     const { store, deps, toasts } = setUp({ alarms: [alarm] });

@@ -9,6 +9,7 @@ import { armAlarm } from './arm-alarm';
 import { hasLivePrice, type AlarmCoinRow } from './live-price';
 import type { PriceAlarmsPlugin } from './price-alarms';
 import { targetValue } from './target-input';
+import { SAME_PRICE, targetDirection } from './target-direction';
 import { errorMessage } from '../app/error-message';
 
 export const ACTION_TOASTS = {
@@ -19,6 +20,7 @@ export const ACTION_TOASTS = {
   legacySpot: '旧现货提醒请按永续合约重新创建',
   notFollowed: '仅可启用已关注币种的闹钟',
   fetchingPrice: '正在获取实时价格，请稍后开启',
+  samePrice: SAME_PRICE,
 } as const;
 
 /** The toast after a delete, with the number removed (the translation table has "已删除 {0} 个闹钟"). */
@@ -103,6 +105,10 @@ export async function saveAlarm(
     deps.showToast(ACTION_TOASTS.noLivePrice);
     return null;
   }
+  if (targetDirection(target, coin.price) === 'same') {
+    deps.showToast(ACTION_TOASTS.samePrice);
+    return null;
+  }
   const record = recordOfDraft(draft, target, coin, now, deps.newId ?? randomId);
   const existing = draft.id !== undefined && deps.store.getAlarms().some((alarm) => alarm.id === draft.id);
   const result = await deps.store.commitAlarms((list) =>
@@ -143,6 +149,10 @@ export function switchAlarm(
     if (!hasLivePrice(coin, now)) {
       deps.showToast(ACTION_TOASTS.fetchingPrice);
       deps.refreshMarket();
+      return;
+    }
+    if (targetDirection(alarm.target, coin.price) === 'same') {
+      deps.showToast(ACTION_TOASTS.samePrice);
       return;
     }
     price = coin.price;
