@@ -182,4 +182,33 @@ describe('market list and favourites', () => {
       await context.close();
     }
   });
+
+  it('shows a real picture for every coin of the list, from the fixed and the generic icon paths', async () => {
+    const context = await phoneContext(browser);
+    try {
+      const page = await openHome(context);
+      await page.getByRole('button', { name: /查看全部行情/ }).click();
+      const icons = page.locator('.market-list .coin-row .coin-icon');
+      await expect.poll(() => icons.count()).toBeGreaterThan(5);
+      // Every row in view loads its picture (the others load lazily); none falls back to the glyph.
+      const loaded = () =>
+        icons.evaluateAll((spans) =>
+          spans
+            .filter((span) => span.getBoundingClientRect().bottom < window.innerHeight)
+            .map((span) => {
+              const img = span.querySelector('img');
+              return img !== null && img.complete && img.naturalWidth > 0;
+            }),
+        );
+      await expect.poll(async () => (await loaded()).every(Boolean)).toBe(true);
+      expect(await page.locator('.market-list .coin-row .coin-icon svg').count()).toBe(0);
+      await page.getByPlaceholder('搜索名称 / 代码').fill('1inch');
+      await expect
+        .poll(() => page.locator('.market-list .coin-row .coin-icon img').getAttribute('src'))
+        .toContain('/cdn/announce/');
+      await expect.poll(async () => (await loaded()).every(Boolean)).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 });

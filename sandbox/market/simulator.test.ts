@@ -55,12 +55,17 @@ describe('market simulator', () => {
     expect(coins.find((c) => c.symbol === 'ETH')?.fresh).toBe(true);
   });
 
-  it('serves icons for a few symbols only', async () => {
-    const icon = (path: string) => fetch(`${sim.origin}/cdn/oksupport/asset/currency/icon/${path}`);
-    const btc = await icon('btc20230419112752.png');
+  it('serves an icon for every listed coin, on the generic and the fixed paths, and none for others', async () => {
+    const icon = (path: string) => fetch(`${sim.origin}${path}`);
+    const generic = (name: string) => icon(`/cdn/oksupport/asset/currency/icon/${name}`);
+    const btc = await generic('btc20230419112752.png');
     expect(btc.headers.get('content-type')).toBe('image/svg+xml');
-    expect((await icon('eth.png')).status).toBe(200);
-    expect((await icon('pepe.png')).status).toBe(404);
+    for (const name of ['eth.png', 'pepe.png', '1inch.png', 'ai16z.png'])
+      expect((await generic(name)).status, name).toBe(200);
+    expect((await icon('/cdn/assets/imgs/654/2E1636298E7A47E6B863016443260DA0.png')).status).toBe(200);
+    for (const name of ['nosuchcoin.png', '%3Csvg%3E.png', '%E0%A4%A.png'])
+      expect((await generic(name)).status, name).toBe(404);
+    expect((await icon('/cdn/announce/elsewhere.png')).status).toBe(404);
   });
 
   it.each([

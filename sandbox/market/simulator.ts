@@ -223,6 +223,7 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
 /** A stand-in for OKX's three public paths and its icon paths, with a control interface under /__control/. */
 export async function startMarketSimulator(options: MarketSimulatorOptions = {}) {
   const model = createMarketModel(options.coins);
+  const iconSymbols = new Set(model.coins.map((coin) => coin.symbol.toLowerCase()));
   const hanging = new Set<ServerResponse>();
 
   let ownOrigin = '';
@@ -327,7 +328,7 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
       if (req.method === 'GET' && url.pathname === '/api/v5/market/candles') {
         return market(res, 'candles', () => model.candles(candleQuery(url.searchParams), Date.now()));
       }
-      const icon = req.method === 'GET' ? iconFor(url.pathname) : null;
+      const icon = req.method === 'GET' ? iconFor(url.pathname, iconSymbols) : null;
       if (icon) {
         res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' });
         res.end(icon);

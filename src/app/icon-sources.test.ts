@@ -53,6 +53,18 @@ describe('iconSources', () => {
     expect(iconSources('SOL', 'http://x.example/sol.png', undefined, origins)).toEqual([generic]);
   });
 
+  it('the fixed and generic paths keep the configured origins, also plain http ones; the own icon does not', () => {
+    const local = { web: 'http://127.0.0.1:9000/', statics: 'http://127.0.0.1:9001' };
+    expect(iconSources('BTC', 'http://icons.example/btc.png', undefined, local)).toEqual([
+      'http://127.0.0.1:9000/cdn/oksupport/asset/currency/icon/btc20230419112752.png',
+      'http://127.0.0.1:9000/cdn/oksupport/asset/currency/icon/btc.png',
+    ]);
+    expect(iconSources('AEON', undefined, undefined, local)[0]).toBe(
+      'http://127.0.0.1:9001/cdn/assets/imgs/654/2E1636298E7A47E6B863016443260DA0.png',
+    );
+    expect(iconSources('SOL', undefined, undefined, { web: 'not an origin', statics: '' })).toEqual([]);
+  });
+
   it('a token with an address has only its own https icon', () => {
     const address = '0x' + '1'.repeat(40);
     expect(iconSources('USDG', 'https://icons.example/usdg.png', address, origins)).toEqual([

@@ -33,10 +33,18 @@ export interface IconOrigins {
 
 const CONFIGURED_ORIGINS: IconOrigins = { web: config.OKX_WEB_ORIGIN, statics: config.OKX_STATIC_ORIGIN };
 
-/** An exchange asset path on its origin: /cdn/assets/ paths on the static origin, the rest on the web origin. */
+/**
+ * An exchange asset path on its origin: /cdn/assets/ paths on the static origin, the rest on the web origin.
+ * The origins are the app's own settings, not outside input, so any scheme they name is kept (the local
+ * stand-ins serve plain http); only an origin that does not parse gives nothing.
+ */
 function onAssetOrigin(path: string, origins: IconOrigins): string {
   const origin = path.startsWith('/cdn/assets/') ? origins.statics : origins.web;
-  return httpsOnly(origin.replace(/\/$/, '') + path);
+  try {
+    return new URL(origin.replace(/\/$/, '') + path).href;
+  } catch {
+    return '';
+  }
 }
 
 /**
