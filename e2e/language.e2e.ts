@@ -87,6 +87,19 @@ describe('the home screen in the chosen language', () => {
     await context.close();
   });
 
+  it('names contracts in the interface language in the market list and in the editor', async () => {
+    const { context, page } = await openHome('en-US', 'en');
+    await page.locator('.watch-rows .coin-row').first().waitFor();
+    expect(await page.locator('.watch-rows .coin-name').first().textContent()).toBe('BTC Perpetual');
+    await page.locator('.alarm-banner').click();
+    await page.locator('.coin-picker').click();
+    const choice = page.locator('.coin-choice').first();
+    await choice.waitFor();
+    expect(await choice.locator('.coin-choice-name span').textContent()).toBe('BTC Perpetual');
+    expect(await choice.locator('.coin-choice-name strong').textContent()).toBe('BTC/USDT');
+    await context.close();
+  });
+
   it('redraws every screen text when a new preference is announced', async () => {
     const { context, page } = await openHome('zh-CN');
     await expect.poll(() => navLabels(page)).toEqual(['首页', '价格闹钟', '发现', '钱包']);

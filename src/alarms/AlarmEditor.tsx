@@ -364,7 +364,12 @@ export function AlarmEditor(props: AlarmEditorProps) {
                   <strong data-no-translate>
                     <bdi>{shownSymbol(row.symbol)}</bdi>/USDT
                   </strong>
-                  <span data-no-translate>{shownSymbol(row.name || row.symbol)}</span>
+                  {/* The name is built by the app ("BTC 永续") and translates; only the symbol stays as given. */}
+                  {row.name ? (
+                    <span>{shownSymbol(row.name)}</span>
+                  ) : (
+                    <span data-no-translate>{shownSymbol(row.symbol)}</span>
+                  )}
                 </span>
                 <span className="coin-choice-price">
                   <span data-no-translate>{formatLivePrice(row.price)}</span>
