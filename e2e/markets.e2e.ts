@@ -75,7 +75,21 @@ describe('home market overview', () => {
         .toBe('OKX 连接失败 · 价格可能过期');
       expect(await heroPrice(page)).toBe('—');
       expect(await page.locator('.refresh-button').textContent()).toBe('刷新');
-      expect(await page.locator('.watchlist .coin-row').count()).toBe(0);
+      // No change value gives a neutral chip; the tag and its dot stop saying "live".
+      expect(await page.locator('.market-value .change').getAttribute('class')).toBe('change unknown');
+      expect(await page.locator('.live-tag').textContent()).toBe('行情连接中断');
+      expect(await page.locator('.live-tag').getAttribute('class')).toBe('live-tag failed');
+      // The status line wraps instead of cutting its text off.
+      const status = page.locator('.market-status');
+      expect(await status.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      // The watched coin keeps its row, with dashes for what is not known.
+      const row = page.locator('.watchlist .coin-row');
+      expect(await page.locator('.watch-count').textContent()).toBe('01');
+      expect(await row.count()).toBe(1);
+      expect(await row.locator('.coin-pair strong').textContent()).toBe('BTC');
+      expect(await row.locator('.coin-price strong').textContent()).toBe('—');
+      expect(await row.locator('.change').textContent()).toBe('—%');
+      await page.screenshot({ path: `${SHOTS}markets-home-failed.png` });
     } finally {
       await context.close();
     }

@@ -9,6 +9,7 @@ import { currentLanguage } from '../i18n/language-preference';
 import { changeClass, heroChangeText, watchCountText } from './market-format';
 import { MarketRow } from './MarketRow';
 import { watchlistCoins } from './market-views';
+import { MARKET_STATUS } from './market-refresh';
 import { useMarketActions } from './use-market-actions';
 import { alarmSymbols } from '../alarms/alarm-symbols';
 import './markets.css';
@@ -20,7 +21,11 @@ export function HomeMarkets({ app }: { app: AppApi }) {
   const { state } = app;
   const actions = useMarketActions(app);
   const watched = useMemo(() => new Set(alarmSymbols(state.favorites)), [state.favorites]);
-  const rows = useMemo(() => watchlistCoins(state.marketCoins, watched), [state.marketCoins, watched]);
+  const rows = useMemo(
+    () => watchlistCoins(state.marketCoins, watched, app.alarmSymbols),
+    [state.marketCoins, watched, app.alarmSymbols],
+  );
+  const failed = state.marketStatus === MARKET_STATUS.failed;
   const btc = app.btcCoin;
   const language = currentLanguage();
 
@@ -31,7 +36,7 @@ export function HomeMarkets({ app }: { app: AppApi }) {
 
   return (
     <div className="home-markets">
-      <OverviewCaption language={language} />
+      <OverviewCaption language={language} failed={failed} />
 
       <section className="market-hero card">
         <div className="hero-head">
@@ -56,7 +61,7 @@ export function HomeMarkets({ app }: { app: AppApi }) {
         </p>
         <p className="hero-note">OKX 永续 · BTC/USDT</p>
         <div className="hero-meta">
-          <span className="market-status">{state.marketStatus}</span>
+          <span className={failed ? 'market-status failed' : 'market-status'}>{state.marketStatus}</span>
           <button type="button" className="refresh-button" onClick={() => void app.refreshMarket()}>
             <RefreshCw size={14} aria-hidden="true" />
             {state.marketTime || '刷新'}
@@ -99,13 +104,13 @@ export function HomeMarkets({ app }: { app: AppApi }) {
 
 // Parts that change only with the language: a market refresh passes them by.
 
-const OverviewCaption = memo(function OverviewCaption(_: { language: string }) {
+const OverviewCaption = memo(function OverviewCaption({ failed }: { language: string; failed: boolean }) {
   return (
     <div className="section-caption">
       <span className="eyebrow">MARKET OVERVIEW</span>
-      <span className="live-tag">
+      <span className={failed ? 'live-tag failed' : 'live-tag'}>
         <span className="live-dot" aria-hidden="true" />
-        市场概览
+        {failed ? '行情连接中断' : '市场概览'}
       </span>
     </div>
   );

@@ -20,7 +20,8 @@ describe('market figures', () => {
     [2.345, '+2.35%', '2.35%', 'change'],
     [0, '0.00%', '0.00%', 'change'],
     [-1.2, '-1.20%', '-1.20%', 'change negative'],
-    [undefined, '—%', '—%', 'change'],
+    [undefined, '—%', '—%', 'change unknown'],
+    [NaN, '—%', '—%', 'change unknown'],
     // Past 1e21 a plain "toFixed" turns to exponent form, which a narrow box would cut to "+1.2345678".
     [1.2345678e31, '+12345678000000000000000000000000.00%', '12345678000000000000000000000000.00%', 'change'],
     [-1e21, '-1000000000000000000000.00%', '-1000000000000000000000.00%', 'change negative'],

@@ -31,9 +31,10 @@ export function heroChangeText(change: number | undefined): string {
   return known(change) ? `${fixedTwo(change)}%` : '—%';
 }
 
-/** Class of a change: `change`, plus `negative` below 0. */
+/** Class of a change: `change`, plus `negative` below 0, or `unknown` (drawn neutral) when there is none. */
 export function changeClass(change: number | undefined): string {
-  return known(change) && change < 0 ? 'change negative' : 'change';
+  if (!known(change)) return 'change unknown';
+  return change < 0 ? 'change negative' : 'change';
 }
 
 /** A count as at least two digits ("03", "12", "128"). */

@@ -19,6 +19,14 @@ describe('market views', () => {
     ]);
   });
 
+  it('without any market list gives every watched symbol a row without price, in watch order', () => {
+    const rows = watchlistCoins([], new Set(['BTC', 'SOL']), ['BTC', 'SOL']);
+    expect(rows.map((row) => [row.symbol, row.name, row.price, row.change, row.fresh])).toEqual([
+      ['BTC', 'BTC 永续', undefined, undefined, false],
+      ['SOL', 'SOL 永续', undefined, undefined, false],
+    ]);
+  });
+
   it.each([
     ['', false, ['BTC', '1INCH', 'ETH', 'ETHFI', 'SOL']],
     ['eth', false, ['ETH', 'ETHFI']],

@@ -1,8 +1,20 @@
 // Which coins each market view lists.
 import type { MarketCoin } from './market-coin';
+import { buildCoin } from './market-list';
 
-/** The watched coins of the market list, in market order; watched symbols OKX does not list get no row. */
-export function watchlistCoins(coins: readonly MarketCoin[], watched: ReadonlySet<string>): MarketCoin[] {
+/**
+ * The watched coins of the market list, in market order; watched symbols OKX does not list get no row. With
+ * no list at all (the feed has not answered yet, or failed from the start) every watched symbol, in the
+ * order of `symbols`, gets a row without price, so the watchlist never counts coins it does not show.
+ */
+export function watchlistCoins(
+  coins: readonly MarketCoin[],
+  watched: ReadonlySet<string>,
+  symbols: readonly string[] = [...watched],
+): MarketCoin[] {
+  if (coins.length === 0) {
+    return symbols.flatMap((symbol) => buildCoin(`${symbol}-USDT-SWAP`, undefined, 0) ?? []);
+  }
   return coins.filter((coin) => watched.has(coin.symbol));
 }
 
