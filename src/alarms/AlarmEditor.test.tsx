@@ -96,9 +96,14 @@ describe('AlarmEditor', () => {
     const slot = document.createElement('div');
     slot.id = 'page-header-slot';
     document.body.append(slot);
-    renderEditor({}, [marketCoin('BTC', 50_000, { ts: Date.now() - 60_000 })]);
-    expect(screen.getByText('OKX · 15 秒刷新 · 等待有效价格')).toBeInTheDocument();
+    renderEditor({}, [marketCoin('BTC', 50_000, { ts: Date.now() - 75_000 })]);
+    expect(screen.getByText('OKX · 15 秒刷新 · 75 秒前的价格 · 等待有效价格')).toBeInTheDocument();
     for (const button of saveButtons()) expect(button).toBeDisabled();
+  });
+
+  it('a coin without any price only waits, with no age', () => {
+    renderEditor({}, [marketCoin('BTC', undefined, { ts: 0 })]);
+    expect(screen.getByText('OKX · 15 秒刷新 · 等待有效价格')).toBeInTheDocument();
   });
 
   it('the form submission calls save', () => {

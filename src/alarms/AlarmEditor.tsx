@@ -30,6 +30,7 @@ import { priceAlarms } from './price-alarms';
 import { RingtonePicker } from './RingtonePicker';
 import { nextTargetText, targetValue } from './target-input';
 import { directionHint, SAME_PRICE } from './target-direction';
+import { priceAge } from './price-age';
 
 export const NOTE_MAX = 60;
 
@@ -159,7 +160,10 @@ export function AlarmEditor(props: AlarmEditorProps) {
   if (priceValid && target !== null) {
     hint = directionHint(target, coin.price as number);
   } else {
-    hint = translate('{0} · 等待有效价格', [translate(props.marketStatus)]);
+    // A price that is too old to arm says how old it is, so the figure above is not taken as live.
+    const age = coin.price === undefined ? null : priceAge(coin.ts, Date.now());
+    const status = translate(props.marketStatus);
+    hint = translate('{0} · 等待有效价格', [age ? `${status} · ${translate(age[0], [age[1]])}` : status]);
   }
 
   return (
@@ -206,7 +210,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
             value={draft.target}
             onChange={(event) => set({ target: nextTargetText(draft.target, event.target.value) })}
           />
-          <p className="current-price">
+          <p className={priceValid ? 'current-price' : 'current-price stale'}>
             当前价格 <span data-no-translate>{formatLivePrice(coin.price)}</span>{' '}
             <ChangeText change={coin.change} />
           </p>
