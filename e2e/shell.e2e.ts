@@ -72,6 +72,14 @@ describe('start-up', () => {
     await page.locator('.welcome-page').waitFor();
     expect(await page.locator('.bottom-nav').count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}shell-welcome.png` });
+    // The page names its icon, so browsers ask for no missing /favicon.ico.
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector('link[rel="icon"]')?.getAttribute('href');
+      if (!href) return null;
+      const res = await fetch(href);
+      return [res.status, res.headers.get('content-type')];
+    });
+    expect(icon).toEqual([200, 'image/png']);
 
     // Back with an empty history shows home.
     await systemBack(page);
