@@ -8,6 +8,7 @@ import {
   openHome,
   pinPrice,
   refreshFromHome,
+  OSCILLATOR_RECORDER,
   SHOTS,
   storedAlarms,
   toast,
@@ -51,7 +52,9 @@ describe('alarm list and editor off Android', () => {
     await page.locator('.alarm-banner').click();
     await expect.poll(() => target(page).inputValue()).toBe('50000');
     // The pre-filled current price has no direction yet: the hint and the save both say so.
-    await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('目标价格与当前价格相同，请调整');
+    await expect
+      .poll(() => page.locator('.direction-hint').textContent())
+      .toBe('目标价格与当前价格相同，请调整');
     await page.getByRole('button', { name: '创建闹钟' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('目标价格与当前价格相同，请调整');
     expect(await storedAlarms(page)).toEqual([]);
@@ -238,6 +241,43 @@ describe('alarm list and editor off Android', () => {
       ['eth', true, '', false],
     ]);
     expect(await page.evaluate(() => localStorage.getItem('orvel.favorites'))).toBe('["BTC","constructor","ETH"]');
+    await context.close();
+  });
+
+  it('off Android the ringtone page offers the built-in tones, previews one and stores it', async () => {
+    await pinPrice(marketControl, 'BTC', 52_000);
+    const context = await alarmContext(browser);
+    await context.addInitScript(OSCILLATOR_RECORDER);
+    const page = await context.newPage();
+    await openHome(page, appUrl);
+    await refreshFromHome(page);
+    await page.locator('.alarm-banner').click();
+    await expect.poll(() => target(page).inputValue()).toBe('52000');
+    await page.getByRole('button', { name: /^铃声/ }).click();
+    await page.locator('.ringtone-page').waitFor();
+    expect(await page.getByRole('radio').count()).toBe(7);
+    expect(await page.locator('.ringtone-list-head').textContent()).toBe('内置铃声6 款');
+    expect(await page.getByLabel('闹钟音量').count()).toBe(0);
+
+    await page.getByRole('radio', { name: '清晨铃声' }).check();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __notes: { hz: number }[] }).__notes.map((n) => n.hz)),
+      )
+      .toEqual(expect.arrayContaining([523, 659]));
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}alarm-ringtones-web.png` });
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => page.getByRole('button', { name: /^铃声/ }).textContent()).toContain('清晨铃声');
+
+    await target(page).fill('53000');
+    await page.getByRole('button', { name: '创建闹钟' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
+    expect((await storedAlarms(page))[0]).toMatchObject({
+      ringtone: '清晨铃声',
+      ringtoneUri: 'content://settings/system/alarm_alert',
+      sound: true,
+    });
     await context.close();
   });
 });

@@ -8,9 +8,22 @@ import { priceAlarms } from './price-alarms';
 import fc from 'fast-check';
 import { initialRingtone, nativeRingtones, ringtoneChoices, waveBarHeight } from './ringtone-choices';
 import { RingtonePicker } from './RingtonePicker';
+import { BUILTIN_TONES } from './builtin-tones';
+import { playAlarmTone } from './play-alarm-tone';
+import { WEB_PREVIEW_MS } from './web-ringtones';
 
 vi.mock('../app/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
 vi.mock('./price-alarms', () => ({ priceAlarms: vi.fn() }));
+// The tone itself is tested on its own; here only what the page asks of it. The fake rings until its time.
+vi.mock('./play-alarm-tone', () => ({
+  playAlarmTone: vi.fn((_alarm: unknown, options?: { duration?: number; onEnd?: () => void }) => {
+    const timer = setTimeout(() => options?.onEnd?.(), options?.duration ?? 8000);
+    return () => {
+      clearTimeout(timer);
+      options?.onEnd?.();
+    };
+  }),
+}));
 
 let double: PriceAlarmsDouble;
 
@@ -89,24 +102,60 @@ describe("the native side's ringtones", () => {
 });
 
 describe('RingtonePicker', () => {
-  it('for a new alarm marks the system default, and done keeps it', () => {
+  it('on Android, for a new alarm marks the system default, and done keeps it', () => {
+    vi.mocked(isAndroid).mockReturnValue(true);
     const { onApply } = renderPicker();
     expect(screen.getByRole('radio', { name: '系统默认闹钟铃声' })).toBeChecked();
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
     expect(onApply).toHaveBeenCalledWith({ uri: DEFAULT_ALARM_URI, name: '默认铃声' });
   });
 
-  it('off Android explains instead of previewing and never calls the plugin', () => {
+  it('off Android lists the built-in tones, previews one through the app, shows no volume and never calls the plugin', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     const { onApply } = renderPicker();
-    expect(screen.getByText('在 Android App 中自动读取手机的闹钟铃声，可选择本地音乐。')).toBeInTheDocument();
+    expect(screen.getAllByRole('radio').map((radio) => radio.closest('label')?.textContent)).toEqual([
+      // The first tone, "默认铃声", reads as the system default.
+      '系统默认',
+      ...BUILTIN_TONES.slice(1).map((tone) => tone.name),
+      '无铃声',
+    ]);
+    expect(screen.getByRole('radio', { name: '系统默认' })).toBeChecked();
+    expect(screen.getByText('6 款')).toBeInTheDocument();
+    expect(screen.queryByLabelText('闹钟音量')).toBeNull();
     expect(screen.getByRole('button', { name: /选择本地音乐/ })).toBeDisabled();
-    expect(screen.getByLabelText('闹钟音量')).toBeDisabled();
-    fireEvent.click(screen.getByRole('button', { name: '试听当前铃声' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('系统铃声与闹钟音量将在 Android App 中读取。');
+
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: '清晨铃声' })));
+    expect(vi.mocked(playAlarmTone)).toHaveBeenCalledWith(
+      expect.objectContaining({ ringtone: '清晨铃声', sound: true, announce: false, vibrate: false }),
+      expect.objectContaining({ duration: WEB_PREVIEW_MS }),
+    );
+    expect(screen.getByRole('button', { name: '停止 清晨铃声' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '停止试听' })).toBeInTheDocument();
+    // Only the chosen tone is marked, though all six share one address.
+    expect(screen.getAllByRole('radio').filter((radio) => (radio as HTMLInputElement).checked)).toHaveLength(
+      1,
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(WEB_PREVIEW_MS));
+    expect(screen.getByRole('button', { name: '试听当前铃声' })).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('button', { name: '应用铃声' }));
+    expect(onApply).toHaveBeenCalledWith({ uri: DEFAULT_ALARM_URI, name: '清晨铃声' });
     fireEvent.click(screen.getByRole('radio', { name: '无铃声' }));
     fireEvent.click(screen.getByRole('button', { name: '应用铃声' }));
-    expect(onApply).toHaveBeenCalledWith({ uri: '', name: '无铃声' });
+    expect(onApply).toHaveBeenLastCalledWith({ uri: '', name: '无铃声' });
     expect(double.calls).toEqual([]);
+  });
+
+  it('off Android a sound output that cannot start shows its message', async () => {
+    vi.mocked(playAlarmTone).mockImplementationOnce((_alarm, options) => {
+      options?.onError?.('请点击播放以开启声音');
+      options?.onEnd?.();
+      return () => undefined;
+    });
+    renderPicker();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听当前铃声' })));
+    expect(screen.getByRole('alert')).toHaveTextContent('请点击播放以开启声音');
+    expect(screen.getByRole('button', { name: '试听当前铃声' })).toBeInTheDocument();
   });
 
   it('on Android lists the sounds, previews for 8 s, polls the volume every 700 ms and stops on leaving', async () => {

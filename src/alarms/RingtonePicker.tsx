@@ -14,11 +14,12 @@ import {
   ringtoneChoices,
   waveBarHeight,
 } from './ringtone-choices';
+import { BUILTIN_TONES } from './builtin-tones';
+import { BUILTIN_LIST_TITLE, previewWebTone, webRingtoneChoices, webRingtoneKey } from './web-ringtones';
 import { errorMessage } from '../app/error-message';
 
 export const PREVIEW_MARK_MS = 8000;
 export const VOLUME_POLL_MS = 700;
-export const PREVIEW_OFF_ANDROID = '系统铃声与闹钟音量将在 Android App 中读取。';
 const WAVE_BARS = Array.from({ length: 20 }, (_, i) => i);
 
 export interface RingtonePickerProps {
@@ -38,11 +39,17 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
   const [error, setError] = useState('');
   const previewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
+  // Off Android a preview is the app's own tone; this stops it.
+  const stopWebTone = useRef<(() => void) | null>(null);
+  // What tells rows apart: the address on Android; off Android the built-in tones share one, so the name too.
+  const keyOf = android ? (row: Ringtone) => row.uri : webRingtoneKey;
 
   const stopPreview = useCallback(() => {
     clearTimeout(previewTimer.current);
     previewTimer.current = undefined;
     setPreviewing(null);
+    stopWebTone.current?.();
+    stopWebTone.current = null;
     if (!android) return;
     try {
       priceAlarms()
@@ -113,7 +120,17 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
     stopPreview();
     if (target.uri === '') return;
     if (!android) {
-      setError(PREVIEW_OFF_ANDROID);
+      const key = webRingtoneKey(target);
+      setError('');
+      setPreviewing(key);
+      stopWebTone.current = previewWebTone(target, {
+        onEnd: () => {
+          if (alive.current) setPreviewing((current) => (current === key ? null : current));
+        },
+        onError: (message) => {
+          if (alive.current) setError(message);
+        },
+      });
       return;
     }
     priceAlarms()
@@ -162,8 +179,9 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
       });
   };
 
-  const choices = ringtoneChoices(system, choice);
-  const currentPreviewing = previewing !== null && previewing === choice.uri;
+  const choices = android ? ringtoneChoices(system, choice) : webRingtoneChoices(choice);
+  const currentPreviewing = previewing !== null && previewing === keyOf(choice);
+  const listTitle = android ? '系统铃声' : BUILTIN_LIST_TITLE;
 
   return (
     <div className="ringtone-page">
@@ -202,25 +220,28 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
         </IconButton>
       </section>
 
-      <section className="ringtone-volume">
-        <div className="ringtone-volume-head">
-          <Volume2 size={18} aria-hidden="true" />
-          <strong>闹钟音量</strong>
-          <span data-no-translate={volume !== null}>
-            {volume ? `${volume.value} / ${volume.max}` : 'Android 系统音量'}
-          </span>
-        </div>
-        <input
-          type="range"
-          aria-label="闹钟音量"
-          min={0}
-          max={volume?.max ?? 15}
-          step={1}
-          value={volume?.value ?? 0}
-          disabled={volume === null}
-          onChange={(event) => changeVolume(Number(event.target.value))}
-        />
-      </section>
+      {/* Off Android no volume can be read or set: no slider that cannot work. */}
+      {android ? (
+        <section className="ringtone-volume">
+          <div className="ringtone-volume-head">
+            <Volume2 size={18} aria-hidden="true" />
+            <strong>闹钟音量</strong>
+            <span data-no-translate={volume !== null}>
+              {volume ? `${volume.value} / ${volume.max}` : 'Android 系统音量'}
+            </span>
+          </div>
+          <input
+            type="range"
+            aria-label="闹钟音量"
+            min={0}
+            max={volume?.max ?? 15}
+            step={1}
+            value={volume?.value ?? 0}
+            disabled={volume === null}
+            onChange={(event) => changeVolume(Number(event.target.value))}
+          />
+        </section>
+      ) : null}
 
       <button type="button" className="ringtone-music" disabled={!android} onClick={pickMusic}>
         <FolderOpen size={20} aria-hidden="true" />
@@ -231,8 +252,8 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
       </button>
 
       <div className="ringtone-list-head">
-        <h2>系统铃声</h2>
-        <span>{loading ? '正在读取…' : `${system.length} 款`}</span>
+        <h2>{listTitle}</h2>
+        <span>{!android ? `${BUILTIN_TONES.length} 款` : loading ? '正在读取…' : `${system.length} 款`}</span>
       </div>
       {!android ? (
         <p className="ringtone-note">在 Android App 中自动读取手机的闹钟铃声，可选择本地音乐。</p>
@@ -243,10 +264,10 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
         </p>
       ) : null}
 
-      <div className="ringtone-rows" role="radiogroup" aria-label="系统铃声">
+      <div className="ringtone-rows" role="radiogroup" aria-label={listTitle}>
         {choices.map((row) => {
-          const marked = row.uri === choice.uri;
-          const playing = previewing === row.uri;
+          const marked = keyOf(row) === keyOf(choice);
+          const playing = previewing === keyOf(row);
           return (
             <div key={`${row.uri}\n${row.name}`} className={marked ? 'ringtone-row current' : 'ringtone-row'}>
               <button
