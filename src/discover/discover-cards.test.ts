@@ -13,6 +13,7 @@ const ENGLISH: Record<string, string> = {
   关注官方: 'Follow us on X',
   新鲜动态: 'Fresh news',
   加入官方群组: 'Join the official group',
+  官方动态: 'Official news',
 };
 const toEnglish = (text: string) => ENGLISH[text] ?? text;
 
@@ -36,6 +37,7 @@ describe('discover cards', () => {
     expect(found('on x fresh')).toEqual(['x']);
     expect(found('关注')).toEqual([]);
     expect(found('nothing')).toEqual([]);
+    expect(found('official news')).toEqual(['x']);
   });
 
   it('lower-cases by the rules of the locale', () => {

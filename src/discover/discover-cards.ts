@@ -67,7 +67,7 @@ export function noticeBody(card: DiscoverCard): string {
 }
 
 /**
- * The cards whose translated title and description contain the search text, both lower-cased by the rules
+ * The cards whose translated title, description and tag contain the search text, both lower-cased by the rules
  * of the locale, so the search matches what the user reads.
  */
 export function filterCards(
@@ -85,6 +85,6 @@ export function filterCards(
   };
   const needle = lower(search);
   return cards.filter((card) =>
-    lower(`${translate(card.title)} ${translate(card.description)}`).includes(needle),
+    lower(`${translate(card.title)} ${translate(card.description)} ${translate(card.tag)}`).includes(needle),
   );
 }

@@ -4,6 +4,7 @@ import { alarmSymbols } from '../alarms/alarm-symbols';
 import type { AppApi } from '../app/app-api';
 import { ArtImage } from '../app/art';
 import { currentLanguage } from '../i18n/language-preference';
+import { translate } from '../i18n/translate';
 import { MarketRow } from './MarketRow';
 import { marketListCoins } from './market-views';
 import { SearchBox } from './SearchBox';
@@ -22,11 +23,16 @@ export function MarketsScreen({ app }: { app: AppApi }) {
   const actions = useMarketActions(app);
   const favoritesTab = state.marketsFavoritesTab;
   const watched = useMemo(() => new Set(alarmSymbols(state.favorites)), [state.favorites]);
-  const coins = useMemo(
-    () => marketListCoins(state.marketCoins, favoritesTab, watched, state.searchText),
-    [state.marketCoins, favoritesTab, watched, state.searchText],
-  );
   const language = currentLanguage();
+  // The names as shown, in the language of the moment; a new language gives a new search.
+  const shownName = useMemo(() => {
+    void language;
+    return (name: string) => translate(name);
+  }, [language]);
+  const coins = useMemo(
+    () => marketListCoins(state.marketCoins, favoritesTab, watched, state.searchText, shownName),
+    [state.marketCoins, favoritesTab, watched, state.searchText, shownName],
+  );
   // Only the rows in and near the view are drawn: a refresh then redraws a screenful, not every coin.
   const { listRef, window: shown } = useRowWindow(coins.length, ROW_HEIGHT);
 

@@ -39,7 +39,16 @@ describe('market views', () => {
     expect(symbols(marketListCoins(COINS, tab, new Set(['BTC', 'ETH']), search))).toEqual(expected);
   });
 
-  it('shows the latest coin of the selected symbol, else the selection itself', () => {
+  it('also matches the name as the user reads it', () => {
+    const english = (name: string) => name.replace(' 永续', ' Perpetual');
+    const found = (search: string) => symbols(marketListCoins(COINS, false, new Set(), search, english));
+    expect(found('perp')).toEqual(['BTC', '1INCH', 'ETH', 'ETHFI', 'SOL']);
+    expect(found('sol perpetual')).toEqual(['SOL']);
+    expect(found('永续')).toHaveLength(5);
+    expect(found('perpx')).toEqual([]);
+  });
+
+    it('shows the latest coin of the selected symbol, else the selection itself', () => {
     const fresh = [coin('BTC', '70000')];
     expect(sheetCoin(coin('BTC', '1'), fresh).price).toBe(70000);
     expect(sheetCoin(DEMO_BTC, fresh)).toBe(fresh[0]);

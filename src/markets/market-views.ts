@@ -20,19 +20,21 @@ export function watchlistCoins(
 
 /**
  * The coins of the market list screen: on the favourites tab only watched ones, and only those whose symbol
- * followed by the name, lower-cased, contains the search text lower-cased (not trimmed).
+ * followed by the name, lower-cased, contains the search text lower-cased (not trimmed), or the symbol
+ * followed by the name as shown (`shownName`, the translated name), so "perp" finds perpetuals in English.
  */
 export function marketListCoins(
   coins: readonly MarketCoin[],
   favoritesTab: boolean,
   watched: ReadonlySet<string>,
   search: string,
+  shownName: (name: string) => string = (name) => name,
 ): MarketCoin[] {
   const needle = search.toLowerCase();
-  return coins.filter(
-    (coin) =>
-      (!favoritesTab || watched.has(coin.symbol)) && (coin.symbol + coin.name).toLowerCase().includes(needle),
-  );
+  const matches = (coin: MarketCoin) =>
+    (coin.symbol + coin.name).toLowerCase().includes(needle) ||
+    (needle !== '' && (coin.symbol + shownName(coin.name)).toLowerCase().includes(needle));
+  return coins.filter((coin) => (!favoritesTab || watched.has(coin.symbol)) && matches(coin));
 }
 
 /** The coin of the sheet: the current list's coin of the selected symbol (its price follows each refresh), else the selection. */
