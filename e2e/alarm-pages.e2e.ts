@@ -31,9 +31,11 @@ describe('protection and ringtone pages off Android', () => {
     await page.getByRole('button', { name: '添加价格闹钟' }).click();
     await page.getByRole('button', { name: /^铃声/ }).click();
     await page.getByText('在 Android App 中自动读取手机的闹钟铃声，可选择本地音乐。').waitFor();
-    expect(await page.getByRole('radio', { name: '系统默认闹钟铃声' }).isChecked()).toBe(true);
+    // The built-in default tone, which reads as the system default.
+    expect(await page.getByRole('radio', { name: '系统默认', exact: true }).isChecked()).toBe(true);
     await page.getByRole('button', { name: '试听当前铃声' }).click();
-    await page.getByText('系统铃声与闹钟音量将在 Android App 中读取。').waitFor();
+    await page.getByRole('button', { name: '停止试听' }).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
     expect(await page.getByRole('button', { name: /选择本地音乐/ }).isDisabled()).toBe(true);
     await page.screenshot({ path: `${SHOTS}alarm-ringtone-web.png` });
     await page.getByRole('radio', { name: '无铃声' }).check();
