@@ -74,11 +74,14 @@ export function AlarmCard({
       />
       <div className="alarm-card-top">
         <CoinIcon coin={{ symbol: coin.symbol }} />
-        <strong className="alarm-card-pair">
-          <bdi data-no-translate>{symbol}</bdi> / USDT
-        </strong>
-        <span className={alarm.direction === 'above' ? 'alarm-tag rise' : 'alarm-tag fall'}>
-          {alarm.direction === 'above' ? '突破提醒' : '跌破提醒'}
+        {/* Pair and tag wrap as two whole pieces, so a narrow card moves the tag below, never the switch out. */}
+        <span className="alarm-card-title">
+          <strong className="alarm-card-pair">
+            <bdi data-no-translate>{symbol}</bdi> / USDT
+          </strong>
+          <span className={alarm.direction === 'above' ? 'alarm-tag rise' : 'alarm-tag fall'}>
+            {alarm.direction === 'above' ? '突破提醒' : '跌破提醒'}
+          </span>
         </span>
         <span className="alarm-card-right">
           {selecting ? (
