@@ -141,7 +141,7 @@ describe('touch', () => {
 });
 
 describe('long texts', () => {
-  it('in Arabic the protection rows keep room for their descriptions beside "go to settings"', async () => {
+  it('in Arabic the protection descriptions stay wide, the long action label moving below them', async () => {
     const { context, page } = await phone('ar');
     await page.locator('.bottom-nav button').nth(1).click();
     await page.locator('.alarm-protection-entry').click();
