@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './src/app/settings.ts';
+import { readSettings } from './src/lib/settings.ts';
 import { translationColumns } from './src/i18n/translation-columns-plugin.ts';
 
 const root = import.meta.dirname;

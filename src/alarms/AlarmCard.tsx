@@ -1,6 +1,6 @@
 import { Check } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { CoinIcon } from '../app/CoinIcon';
+import { CoinIcon } from '../ui/CoinIcon';
 import { translate } from '../i18n/translate';
 import type { AlarmRecord } from './alarm-record';
 import { formatAlarmPrice } from './alarm-price-text';

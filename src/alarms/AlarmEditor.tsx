@@ -11,11 +11,11 @@ import {
   X,
 } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
-import { markBackHandled, onBackFirst } from '../app/back-event';
-import { CoinIcon } from '../app/CoinIcon';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import { isAndroid } from '../app/platform';
+import { markBackHandled, onBackFirst } from '../lib/back-event';
+import { CoinIcon } from '../ui/CoinIcon';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
 import { translate } from '../i18n/translate';
 import type { MarketCoin } from '../markets/market-coin';
 import { alarmCoins } from './alarm-coins';

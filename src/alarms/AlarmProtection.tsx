@@ -10,14 +10,14 @@ import {
   Volume2,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import { isAndroid } from '../app/platform';
-import { localStore } from '../app/stored';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
+import { localStore } from '../lib/stored';
 import { readAutoStartConfirmed, writeAutoStartConfirmed } from './auto-start';
 import { priceAlarms } from './price-alarms';
 import { PROTECTION_ROWS, type ProtectionRow, type ProtectionState } from './protection-rows';
-import { errorMessage } from '../app/error-message';
+import { errorMessage } from '../lib/error-message';
 
 export const STATE_READ_MS = 5000;
 export const STATE_READ_FAILED = '无法读取 Android 闹钟服务状态';

@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { IconButton } from '../app/IconButton';
+import { IconButton } from '../ui/IconButton';
 
 /** A settings sheet over the alarm editor; the backdrop and the close button close it. */
 export function EditorSheet({

@@ -1,14 +1,14 @@
 import { ChevronLeft, FolderOpen, Music2, Pause, Play, Volume2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { markBackHandled, onBackFirst } from '../app/back-event';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import { isAndroid } from '../app/platform';
+import { markBackHandled, onBackFirst } from '../lib/back-event';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
 import { translate } from '../i18n/translate';
 import type { AlarmDraft } from './alarm-draft';
 import { priceAlarms, type Ringtone } from './price-alarms';
 import { initialRingtone, ringtoneChoices, waveBarHeight } from './ringtone-choices';
-import { errorMessage } from '../app/error-message';
+import { errorMessage } from '../lib/error-message';
 
 export const PREVIEW_MARK_MS = 8000;
 export const VOLUME_POLL_MS = 700;

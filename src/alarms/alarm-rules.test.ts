@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { alarmRecord, marketCoin } from '../../test-support/alarm-fixtures';
 import { alarmCoins } from './alarm-coins';
 import { draftOfAlarm, newAlarmDraft, prefillTarget, retargetDraft } from './alarm-draft';
-import { alarmSymbols } from './alarm-symbols';
+import { alarmSymbols } from '../markets/alarm-symbols';
 import { armAlarm } from './arm-alarm';
 import { plainDecimal, shortestDecimal } from './decimal-text';
 import { deleteAlarms } from './delete-alarms';

@@ -3,7 +3,7 @@ import { deleteAlarms } from './delete-alarms';
 import { diffAlarms } from './diff-alarms';
 import type { PriceAlarmsPlugin } from './price-alarms';
 import { ALARMS_STORAGE_KEY, parseStoredAlarms, sanitizeAlarms } from './stored-alarms';
-import { errorMessage } from '../app/error-message';
+import { errorMessage } from '../lib/error-message';
 
 export const NATIVE_NOT_LOADED = '正在读取原生闹钟，请稍后重试';
 export const NATIVE_SYNC_FAILED = '后台闹钟同步失败';

@@ -2,16 +2,18 @@ import { Suspense, useLayoutEffect, useRef } from 'react';
 import type { AppApi } from './app-api';
 import { BottomNav } from './BottomNav';
 import { BrandRail, DesktopNote } from './BrandRail';
-import { FeatureNoticeView } from './FeatureNoticeView';
-import { OverlayFrame } from './OverlayFrame';
-import { PAGE_FOOTER_SLOT, PAGE_HEADER_SLOT } from './PageSlots';
-import { PullIndicator } from './PullIndicator';
-import { AlarmRingingLayer, OVERLAYS, SCREENS } from './screen-registry';
-import { isFeatureNotice, isSubpage } from './screens';
-import { SubPageHeader } from './SubPageHeader';
-import { Toast } from './Toast';
-import { usePullToRefresh } from './use-pull-to-refresh';
-import { useWideWindow } from './use-wide-window';
+import { FeatureNoticeView } from '../discover/FeatureNoticeView';
+import { OverlayFrame } from '../ui/OverlayFrame';
+import { PAGE_FOOTER_SLOT, PAGE_HEADER_SLOT } from '../ui/PageSlots';
+import { PullIndicator } from '../ui/PullIndicator';
+import { AlarmRingingLayer } from '../alarms/alarm-registry';
+import { useValue } from '../ui/use-value';
+import { OVERLAYS, SCREENS } from './screen-registry';
+import { isFeatureNotice, isSubpage } from '../lib/screens';
+import { SubPageHeader } from '../ui/SubPageHeader';
+import { Toast } from '../ui/Toast';
+import { usePullToRefresh } from '../ui/use-pull-to-refresh';
+import { useWideWindow } from '../ui/use-wide-window';
 
 function mainClass(screen: string, subpage: boolean): string {
   if (subpage) return 'app-main subpage';
@@ -22,6 +24,7 @@ function mainClass(screen: string, subpage: boolean): string {
 export function Frame({ app }: { app: AppApi }) {
   const { state } = app;
   const wide = useWideWindow();
+  const alarmSelecting = useValue(app.alarmView.value, (s) => s.selecting);
   const main = useRef<HTMLElement>(null);
   const entry = SCREENS[state.screen];
   const subpage = isSubpage(state.screen);
@@ -59,13 +62,13 @@ export function Frame({ app }: { app: AppApi }) {
           <Suspense fallback={null}>{entry?.render?.(app)}</Suspense>
         </main>
         <div id={PAGE_FOOTER_SLOT} />
-        {!subpage && !state.alarmSelecting ? (
+        {!subpage && !alarmSelecting ? (
           <BottomNav screen={state.screen} onNavigate={(s) => void app.navigateTo(s)} />
         ) : null}
       </div>
       {wide ? <DesktopNote /> : null}
       <Toast text={state.toast} />
-      {state.ringingQueue.length > 0 ? <AlarmRingingLayer app={app} /> : null}
+      {state.ringingQueue.length > 0 ? <AlarmRingingLayer context={app} /> : null}
       {overlay !== null && !overlayEntry?.frameless ? (
         <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
           {isFeatureNotice(overlay) ? (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appReducer, initialState, type AppAction, type AppState } from './app-state';
-import type { Screen } from './screens';
+import type { Screen } from '../lib/screens';
 
 const vault = { address: '0x' + '1'.repeat(40), encrypted: 'ks' };
 
@@ -13,16 +13,11 @@ const run = (from: AppState, ...actions: AppAction[]) => actions.reduce(appReduc
 describe('initial state', () => {
   it('reads the store: a wallet leads to the splash, the lists fall back to their defaults', () => {
     localStorage.setItem('orvel.vault', JSON.stringify(vault));
-    localStorage.setItem('orvel.favorites', '"BTC"');
     const s = initialState();
     expect(s.screen).toBe('splash');
     expect(s.vault).toEqual(vault);
-    expect(s.favorites).toEqual(['BTC']);
     expect(s.alarms).toEqual([]);
     expect(s.network).toBe('mainnet');
-    expect(s.marketStatus).toBe('正在连接 OKX');
-    expect(s.selectedCoin.symbol).toBe('BTC');
-    expect(s.alarmDraft).toMatchObject({ symbol: 'BTC', target: '70000' });
   });
 
   it('a record that is no wallet counts as none', () => {
@@ -125,7 +120,6 @@ describe('screen moves', () => {
         history: ['home', 'wallet'],
         overlay: 'network',
         preparedSend: { to: 'x' },
-        favorites: ['BTC', 'ETH'],
       }),
       { type: 'wallet-deleted' },
     );
@@ -135,7 +129,6 @@ describe('screen moves', () => {
       history: [],
       overlay: null,
       preparedSend: null,
-      favorites: ['BTC', 'ETH'],
     });
   });
 

@@ -1,47 +1,32 @@
 // The root's long-lived state, its initial value from the local store, and the reducer of its moves.
-import { newAlarmDraft, type AlarmDraft } from '../alarms/alarm-draft';
-import type { AlarmRecord } from '../alarms/alarm-record';
+import type { AlarmRecord, FiredAlarm } from '../alarms/alarm-record';
 import { sanitizeAlarms } from '../alarms/stored-alarms';
-import type { MarketCoin } from '../markets/market-coin';
-import { MARKET_STATUS } from '../markets/market-refresh';
-import { DEMO_BTC, type DemoCoin } from './demo-coins';
 import { backStep, pushHistory, withoutBackupScreens } from './history-rules';
-import type { Overlay, Screen } from './screens';
-import { isWalletRecord, startScreenFor, type StoredVault } from './start-screen';
-import { isRecord, isText, localStore, readStored, readStoredList, writeStored } from './stored';
+import type { HistoryChange, Overlay, Screen } from '../lib/screens';
+import { isWalletRecord, type VaultRecord } from '../vault/vault-record';
+import { startScreenFor } from './start-screen';
+import { isRecord, localStore, readStored, readStoredList, writeStored } from '../lib/stored';
 
-export type NetworkKey = 'mainnet' | 'testnet';
-export type AlarmFilter = string;
+import type { NetworkKey } from '../chain/networks';
 /** A record whose shape belongs to the feature that reads it (sent transfers, previews, tokens, wallets). */
 export type FeatureRecord = Record<string, unknown>;
-export type SelectedCoin = MarketCoin | DemoCoin;
 
 export const STORE_KEYS = {
   vault: 'orvel.vault',
-  favorites: 'orvel.favorites',
   alarms: 'orvel.alarms',
   transactions: 'orvel.transactions',
 } as const;
 
-export const DEFAULT_FAVORITES: readonly string[] = ['BTC'];
-
 export interface AppState {
-  vault: StoredVault | null;
+  vault: VaultRecord | null;
   screen: Screen;
   history: Screen[];
   overlay: Overlay | null;
   toast: string;
   busy: boolean;
-  favorites: string[];
   transfers: FeatureRecord[];
-  marketCoins: MarketCoin[];
-  marketStatus: string;
-  marketTime: string;
   alarms: AlarmRecord[];
-  alarmDraft: AlarmDraft;
-  ringingQueue: FeatureRecord[];
-  alarmSelecting: boolean;
-  alarmFilter: AlarmFilter;
+  ringingQueue: FiredAlarm[];
   network: NetworkKey;
   backupWallet: unknown;
   backupQuestions: FeatureRecord[];
@@ -60,8 +45,6 @@ export interface AppState {
   successRecord: FeatureRecord | null;
   receiveQr: string;
   searchText: string;
-  marketsFavoritesTab: boolean;
-  selectedCoin: SelectedCoin;
   tokenQuery: string;
   /**
    * The shield state the native side last confirmed (the state table's "secure ready"): null while a
@@ -72,7 +55,7 @@ export interface AppState {
 }
 
 /** The vault under its key, when it is a well-formed wallet record; anything else counts as none. */
-export function readVault(storage: Storage | undefined = localStore()): StoredVault | null {
+export function readVault(storage: Storage | undefined = localStore()): VaultRecord | null {
   const value = readStored(STORE_KEYS.vault, null, storage);
   return isWalletRecord(value) ? value : null;
 }
@@ -86,16 +69,9 @@ export function initialState(storage: Storage | undefined = localStore()): AppSt
     overlay: null,
     toast: '',
     busy: false,
-    favorites: readStoredList(STORE_KEYS.favorites, [...DEFAULT_FAVORITES], isText, storage),
     transfers: readStoredList(STORE_KEYS.transactions, [], isRecord, storage),
-    marketCoins: [],
-    marketStatus: MARKET_STATUS.connecting,
-    marketTime: '',
     alarms: sanitizeAlarms(readStored(STORE_KEYS.alarms, [], storage)),
-    alarmDraft: newAlarmDraft({ symbol: 'BTC', price: 70_000 }),
     ringingQueue: [],
-    alarmSelecting: false,
-    alarmFilter: 'all',
     network: 'mainnet',
     backupWallet: null,
     backupQuestions: [],
@@ -114,16 +90,11 @@ export function initialState(storage: Storage | undefined = localStore()): AppSt
     successRecord: null,
     receiveQr: '',
     searchText: '',
-    marketsFavoritesTab: false,
-    selectedCoin: DEMO_BTC,
     tokenQuery: '',
     secureConfirmed: null,
     pendingAfterProtection: null,
   };
 }
-
-/** How a direct screen change treats the history. */
-export type HistoryChange = 'keep' | 'empty' | 'push' | Screen[];
 
 export type AppAction =
   /** The end of `navigateTo`: push the screen left behind, show the target, empty search and success. */
@@ -137,7 +108,7 @@ export type AppAction =
   /** `dropPrepared` for the close button and the backdrop; the back action keeps the prepared send. */
   | { type: 'close-overlay'; dropPrepared: boolean }
   /** The vault was reloaded from the store (another window or another part of the app rewrote it). */
-  | { type: 'vault-reloaded'; vault: StoredVault | null }
+  | { type: 'vault-reloaded'; vault: VaultRecord | null }
   | { type: 'wallet-deleted' }
   | { type: 'backup-expired' }
   | { type: 'patch'; patch: Partial<AppState> }
@@ -232,7 +203,7 @@ export function appReducer(state: AppState, action: AppAction): AppState {
  * The vault after the store reported a change: the record when it is a wallet, none when the key is gone
  * (or holds no wallet), and `undefined` when the text does not parse, which leaves the vault as it was.
  */
-export function reloadedVault(text: string | null): StoredVault | null | undefined {
+export function reloadedVault(text: string | null): VaultRecord | null | undefined {
   if (text === null) return null;
   let value: unknown;
   try {
@@ -243,9 +214,8 @@ export function reloadedVault(text: string | null): StoredVault | null | undefin
   return isWalletRecord(value) ? value : null;
 }
 
-/** Writes favourites, alarms and transfers under their keys (at the first pass). */
+/** Writes alarms and transfers under their keys (at the first pass). */
 export function writeBack(state: AppState, storage: Storage | undefined = localStore()): void {
-  writeStored(STORE_KEYS.favorites, state.favorites, storage);
   writeStored(STORE_KEYS.alarms, state.alarms, storage);
   writeStored(STORE_KEYS.transactions, state.transfers, storage);
 }

@@ -1,5 +1,5 @@
 // How the screen history moves: pushes by navigation, pops by the back step.
-import type { Screen } from './screens';
+import type { Screen } from '../lib/screens';
 
 /** The history after a move from `from` to `to`: the screen left behind is pushed unless it is the target. */
 export function pushHistory(history: readonly Screen[], from: Screen, to: Screen): Screen[] {

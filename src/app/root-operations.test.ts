@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
 import { WalletSecurityDouble } from '../../test-support/wallet-security-double';
 import { appReducer, initialState, type AppState } from './app-state';
-import { BACK_EVENT, markBackHandled, onBackFirst, SWAP_BACK_EVENT } from './back-event';
+import { BACK_EVENT, markBackHandled, onBackFirst, SWAP_BACK_EVENT } from '../lib/back-event';
 import { createRootOperations } from './root-operations';
 
 const vault = { address: '0xAbC' + '1'.repeat(37), encrypted: 'ks' };
@@ -15,6 +15,7 @@ function root(
   const alarms = new PriceAlarmsDouble();
   const security = new WalletSecurityDouble();
   const endWindow = vi.fn();
+  const startAlarmDraft = vi.fn();
   const ops = createRootOperations({
     getState: () => state,
     dispatch: (action) => {
@@ -27,8 +28,9 @@ function root(
     walletSecurity: () => security,
     clipboard: () => options.clipboard,
     endPasswordFreeWindow: endWindow,
+    startAlarmDraft,
   });
-  return { ops, state: () => state, alarms, security, endWindow };
+  return { ops, state: () => state, alarms, security, endWindow, startAlarmDraft };
 }
 
 function back(): Event {

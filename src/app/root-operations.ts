@@ -1,14 +1,14 @@
 // The root's operations that screens reach through callbacks, over the state and its dispatch.
-import { newAlarmDraft, type DraftCoin } from '../alarms/alarm-draft';
+import type { DraftCoin } from '../alarms/alarm-draft';
 import type { PriceAlarmsPlugin } from '../alarms/price-alarms';
 import type { WalletSecurityPlugin } from '../vault/wallet-security';
-import { STORE_KEYS, type AppAction, type AppState, type HistoryChange } from './app-state';
-import { markBackHandled, isBackHandled, swapScreenTookBack } from './back-event';
-import { btcCoin } from './derived';
+import type { Shell } from '../lib/shell';
+import { STORE_KEYS, type AppAction, type AppState } from './app-state';
+import { markBackHandled, isBackHandled, swapScreenTookBack } from '../lib/back-event';
 import { systemBackStep } from './history-rules';
 import { navigate } from './navigate';
-import type { Overlay, Screen } from './screens';
-import type { StoredVault } from './start-screen';
+import type { Screen } from '../lib/screens';
+import type { VaultRecord } from '../vault/vault-record';
 
 export const TOASTS = {
   copied: '已复制到剪贴板',
@@ -28,23 +28,15 @@ export interface RootDeps {
   walletSecurityAvailable(): boolean;
   walletSecurity(): WalletSecurityPlugin;
   clipboard(): Pick<Clipboard, 'writeText'> | undefined;
+  /** A new alarm draft for the coin, or for BTC at its latest price when none is given. */
+  startAlarmDraft(coin?: DraftCoin): void;
   /** Ends the password-free window (the vault code provides it). */
   endPasswordFreeWindow?(): void;
 }
 
-export interface RootOperations {
-  /** Opens a screen through the serial and the permission gate; the coin only matters for `alarm-create`. */
-  navigateTo(target: Screen, coin?: DraftCoin): Promise<void>;
-  goBack(): void;
-  /** A direct screen change (no serial, no gate), with the history kept, emptied, pushed or replaced. */
-  showScreen(screen: Screen, history?: HistoryChange): void;
-  showToast(text: string): void;
-  copyText(text: string): Promise<void>;
-  openOverlay(overlay: Overlay): void;
-  /** The close button and the backdrop: nothing while busy; drops the prepared send. */
-  closeOverlay(): void;
+export interface RootOperations extends Shell {
   openWalletAction(target: 'send' | 'receive', keepRecipient?: boolean): void;
-  saveVault(vault: StoredVault): boolean;
+  saveVault(vault: VaultRecord): boolean;
   deleteWallet(): Promise<void>;
   /** The handler of the system back event, after every dialog and screen had its turn. */
   handleSystemBack(event: Event): void;
@@ -63,10 +55,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
       serial,
       android: deps.isAndroid(),
       readAlarmState: () => deps.priceAlarms().getState(),
-      newDraft: (coin) => {
-        const draft = newAlarmDraft(coin ?? btcCoin(deps.getState().marketCoins));
-        deps.dispatch({ type: 'patch', patch: { alarmDraft: draft } });
-      },
+      newDraft: (coin) => deps.startAlarmDraft(coin),
       dispatch: deps.dispatch,
       showToast,
     });

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AvatarImage } from './art';
+import { AvatarImage } from '../ui/art';
 import { BottomNav } from './BottomNav';
-import { IconButton } from './IconButton';
-import { PageFooter, PageHeader } from './PageSlots';
+import { IconButton } from '../ui/IconButton';
+import { PageFooter, PageHeader } from '../ui/PageSlots';
 import { Splash } from './Splash';
-import { SwapSheet } from './SwapSheet';
-import { TitledSheet } from './TitledSheet';
-import { usePullToRefresh } from './use-pull-to-refresh';
+import { SwapSheet } from '../ui/SwapSheet';
+import { TitledSheet } from '../ui/TitledSheet';
+import { usePullToRefresh } from '../ui/use-pull-to-refresh';
 
 describe('Splash', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -3,7 +3,7 @@ import { isError } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
 import { startRpcRelay } from '../../sandbox/chain/rpc-relay';
 import { withLocalChains } from '../../test-support/local-chain-suite';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { checkedProvider, makeProvider, NETWORK_MISMATCH, UNKNOWN_NETWORK } from './provider';
 
 const local = withLocalChains();

@@ -2,7 +2,7 @@
 import { Interface } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { withLocalChains } from '../../test-support/local-chain-suite';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { checkedProvider, makeProvider, NETWORK_MISMATCH } from './provider';
 import { INVALID_TOKEN_ADDRESS, NOT_A_CONTRACT, readToken, UNSUPPORTED_METADATA } from './read-token';
 import { ERC20_ABI, USDG_TOKEN } from './tokens';

@@ -1,8 +1,8 @@
 // Reads an ERC-20 contract: its symbol, decimals and one owner's balance.
 import { Contract, isError, type JsonRpcProvider } from 'ethers';
-import type { NetworkKey } from '../app/app-state';
+
 import { nonZeroAddress } from './address';
-import { NETWORKS } from './networks';
+import { NETWORKS, type NetworkKey } from './networks';
 import { checkedProvider } from './provider';
 import { ERC20_ABI, type TokenInfo } from './tokens';
 

@@ -1,8 +1,8 @@
 import { Star } from 'lucide-react';
 import { memo, type MouseEvent } from 'react';
-import { CoinIcon } from '../app/CoinIcon';
-import { formatPrice } from '../app/format-price';
-import { IconButton } from '../app/IconButton';
+import { CoinIcon } from '../ui/CoinIcon';
+import { formatPrice } from '../lib/format-price';
+import { IconButton } from '../ui/IconButton';
 import type { MarketCoin } from './market-coin';
 import { changeClass, rowChangeText } from './market-format';
 import './markets.css';

@@ -1,4 +1,4 @@
-import { quoteApiOrigin } from '../app/config';
+import { quoteApiOrigin } from '../lib/config';
 import { buildMarketList } from './market-list';
 import type { MarketCoin } from './market-coin';
 

@@ -13,17 +13,17 @@ import {
   Smartphone,
   type LucideIcon,
 } from 'lucide-react';
-import { AvatarImage } from '../app/art';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import type { StoredVault } from '../app/start-screen';
+import { AvatarImage } from '../ui/art';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import type { VaultRecord } from './vault-record';
 import { shortAddress } from '../chain/formats';
-import { LanguagePicker } from '../i18n/LanguagePicker';
+import { LanguagePicker } from '../ui/LanguagePicker';
 import { backupState, walletName } from './profile-view';
 import './profile.css';
 
 export interface WalletProfileProps {
-  vault: StoredVault | null;
+  vault: VaultRecord | null;
   /** The name of the network in use. */
   networkName: string;
   onBack(): void;

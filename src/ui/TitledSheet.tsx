@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { isBackHandled, markBackHandled, onBackFirst } from './back-event';
+import { isBackHandled, markBackHandled, onBackFirst } from '../lib/back-event';
 import { IconButton } from './IconButton';
 
 /** How far the sheet must be dragged down before it is dismissed on release. */
