@@ -18,6 +18,12 @@ const LAYERS = {
 };
 const FOLDERS = [...Object.keys(LAYERS), 'app'];
 
+// Storage keys are declared once, in src/lib/storage-keys.ts; nowhere else names one.
+const STORAGE_KEY_TEXT = [
+  { selector: 'Literal[value=/^orvel\\./]', message: 'Name storage keys through src/lib/storage-keys.ts.' },
+  { selector: 'TemplateElement[value.raw=/^orvel\\./]', message: 'Name storage keys through src/lib/storage-keys.ts.' },
+];
+
 function layerRule(folder) {
   const allowed = LAYERS[folder];
   const patterns = FOLDERS.filter((other) => other !== folder && !allowed.includes(other)).map((other) => ({
@@ -34,7 +40,7 @@ function layerRule(folder) {
     files: [`src/${folder}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': ['error', lazy],
+      'no-restricted-syntax': ['error', lazy, ...STORAGE_KEY_TEXT],
     },
   };
 }
@@ -58,4 +64,6 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   ...Object.keys(LAYERS).map(layerRule),
+  { files: ['src/app/**/*.{ts,tsx}', 'src/main.tsx'], rules: { 'no-restricted-syntax': ['error', ...STORAGE_KEY_TEXT] } },
+  { files: ['src/**/*.test.{ts,tsx}', 'src/lib/storage-keys.ts'], rules: { 'no-restricted-syntax': 'off' } },
 );

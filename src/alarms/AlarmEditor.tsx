@@ -24,7 +24,7 @@ import { formatChange, formatLivePrice } from './alarm-price-text';
 import { NO_RINGTONE } from './alarm-record';
 import { EditorSheet } from './EditorSheet';
 import { coinRowFor, hasLivePrice } from './live-price';
-import { priceAlarms } from './price-alarms';
+import { tellNative } from './native-alarms';
 import { RingtonePicker } from './RingtonePicker';
 import { nextTargetText, targetValue } from './target-input';
 
@@ -49,14 +49,7 @@ type Sheet = 'coin' | 'note' | 'repeat' | null;
 
 /** Asks the plugin to end any ringtone preview (Android); failures do not matter. */
 function stopNativePreview(): void {
-  if (!isAndroid()) return;
-  try {
-    priceAlarms()
-      .stopPreview()
-      .catch(() => undefined);
-  } catch {
-    // No plugin to ask.
-  }
+  if (isAndroid()) tellNative((plugin) => plugin.stopPreview());
 }
 
 function ringtoneLabel(draft: AlarmDraft): string {

@@ -7,7 +7,10 @@ import { readAutoStartConfirmed } from './auto-start';
 import { priceAlarms } from './price-alarms';
 
 vi.mock('../lib/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
-vi.mock('./price-alarms', () => ({ priceAlarms: vi.fn() }));
+vi.mock('./price-alarms', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./price-alarms')>()),
+  priceAlarms: vi.fn(),
+}));
 
 let double: PriceAlarmsDouble;
 

@@ -9,7 +9,10 @@ import { initialRingtone, ringtoneChoices, waveBarHeight } from './ringtone-choi
 import { RingtonePicker } from './RingtonePicker';
 
 vi.mock('../lib/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
-vi.mock('./price-alarms', () => ({ priceAlarms: vi.fn() }));
+vi.mock('./price-alarms', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./price-alarms')>()),
+  priceAlarms: vi.fn(),
+}));
 
 let double: PriceAlarmsDouble;
 

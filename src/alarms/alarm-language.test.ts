@@ -5,7 +5,10 @@ import { tellAlarmServiceLanguage } from './alarm-language';
 const platform = vi.hoisted(() => ({ android: false }));
 const plugin = vi.hoisted(() => ({ current: undefined as unknown }));
 vi.mock('../lib/platform', () => ({ isAndroid: () => platform.android }));
-vi.mock('./price-alarms', () => ({ priceAlarms: () => plugin.current }));
+vi.mock('./price-alarms', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./price-alarms')>()),
+  priceAlarms: () => plugin.current,
+}));
 
 afterEach(() => {
   platform.android = false;

@@ -1,15 +1,9 @@
 // The native alarm service speaks and labels in the app's language: it hears of every change of preference.
 import type { LanguagePreference } from '../i18n/language-preference';
 import { isAndroid } from '../lib/platform';
-import { priceAlarms } from './price-alarms';
+import { tellNative } from './native-alarms';
 
 export function tellAlarmServiceLanguage(preference: LanguagePreference): void {
-  if (!isAndroid()) return;
-  try {
-    priceAlarms()
-      .setLanguage({ preference })
-      .catch(() => undefined);
-  } catch {
-    // The native service keeps its last language; the screens are not affected.
-  }
+  // The native service keeps its last language when this fails; the screens are not affected.
+  if (isAndroid()) tellNative((plugin) => plugin.setLanguage({ preference }));
 }

@@ -16,7 +16,7 @@ import { AlarmEditor } from './AlarmEditor';
 import { AlarmList } from './AlarmList';
 import { AlarmProtection } from './AlarmProtection';
 import { AlarmRinging } from './AlarmRinging';
-import { priceAlarms } from './price-alarms';
+import { nativeAlarms } from './native-alarms';
 import { getToneContext } from './tone-context';
 import './alarms.css';
 
@@ -24,7 +24,7 @@ function actionDeps(shell: Shell, store: AlarmStore, market: MarketStore): Alarm
   return {
     android: isAndroid(),
     store,
-    plugin: priceAlarms,
+    plugin: () => nativeAlarms,
     showToast: shell.showToast,
     // Called inside the tap, so the browser lets the sound output start for later ringing.
     openToneOutput: () => void getToneContext().catch(() => undefined),

@@ -12,9 +12,11 @@ it('follows the store, reads the plugin while mounted and on becoming visible, a
   const plugin = new PriceAlarmsDouble({ initialized: true, alarms: native });
   const reads = () => plugin.injections.callsOf('getState').length;
   const firstToast = vi.fn();
-  const { result, rerender, unmount } = renderHook((props: { showToast: (t: string) => void }) =>
-    useAlarmStore({ storage: localStorage, plugin, showToast: props.showToast }),
-  { initialProps: { showToast: firstToast } });
+  const { result, rerender, unmount } = renderHook(
+    (props: { showToast: (t: string) => void }) =>
+      useAlarmStore({ storage: localStorage, plugin, showToast: props.showToast }),
+    { initialProps: { showToast: firstToast } },
+  );
   expect(result.current.nativeLoaded).toBe(false);
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(result.current.nativeLoaded).toBe(true);

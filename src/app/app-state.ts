@@ -1,6 +1,6 @@
 // The root's long-lived state, its initial value from the local store, and the reducer of its moves.
-import type { AlarmRecord, FiredAlarm } from '../alarms/alarm-record';
-import { sanitizeAlarms } from '../alarms/stored-alarms';
+import type { FiredAlarm } from '../alarms/alarm-record';
+import { STORAGE_KEYS } from '../lib/storage-keys';
 import { backStep, pushHistory, withoutBackupScreens } from './history-rules';
 import type { HistoryChange, Overlay, Screen } from '../lib/screens';
 import { isWalletRecord, type VaultRecord } from '../vault/vault-record';
@@ -11,11 +11,7 @@ import type { NetworkKey } from '../chain/networks';
 /** A record whose shape belongs to the feature that reads it (sent transfers, previews, tokens, wallets). */
 export type FeatureRecord = Record<string, unknown>;
 
-export const STORE_KEYS = {
-  vault: 'orvel.vault',
-  alarms: 'orvel.alarms',
-  transactions: 'orvel.transactions',
-} as const;
+export const STORE_KEYS = { vault: STORAGE_KEYS.vault, transactions: STORAGE_KEYS.transactions } as const;
 
 export interface AppState {
   vault: VaultRecord | null;
@@ -25,7 +21,6 @@ export interface AppState {
   toast: string;
   busy: boolean;
   transfers: FeatureRecord[];
-  alarms: AlarmRecord[];
   ringingQueue: FiredAlarm[];
   network: NetworkKey;
   backupWallet: unknown;
@@ -70,7 +65,6 @@ export function initialState(storage: Storage | undefined = localStore()): AppSt
     toast: '',
     busy: false,
     transfers: readStoredList(STORE_KEYS.transactions, [], isRecord, storage),
-    alarms: sanitizeAlarms(readStored(STORE_KEYS.alarms, [], storage)),
     ringingQueue: [],
     network: 'mainnet',
     backupWallet: null,
@@ -214,8 +208,7 @@ export function reloadedVault(text: string | null): VaultRecord | null | undefin
   return isWalletRecord(value) ? value : null;
 }
 
-/** Writes alarms and transfers under their keys (at the first pass). */
+/** Writes the transfers back (at the first pass), replacing a stored value that did not parse. */
 export function writeBack(state: AppState, storage: Storage | undefined = localStore()): void {
-  writeStored(STORE_KEYS.alarms, state.alarms, storage);
   writeStored(STORE_KEYS.transactions, state.transfers, storage);
 }

@@ -3,6 +3,7 @@ import type { DraftCoin } from '../alarms/alarm-draft';
 import type { PriceAlarmsPlugin } from '../alarms/price-alarms';
 import type { WalletSecurityPlugin } from '../vault/wallet-security';
 import type { Shell } from '../lib/shell';
+import { securityKey } from '../lib/storage-keys';
 import { STORE_KEYS, type AppAction, type AppState } from './app-state';
 import { markBackHandled, isBackHandled, swapScreenTookBack } from '../lib/back-event';
 import { systemBackStep } from './history-rules';
@@ -115,6 +116,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
         const vault = deps.getState().vault;
         deps.endPasswordFreeWindow?.();
         if (vault && deps.walletSecurityAvailable()) {
+          // The wallet leaves this device even when the plugin cannot forget its key.
           await deps
             .walletSecurity()
             .forget({ address: vault.address })
@@ -122,7 +124,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
         }
         const storage = deps.storage();
         if (!storage) throw new Error(TOASTS.deleteFailed);
-        if (vault) storage.removeItem(`orvel.security.${vault.address.toLowerCase()}`);
+        if (vault) storage.removeItem(securityKey(vault.address));
         storage.removeItem(STORE_KEYS.vault);
         deps.dispatch({ type: 'wallet-deleted' });
         showToast(TOASTS.walletDeleted);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, u
 import { runAlarmEvaluation } from '../alarms/alarm-evaluation';
 import type { FiredAlarm } from '../alarms/alarm-record';
 import { createAlarmViewStore } from '../alarms/alarm-view-store';
-import { priceAlarms } from '../alarms/price-alarms';
+import { nativeAlarms } from '../alarms/native-alarms';
 import { useAlarmStore } from '../alarms/use-alarm-store';
 import { currentLanguage } from '../i18n/language-preference';
 import { isAndroid, isPluginAvailable } from '../lib/platform';
@@ -45,7 +45,7 @@ export function useAppRoot(): AppApi {
         dispatch,
         storage: localStore,
         isAndroid,
-        priceAlarms,
+        priceAlarms: () => nativeAlarms,
         walletSecurityAvailable: () => isPluginAvailable('WalletSecurity'),
         walletSecurity,
         clipboard: () => globalThis.navigator?.clipboard,
@@ -86,7 +86,7 @@ export function useAppRoot(): AppApi {
   useBackupLifetime(state.backupWallet, dispatch);
   const alarms = useAlarmStore({
     storage: localStore() ?? null,
-    plugin: isAndroid() ? priceAlarms() : null,
+    plugin: isAndroid() ? nativeAlarms : null,
     showToast: operations.showToast,
     onAlarmsDeleted: (ids) =>
       dispatch({
@@ -109,7 +109,7 @@ export function useAppRoot(): AppApi {
   return {
     ...operations,
     shell: operations,
-    state: state.alarms === alarms.alarms ? state : { ...state, alarms: alarms.alarms },
+    state,
     dispatch,
     patch,
     market,

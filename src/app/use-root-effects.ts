@@ -1,6 +1,6 @@
 // The root's listeners and native side effects, one hook each.
 import { useEffect, useRef, type Dispatch } from 'react';
-import { priceAlarms } from '../alarms/price-alarms';
+import { nativeAlarms, tellNative } from '../alarms/native-alarms';
 import { reloadedVault, STORE_KEYS, writeBack, type AppAction, type AppState } from './app-state';
 import { BACK_EVENT } from '../lib/back-event';
 import { isAndroid } from '../lib/platform';
@@ -77,22 +77,16 @@ export function useNativeScreenModes(
   showToast: (text: string) => void,
 ): void {
   useEffect(() => {
-    if (!isAndroid()) return;
-    try {
-      priceAlarms()
-        .setVolumeKeys({ enabled: volumeKeysOn(screen) })
-        .catch(() => undefined);
-    } catch {
-      // The volume keys keep their last mode.
-    }
+    // The volume keys keep their last mode when this fails.
+    if (isAndroid()) tellNative((plugin) => plugin.setVolumeKeys({ enabled: volumeKeysOn(screen) }));
   }, [screen]);
 
   useEffect(() => {
     if (!isAndroid()) return;
     let cancelled = false;
     dispatch({ type: 'patch', patch: { secureConfirmed: null } });
-    Promise.resolve()
-      .then(() => priceAlarms().setSecureScreen({ enabled: needsProtection }))
+    nativeAlarms
+      .setSecureScreen({ enabled: needsProtection })
       .then(
         () => {
           if (!cancelled) dispatch({ type: 'patch', patch: { secureConfirmed: needsProtection } });

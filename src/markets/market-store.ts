@@ -1,6 +1,7 @@
 // The market feature's state: the live list with its status and time, the favourites, the markets tab and
 // the coin of the coin sheet. Screens follow it with `useValue`; only this module changes it, and it is the
 // one writer of the stored favourites.
+import { STORAGE_KEYS } from '../lib/storage-keys';
 import { createValueStore, type ValueStore } from '../lib/value-store';
 import { isText, localStore, readStoredList, writeStored } from '../lib/stored';
 import { alarmSymbols } from './alarm-symbols';
@@ -10,7 +11,7 @@ import { addFavorite, toggleFavorite } from './favorites';
 import type { MarketCoin } from './market-coin';
 import { createMarketRefresh, MARKET_STATUS } from './market-refresh';
 
-export const FAVORITES_KEY = 'orvel.favorites';
+export const FAVORITES_KEY = STORAGE_KEYS.favorites;
 export const DEFAULT_FAVORITES: readonly string[] = ['BTC'];
 
 export type SelectedCoin = MarketCoin | DemoCoin;
