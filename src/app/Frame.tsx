@@ -5,14 +5,12 @@ import { BrandRail, DesktopNote } from './BrandRail';
 import { FeatureNoticeView } from '../discover/FeatureNoticeView';
 import { OverlayFrame } from '../ui/OverlayFrame';
 import { PAGE_FOOTER_SLOT, PAGE_HEADER_SLOT } from '../ui/PageSlots';
-import { PullIndicator } from '../ui/PullIndicator';
 import { AlarmRingingLayer } from '../alarms/alarm-registry';
 import { useValue } from '../ui/use-value';
 import { OVERLAYS, SCREENS } from './screen-registry';
 import { isFeatureNotice, isSubpage } from '../lib/screens';
 import { SubPageHeader } from '../ui/SubPageHeader';
 import { Toast } from '../ui/Toast';
-import { usePullToRefresh } from '../ui/use-pull-to-refresh';
 import { useWideWindow } from '../ui/use-wide-window';
 
 function mainClass(screen: string, subpage: boolean): string {
@@ -40,12 +38,6 @@ export function Frame({ app }: { app: AppApi }) {
     if (main.current) main.current.scrollTop = 0;
   }, [state.screen]);
 
-  const pull = usePullToRefresh(
-    main,
-    state.screen === 'wallet' && state.vault !== null && overlay === null,
-    () => app.dispatch({ type: 'update', update: (s) => ({ walletRefresh: s.walletRefresh + 1 }) }),
-  );
-
   return (
     <div className="workspace">
       {overlayEntry?.frameless ? overlayEntry.render(app) : null}
@@ -53,9 +45,6 @@ export function Frame({ app }: { app: AppApi }) {
       <div className="phone-shell">
         <div id={PAGE_HEADER_SLOT} />
         <main ref={main} className={mainClass(state.screen, subpage)}>
-          {state.screen === 'wallet' ? (
-            <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
-          ) : null}
           {entry?.title ? (
             <SubPageHeader title={entry.title} onBack={app.goBack} right={entry.headerRight?.(app)} />
           ) : null}

@@ -1,7 +1,7 @@
 // The root's long-lived state, its initial value from the local store, and the reducer of its moves.
 import type { FiredAlarm } from '../alarms/alarm-record';
 import { STORAGE_KEYS } from '../lib/storage-keys';
-import { backStep, pushHistory, withoutBackupScreens } from './history-rules';
+import { backStep, pushHistory } from './history-rules';
 import type { HistoryChange, Overlay, Screen } from '../lib/screens';
 import { isWalletRecord, type VaultRecord } from '../vault/vault-record';
 import { startScreenFor } from './start-screen';
@@ -23,24 +23,7 @@ export interface AppState {
   transfers: FeatureRecord[];
   ringingQueue: FiredAlarm[];
   network: NetworkKey;
-  backupWallet: unknown;
-  backupQuestions: FeatureRecord[];
-  backupAnswers: Record<number, string>;
-  backupError: boolean;
-  ethBalance: string | null;
-  balanceError: string;
-  ethUsd: number | null;
-  tokensUsdTotal: number | null;
-  walletRefresh: number;
-  hideBalances: boolean;
-  sendToken: FeatureRecord | null;
-  sendRecipient: string;
-  sendAmount: string;
-  preparedSend: FeatureRecord | null;
-  successRecord: FeatureRecord | null;
-  receiveQr: string;
   searchText: string;
-  tokenQuery: string;
   /**
    * The shield state the native side last confirmed (the state table's "secure ready"): null while a
    * change is on its way, so a protected screen is never drawn before its shield is up.
@@ -67,24 +50,7 @@ export function initialState(storage: Storage | undefined = localStore()): AppSt
     transfers: readStoredList(STORE_KEYS.transactions, [], isRecord, storage),
     ringingQueue: [],
     network: 'mainnet',
-    backupWallet: null,
-    backupQuestions: [],
-    backupAnswers: {},
-    backupError: false,
-    ethBalance: null,
-    balanceError: '',
-    ethUsd: null,
-    tokensUsdTotal: null,
-    walletRefresh: 0,
-    hideBalances: false,
-    sendToken: null,
-    sendRecipient: '',
-    sendAmount: '',
-    preparedSend: null,
-    successRecord: null,
-    receiveQr: '',
     searchText: '',
-    tokenQuery: '',
     secureConfirmed: null,
     pendingAfterProtection: null,
   };
@@ -99,12 +65,10 @@ export type AppAction =
   /** A screen change that bypasses `navigateTo`. */
   | { type: 'show'; screen: Screen; history?: HistoryChange }
   | { type: 'open-overlay'; overlay: Overlay }
-  /** `dropPrepared` for the close button and the backdrop; the back action keeps the prepared send. */
-  | { type: 'close-overlay'; dropPrepared: boolean }
+  | { type: 'close-overlay' }
   /** The vault was reloaded from the store (another window or another part of the app rewrote it). */
   | { type: 'vault-reloaded'; vault: VaultRecord | null }
   | { type: 'wallet-deleted' }
-  | { type: 'backup-expired' }
   | { type: 'patch'; patch: Partial<AppState> }
   | { type: 'update'; update: (state: AppState) => Partial<AppState> };
 
@@ -117,7 +81,6 @@ function move(state: AppState, action: AppAction): AppState {
         history: pushHistory(state.history, action.from, action.target),
         screen: action.target,
         searchText: '',
-        successRecord: null,
       };
     case 'protection-detour':
       return {
@@ -130,14 +93,11 @@ function move(state: AppState, action: AppAction): AppState {
         screen: 'alarm-protection',
       };
     case 'back': {
-      const step = backStep(state.history, state.screen, state.vault !== null);
+      const step = backStep(state.history, state.vault !== null);
       return {
         ...state,
         screen: step.screen,
         history: step.history,
-        backupWallet: step.keepBackupWallet ? state.backupWallet : null,
-        backupAnswers: {},
-        backupError: false,
       };
     }
     case 'show': {
@@ -151,27 +111,16 @@ function move(state: AppState, action: AppAction): AppState {
     case 'open-overlay':
       return { ...state, overlay: action.overlay };
     case 'close-overlay':
-      return { ...state, overlay: null, preparedSend: action.dropPrepared ? null : state.preparedSend };
+      return { ...state, overlay: null };
     case 'vault-reloaded':
-      return { ...state, vault: action.vault, preparedSend: null };
+      return { ...state, vault: action.vault };
     case 'wallet-deleted':
       return {
         ...state,
         vault: null,
-        backupWallet: null,
-        preparedSend: null,
         overlay: null,
         history: [],
         screen: 'welcome',
-      };
-    case 'backup-expired':
-      return {
-        ...state,
-        backupWallet: null,
-        backupQuestions: [],
-        backupAnswers: {},
-        screen: 'settings',
-        history: withoutBackupScreens(state.history),
       };
     case 'patch':
       return { ...state, ...action.patch };
@@ -180,16 +129,10 @@ function move(state: AppState, action: AppAction): AppState {
   }
 }
 
-/**
- * Every move, followed by the rules that hold across moves: `wallet` never shows without a vault; a new
- * network drops the prepared send and the send token; a new network or address drops the tokens total.
- */
+/** Every move, followed by the rule that holds across moves: `wallet` never shows without a vault. */
 export function appReducer(state: AppState, action: AppAction): AppState {
   let next = move(state, action);
   if (next.screen === 'wallet' && next.vault === null) next = { ...next, screen: 'welcome' };
-  if (next.network !== state.network)
-    next = { ...next, preparedSend: null, sendToken: null, tokensUsdTotal: null };
-  if (next.vault?.address !== state.vault?.address) next = { ...next, tokensUsdTotal: null };
   return next;
 }
 

@@ -42,9 +42,9 @@ function back(): Event {
 describe('system back', () => {
   it.each([
     [
-      'an open overlay closes first, keeping the prepared send',
-      { overlay: 'send-review', ringingQueue: [{ id: 'a' }], preparedSend: { to: 'x' } },
-      { overlay: null, preparedSend: { to: 'x' }, ringingQueue: [{ id: 'a' }] },
+      'an open overlay closes first',
+      { overlay: 'send-review', ringingQueue: [{ id: 'a' }] },
+      { overlay: null, ringingQueue: [{ id: 'a' }] },
     ],
     [
       'then the ringing queue drops its first entry',
@@ -96,19 +96,6 @@ describe('goBack', () => {
 });
 
 describe('wallet actions', () => {
-  it('send empties the amount and, unless kept, the recipient; without a vault it leads to welcome', async () => {
-    const r = root({ screen: 'wallet', vault, sendAmount: '1', sendRecipient: '0xabc' });
-    r.ops.openWalletAction('send', true);
-    await vi.waitFor(() => expect(r.state().screen).toBe('send'));
-    expect(r.state()).toMatchObject({ sendAmount: '', sendRecipient: '0xabc' });
-    r.ops.openWalletAction('send');
-    expect(r.state().sendRecipient).toBe('');
-
-    const none = root({ screen: 'home' });
-    none.ops.openWalletAction('receive');
-    await vi.waitFor(() => expect(none.state().screen).toBe('welcome'));
-  });
-
   it('copyText reports success, and a missing or refusing clipboard', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     const ok = root({}, { clipboard: { writeText } });
@@ -175,7 +162,7 @@ describe('wallet actions', () => {
   });
 
   it('the overlay close button and backdrop do nothing while busy', () => {
-    const r = root({ overlay: 'send-review', busy: true, preparedSend: { to: 'x' } });
+    const r = root({ overlay: 'send-review', busy: true });
     r.ops.closeOverlay();
     expect(r.state().overlay).toBe('send-review');
     r.ops.openOverlay('network');

@@ -36,7 +36,6 @@ export interface RootDeps {
 }
 
 export interface RootOperations extends Shell {
-  openWalletAction(target: 'send' | 'receive', keepRecipient?: boolean): void;
   saveVault(vault: VaultRecord): boolean;
   deleteWallet(): Promise<void>;
   /** The handler of the system back event, after every dialog and screen had its turn. */
@@ -67,16 +66,6 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     deps.dispatch({ type: 'back' });
   };
 
-  const openWalletAction = (target: 'send' | 'receive', keepRecipient = false) => {
-    if (target === 'send') {
-      deps.dispatch({
-        type: 'patch',
-        patch: keepRecipient ? { sendAmount: '' } : { sendAmount: '', sendRecipient: '' },
-      });
-    }
-    void navigateTo(deps.getState().vault ? target : 'welcome');
-  };
-
   return {
     navigateTo,
     goBack,
@@ -95,9 +84,8 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     openOverlay: (overlay) => deps.dispatch({ type: 'open-overlay', overlay }),
     closeOverlay() {
       if (deps.getState().busy) return;
-      deps.dispatch({ type: 'close-overlay', dropPrepared: true });
+      deps.dispatch({ type: 'close-overlay' });
     },
-    openWalletAction,
     saveVault(vault) {
       try {
         const storage = deps.storage();
@@ -141,7 +129,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
         ringing: state.ringingQueue.length,
         screen: state.screen,
       });
-      if (step === 'close-overlay') deps.dispatch({ type: 'close-overlay', dropPrepared: false });
+      if (step === 'close-overlay') deps.dispatch({ type: 'close-overlay' });
       else if (step === 'drop-ringing')
         deps.dispatch({ type: 'update', update: (s) => ({ ringingQueue: s.ringingQueue.slice(1) }) });
       else if (step === 'minimize') {

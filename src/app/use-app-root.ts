@@ -15,7 +15,6 @@ import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
 import {
-  useBackupLifetime,
   useNativeScreenModes,
   usePersistedLists,
   useStoredWriteBack,
@@ -83,7 +82,6 @@ export function useAppRoot(): AppApi {
     dispatch,
     operations.showToast,
   );
-  useBackupLifetime(state.backupWallet, dispatch);
   const alarms = useAlarmStore({
     storage: localStore() ?? null,
     plugin: isAndroid() ? nativeAlarms : null,
@@ -97,7 +95,7 @@ export function useAppRoot(): AppApi {
   useLayoutEffect(() => {
     afterRefresh.current = (coins) => {
       if (isAndroid()) return;
-      runAlarmEvaluation(alarms.store, coins, market.value.get().favorites, {
+      runAlarmEvaluation(alarms, coins, market.value.get().favorites, {
         showToast: operations.showToast,
         enqueueFired: (fired) =>
           dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) }),
@@ -113,7 +111,7 @@ export function useAppRoot(): AppApi {
     dispatch,
     patch,
     market,
-    alarms: alarms.store,
+    alarms,
     alarmView,
     search: state.searchText,
     setSearch,

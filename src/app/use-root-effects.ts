@@ -8,7 +8,6 @@ import { volumeKeysOn, type Screen } from '../lib/screens';
 import { localStore, writeStored } from '../lib/stored';
 
 export const VAULT_UPDATED_EVENT = 'orvel-vault-updated';
-export const BACKUP_WALLET_MS = 120_000;
 export const SECURE_SCREEN_FAILED = '无法启用页面隐私保护，请返回重试';
 export const TRANSFERS_SAVE_FAILED = '交易记录保存失败，请保留交易哈希';
 
@@ -100,23 +99,4 @@ export function useNativeScreenModes(
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the need calls the shield
   }, [needsProtection]);
-}
-
-/** The backup wallet goes 120 s after it was set, or at once when the page is hidden. */
-export function useBackupLifetime(backupWallet: unknown, dispatch: Dispatch<AppAction>): void {
-  useEffect(() => {
-    if (!backupWallet) return;
-    const expire = () => dispatch({ type: 'backup-expired' });
-    const timer = setTimeout(expire, BACKUP_WALLET_MS);
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') expire();
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    window.addEventListener('pagehide', expire);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('visibilitychange', onHidden);
-      window.removeEventListener('pagehide', expire);
-    };
-  }, [backupWallet, dispatch]);
 }
