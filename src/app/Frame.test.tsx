@@ -76,13 +76,13 @@ describe('Frame', () => {
     fireEvent.click(dialog);
     expect(api.closeOverlay).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.click(view.container.querySelector('.modal-backdrop')!);
+    fireEvent.click(view.baseElement.querySelector('.modal-backdrop')!);
     expect(api.closeOverlay).toHaveBeenCalledTimes(2);
 
     const busy = app({ screen: 'wallet', overlay: 'messages', busy: true });
     view.rerender(<Frame app={busy} />);
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
-    fireEvent.click(view.container.querySelector('.modal-backdrop')!);
+    fireEvent.click(view.baseElement.querySelector('.modal-backdrop')!);
     expect(busy.closeOverlay).not.toHaveBeenCalled();
   });
 

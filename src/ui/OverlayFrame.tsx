@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { Dialog } from './Dialog';
 import { IconButton } from './IconButton';
 
 /** Backdrop and panel of every overlay but the scanner; neither the backdrop nor the close button works while busy. */
@@ -15,22 +16,17 @@ export function OverlayFrame({
   children?: ReactNode;
 }) {
   return (
-    <div
-      className={coin ? 'modal-backdrop coin-backdrop' : 'modal-backdrop'}
-      onClick={busy ? undefined : onClose}
+    <Dialog
+      label="钱包对话框"
+      backdropClassName={coin ? 'modal-backdrop coin-backdrop' : 'modal-backdrop'}
+      panelClassName={coin ? 'modal coin-sheet' : 'modal'}
+      busy={busy}
+      onClose={onClose}
     >
-      <div
-        className={coin ? 'modal coin-sheet' : 'modal'}
-        role="dialog"
-        aria-modal="true"
-        aria-label="钱包对话框"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <IconButton label="关闭" className="modal-close" disabled={busy} onClick={onClose}>
-          <X size={20} aria-hidden="true" />
-        </IconButton>
-        {children}
-      </div>
-    </div>
+      <IconButton label="关闭" className="modal-close" disabled={busy} onClick={onClose}>
+        <X size={20} aria-hidden="true" />
+      </IconButton>
+      {children}
+    </Dialog>
   );
 }
