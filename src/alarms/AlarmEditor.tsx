@@ -27,6 +27,7 @@ import { coinRowFor, hasLivePrice } from './live-price';
 import { tellNative } from './native-alarms';
 import { RingtonePicker } from './RingtonePicker';
 import { nextTargetText, targetValue } from './target-input';
+import { OutsideText } from '../ui/OutsideText';
 
 export const NOTE_MAX = 60;
 
@@ -178,7 +179,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
           <button type="button" className="coin-picker" onClick={() => setSheet('coin')}>
             <CoinIcon coin={{ symbol: coin.symbol }} />
             <span>
-              <span data-no-translate>{draft.symbol}</span> / USDT
+              <OutsideText>{draft.symbol}</OutsideText> / USDT
             </span>
             <ChevronDown size={18} aria-hidden="true" />
           </button>
@@ -244,7 +245,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
               <NotebookPen size={18} aria-hidden="true" /> 备注
             </span>
             <span className="editor-row-value note-value">
-              {draft.note ? <span data-no-translate>{draft.note}</span> : '输入内容'}
+              {draft.note ? <OutsideText>{draft.note}</OutsideText> : '输入内容'}
               <ChevronRight size={16} aria-hidden="true" />
             </span>
           </button>
@@ -341,7 +342,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
                 <CoinIcon coin={{ symbol: row.symbol }} />
                 <span className="coin-choice-name">
                   <strong data-no-translate>{row.symbol}/USDT</strong>
-                  <span data-no-translate>{row.name || row.symbol}</span>
+                  <OutsideText>{row.name || row.symbol}</OutsideText>
                 </span>
                 <span className="coin-choice-price">
                   <span data-no-translate>{formatLivePrice(row.price)}</span>

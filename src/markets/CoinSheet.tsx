@@ -6,6 +6,7 @@ import { CoinIcon } from '../ui/CoinIcon';
 import { formatPrice } from '../lib/format-price';
 import { sheetCoin } from './market-views';
 import './markets.css';
+import { OutsideText } from '../ui/OutsideText';
 
 export const NOT_ELIGIBLE_TOAST = '该币种暂不支持价格提醒';
 
@@ -32,7 +33,7 @@ export function CoinSheet({ shell, market }: { shell: Shell; market: MarketStore
       <div className="sheet-coin-head">
         <CoinIcon coin={{ symbol: coin.symbol }} />
         <h2 data-no-translate>
-          {coin.symbol} <small className="muted">/ USDT</small>
+          <OutsideText>{coin.symbol}</OutsideText> <small className="muted">/ USDT</small>
         </h2>
       </div>
       <p className="sheet-price" data-no-translate>
@@ -41,7 +42,7 @@ export function CoinSheet({ shell, market }: { shell: Shell; market: MarketStore
       <p className="helper">
         {status}
         {' · '}
-        <span data-no-translate>{instId}</span>
+        <OutsideText>{instId}</OutsideText>
       </p>
       <button type="button" className="primary-button sheet-alarm" onClick={setAlarm}>
         <AlarmClock size={20} aria-hidden="true" />

@@ -6,6 +6,7 @@ import { IconButton } from '../ui/IconButton';
 import type { MarketCoin } from './market-coin';
 import { changeClass, rowChangeText } from './market-format';
 import './markets.css';
+import { OutsideText } from '../ui/OutsideText';
 
 export interface MarketRowProps {
   coin: MarketCoin;
@@ -34,10 +35,12 @@ const CoinTitle = memo(function CoinTitle({
       <CoinIcon coin={{ symbol }} />
       <span className="coin-text">
         <span className="coin-pair" data-no-translate>
-          <strong>{symbol}</strong>
+          <strong>
+            <OutsideText>{symbol}</OutsideText>
+          </strong>
           <small> / {quote}</small>
         </span>
-        <span className="coin-name">{name}</span>
+        <OutsideText className="coin-name">{name}</OutsideText>
       </span>
     </button>
   );

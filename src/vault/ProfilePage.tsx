@@ -21,6 +21,7 @@ import { shortAddress } from '../chain/formats';
 import { LanguagePicker } from '../ui/LanguagePicker';
 import { backupState, walletName } from './profile-view';
 import './profile.css';
+import { OutsideText } from '../ui/OutsideText';
 
 export interface WalletProfileProps {
   vault: VaultRecord | null;
@@ -64,9 +65,7 @@ export function WalletProfile({ vault, networkName, onBack, onCopy, onCreate }: 
         >
           <span className="profile-id-label">ID: </span>
           {vault ? (
-            <span className="profile-id-address" data-no-translate>
-              {shortAddress(vault.address)}
-            </span>
+            <OutsideText className="profile-id-address">{shortAddress(vault.address)}</OutsideText>
           ) : (
             <span>尚未创建</span>
           )}
