@@ -2,11 +2,12 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { readSettings } from './src/lib/settings.ts';
 import { translationColumns } from './src/i18n/translation-columns-plugin.ts';
+import { nativeLocalesFile } from './src/alarm-page/native-locales-file.ts';
 
 const root = import.meta.dirname;
 
 export default defineConfig({
-  plugins: [translationColumns()],
+  plugins: [translationColumns(), nativeLocalesFile(root)],
   define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings(process.env)) },
   resolve: { alias: { '@orvel/i18n': resolve(root, 'src/i18n') } },
   oxc: { jsx: { runtime: 'automatic', importSource: '@orvel/i18n' } },

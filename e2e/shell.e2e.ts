@@ -226,6 +226,25 @@ describe('on Android', () => {
     await page.locator('.welcome-page').waitFor();
     await context.close();
   });
+
+  it('a shield that fails shows its toast over the waiting page', async () => {
+    const context = await phoneContext(browser);
+    await installAndroidDoubles(context);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator('.welcome-page').waitFor();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
+      ).__orvelDoubles.priceAlarms.inject('setSecureScreen', { fail: 'refused', times: 1 }),
+    );
+    await page.getByRole('button', { name: '创建钱包' }).click();
+    await page.getByText('正在启用隐私保护…').waitFor();
+    const toast = page.getByRole('status').filter({ hasText: '无法启用页面隐私保护，请返回重试' });
+    await toast.waitFor();
+    expect(await toast.isVisible()).toBe(true);
+    await context.close();
+  });
 });
 
 describe('window widths', () => {

@@ -134,3 +134,55 @@ describe('RingtonePicker', () => {
     expect(onApply).toHaveBeenCalledWith({ uri: 'content://music/7', name: 'My song' });
   });
 });
+
+describe('ringtone previews', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.mocked(isAndroid).mockReturnValue(true);
+  });
+  const bigButton = () => screen.getByRole('button', { name: /^(停止试听|试听当前铃声)$/ });
+
+  it('the big button reads "停止试听" while any row plays, and stops it', async () => {
+    renderPicker();
+    await waitFor(() => expect(screen.getByText('3 款')).toBeInTheDocument());
+    expect(bigButton()).toHaveAccessibleName('试听当前铃声');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Helium' })));
+    expect(bigButton()).toHaveAccessibleName('停止试听');
+    await act(async () => fireEvent.click(bigButton()));
+    expect(double.calls.at(-1)?.op).toBe('stopPreview');
+    expect(bigButton()).toHaveAccessibleName('试听当前铃声');
+    expect(screen.getByRole('button', { name: '试听 Helium' })).toBeInTheDocument();
+  });
+
+  it('an answer that arrives after a stop, or after a newer preview, marks nothing', async () => {
+    renderPicker();
+    await waitFor(() => expect(screen.getByText('3 款')).toBeInTheDocument());
+    double.inject('preview', { delayMs: 1000, times: 1 });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Helium' })));
+    // Choosing no ringtone stops the preview while its answer is still on its way.
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: '无铃声' })));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(bigButton()).toHaveAccessibleName('试听当前铃声');
+    expect(screen.getByRole('button', { name: '试听 Helium' })).toBeInTheDocument();
+
+    double.inject('preview', { delayMs: 1000, times: 1 });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Helium' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Osmium' })));
+    expect(screen.getByRole('button', { name: '停止 Osmium' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('button', { name: '停止 Osmium' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '试听 Helium' })).toBeInTheDocument();
+  });
+
+  it('each new preview starts its own 8 s, the old one’s end no longer counts', async () => {
+    renderPicker();
+    await waitFor(() => expect(screen.getByText('3 款')).toBeInTheDocument());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Helium' })));
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Osmium' })));
+    await act(async () => vi.advanceTimersByTimeAsync(7000));
+    expect(screen.getByRole('button', { name: '停止 Osmium' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('button', { name: '试听 Osmium' })).toBeInTheDocument();
+  });
+});

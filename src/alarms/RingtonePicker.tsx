@@ -32,9 +32,13 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
   const [volume, setVolume] = useState<{ value: number; max: number } | null>(null);
   const [error, setError] = useState('');
   const previewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Each preview and each stop moves this on, so the answer of a preview that was stopped or replaced
+  // since it was asked for marks nothing.
+  const previewSerial = useRef(0);
   const alive = useRef(true);
 
   const stopPreview = useCallback(() => {
+    previewSerial.current += 1;
     clearTimeout(previewTimer.current);
     previewTimer.current = undefined;
     setPreviewing(null);
@@ -104,12 +108,14 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
       setError(PREVIEW_OFF_ANDROID);
       return;
     }
+    const serial = previewSerial.current;
     nativeAlarms
       .preview({ alarm: { ringtoneUri: target.uri, sound: true, announce: false, vibrate: false } })
       .then(
         () => {
-          if (!alive.current) return;
+          if (!alive.current || serial !== previewSerial.current) return;
           setPreviewing(target.uri);
+          clearTimeout(previewTimer.current);
           previewTimer.current = setTimeout(() => setPreviewing(null), PREVIEW_MARK_MS);
         },
         (failure: unknown) => {
@@ -149,7 +155,8 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
   };
 
   const choices = ringtoneChoices(system, choice);
-  const currentPreviewing = previewing !== null && previewing === choice.uri;
+  // The big button stops whatever plays, whichever row it is.
+  const anyPreviewing = previewing !== null;
 
   return (
     <div className="ringtone-page">
@@ -180,11 +187,11 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
           ))}
         </div>
         <IconButton
-          label={currentPreviewing ? '停止试听' : '试听当前铃声'}
+          label={anyPreviewing ? '停止试听' : '试听当前铃声'}
           className="ringtone-play"
-          onClick={() => (currentPreviewing ? stopPreview() : preview(choice))}
+          onClick={() => (anyPreviewing ? stopPreview() : preview(choice))}
         >
-          {currentPreviewing ? <Pause size={26} aria-hidden="true" /> : <Play size={26} aria-hidden="true" />}
+          {anyPreviewing ? <Pause size={26} aria-hidden="true" /> : <Play size={26} aria-hidden="true" />}
         </IconButton>
       </section>
 

@@ -97,6 +97,29 @@ describe('on Android before the first native read', () => {
     expect(patchCalls(plugin)).toEqual([]);
   });
 
+  it('deletes from the plugin the entries it cannot show that carry an id, and only those', async () => {
+    const good = alarmRecord({ id: 'good' });
+    const native = [
+      good,
+      { id: 'no-target', symbol: 'ETH' },
+      { id: 'bad-target', symbol: 'ETH', target: 'x' },
+      { symbol: 'SOL', target: 1 },
+      { ...good, note: 'a second entry under the kept id' },
+    ] as unknown as AlarmRecord[];
+    const plugin = new PriceAlarmsDouble({ initialized: true, alarms: native });
+    const { store, toasts } = setup({ plugin });
+    await store.readNative();
+    await settle();
+    expect(store.getAlarms()).toEqual([good]);
+    expect(patchCalls(plugin)).toEqual([{ updates: [], deletes: ['no-target', 'bad-target'] }]);
+    expect(plugin.state.alarms.map((a) => a.id)).toEqual(['good', undefined, 'good']);
+    expect(toasts).toEqual([]);
+    // Once they are gone, a read sends nothing more.
+    await store.readNative();
+    await settle();
+    expect(patchCalls(plugin)).toHaveLength(1);
+  });
+
   it.each([
     ['getState', { fail: 'down' }],
     ['patch', { fail: 'down' }],

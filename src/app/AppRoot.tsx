@@ -7,6 +7,7 @@ import { isAndroid } from '../lib/platform';
 import { PrivacyWaiting } from './PrivacyWaiting';
 import { needsScreenProtection } from '../lib/screens';
 import { Splash } from './Splash';
+import { Toast } from '../ui/Toast';
 import { useAppRoot } from './use-app-root';
 
 const PRELOAD_DELAY_MS = 300;
@@ -21,9 +22,23 @@ export function AppRoot() {
     const timer = setTimeout(preloadScreens, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  if (state.screen === 'splash') return <Splash onDone={() => app.showScreen('home')} />;
+  // The frame draws its own toast; over the splash and the shield wait the root draws it, so a message
+  // such as a failed shield is seen there too.
+  if (state.screen === 'splash') {
+    return (
+      <>
+        <Splash onDone={() => app.showScreen('home')} />
+        <Toast text={state.toast} />
+      </>
+    );
+  }
   if (isAndroid() && needsScreenProtection(state.screen, state.overlay) && state.secureConfirmed !== true) {
-    return <PrivacyWaiting />;
+    return (
+      <>
+        <PrivacyWaiting />
+        <Toast text={state.toast} />
+      </>
+    );
   }
   return <Frame app={app} />;
 }
