@@ -10,7 +10,7 @@ import { useValue } from '../ui/use-value';
 import { ACTION_TOASTS, deleteAlarmIds, saveAlarm, switchAlarm, type AlarmActionDeps } from './alarm-actions';
 import { draftOfAlarm, retargetDraft } from './alarm-draft';
 import type { FiredAlarm } from './alarm-record';
-import type { AlarmContext } from './alarm-registry';
+import type { AlarmContext } from './alarm-context';
 import type { AlarmStore } from './alarm-store';
 import { AlarmEditor } from './AlarmEditor';
 import { AlarmList } from './AlarmList';

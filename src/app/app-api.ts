@@ -1,5 +1,5 @@
 import type { Dispatch } from 'react';
-import type { AlarmContext } from '../alarms/alarm-registry';
+import type { AlarmContext } from '../alarms/alarm-context';
 import type { DiscoverContext } from '../discover/discover-registry';
 import type { MarketContext } from '../markets/market-registry';
 import type { AppAction, AppState } from './app-state';
