@@ -2,6 +2,7 @@
 import type { DraftCoin } from '../alarms/alarm-draft';
 import type { PriceAlarmsPlugin } from '../alarms/price-alarms';
 import type { WalletSecurityPlugin } from '../vault/wallet-security';
+import { AppError } from '../lib/app-error';
 import type { Shell } from '../lib/shell';
 import { securityKey } from '../lib/storage-keys';
 import { STORE_KEYS, type AppAction, type AppState } from './app-state';
@@ -74,7 +75,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     async copyText(text) {
       try {
         const clipboard = deps.clipboard();
-        if (!clipboard) throw new Error(TOASTS.clipboardRefused);
+        if (!clipboard) throw new AppError('device', 'clipboard.unavailable', TOASTS.clipboardRefused);
         await clipboard.writeText(text);
         showToast(TOASTS.copied);
       } catch {
@@ -89,7 +90,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     saveVault(vault) {
       try {
         const storage = deps.storage();
-        if (!storage) throw new Error(TOASTS.saveFailed);
+        if (!storage) throw new AppError('storage', 'storage.unavailable', TOASTS.saveFailed);
         storage.setItem(STORE_KEYS.vault, JSON.stringify(vault));
       } catch {
         showToast(TOASTS.saveFailed);
@@ -111,7 +112,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
             .catch(() => undefined);
         }
         const storage = deps.storage();
-        if (!storage) throw new Error(TOASTS.deleteFailed);
+        if (!storage) throw new AppError('storage', 'storage.unavailable', TOASTS.deleteFailed);
         if (vault) storage.removeItem(securityKey(vault.address));
         storage.removeItem(STORE_KEYS.vault);
         deps.dispatch({ type: 'wallet-deleted' });

@@ -20,7 +20,9 @@ const CoinSheet = lazyScreen(() => import('./CoinSheet').then((m) => m.CoinSheet
 export const MARKET_SCREENS: ScreenTable<MarketContext> = {
   markets: {
     title: '市场行情',
-    render: (c) => <MarketsScreen shell={c.shell} market={c.market} search={c.search} onSearch={c.setSearch} />,
+    render: (c) => (
+      <MarketsScreen shell={c.shell} market={c.market} search={c.search} onSearch={c.setSearch} />
+    ),
   },
 };
 

@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMarketStore } from './market-store';
 
 const okx = (data: unknown[]) => new Response(JSON.stringify({ code: '0', data }), { status: 200 });
-const BTC_INSTRUMENT = { instType: 'SWAP', state: 'live', settleCcy: 'USDT', ctType: 'linear', instId: 'BTC-USDT-SWAP' };
+const BTC_INSTRUMENT = {
+  instType: 'SWAP',
+  state: 'live',
+  settleCcy: 'USDT',
+  ctType: 'linear',
+  instId: 'BTC-USDT-SWAP',
+};
 
 function okxAnswering(last: string) {
   return vi.fn((url: string) =>
@@ -46,7 +52,10 @@ describe('market store', () => {
     const store = createMarketStore({ storage: localStorage, locale: () => 'en' });
     await store.refresh();
     const coins = store.value.get().coins;
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await store.refresh();
     expect(store.value.get()).toMatchObject({ status: 'OKX 连接失败 · 价格可能过期', coins });
   });

@@ -11,7 +11,10 @@ export interface MarketActions {
   selectCoin(coin: MarketCoin): void;
 }
 
-export function useMarketActions(shell: Pick<Shell, 'showToast' | 'openOverlay'>, market: MarketStore): MarketActions {
+export function useMarketActions(
+  shell: Pick<Shell, 'showToast' | 'openOverlay'>,
+  market: MarketStore,
+): MarketActions {
   const { showToast, openOverlay } = shell;
   const toggle = useCallback(
     (symbol: string) => {
