@@ -2,8 +2,9 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { precompressDir } from './server/precompress.ts';
-import { readSettings } from './src/app/settings.ts';
+import { readSettings } from './src/lib/settings.ts';
 import { translationColumns } from './src/i18n/translation-columns-plugin.ts';
+import { nativeLocalesFile } from './src/alarm-page/native-locales-file.ts';
 
 const root = import.meta.dirname;
 const outDir = resolve(root, process.env.ORVEL_OUT_DIR || 'dist');
@@ -11,7 +12,8 @@ const outDir = resolve(root, process.env.ORVEL_OUT_DIR || 'dist');
 export default defineConfig({
   plugins: [
     translationColumns(),
-    firstScreenPreload(['src/app/WelcomePage.tsx', 'src/app/Splash.tsx']),
+    nativeLocalesFile(root),
+    firstScreenPreload(['src/vault/WelcomePage.tsx', 'src/app/Splash.tsx']),
     // Brotli and gzip copies beside every text file of the build, for the server to pick from.
     { name: 'orvel-precompress', apply: 'build', closeBundle: () => precompressDir(outDir) },
   ],

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -195,6 +195,16 @@ describe('alarm-trigger page', () => {
     expect(await page.locator('#dismiss-button').textContent()).toBe('تم إغلاق المعاينة');
     await expect.poll(() => handleShift(page)).toBe(0);
     await page.screenshot({ path: join(shots, 'alarm-ar.png') });
+  });
+
+  it('serves the alarm texts beside the page as native-locales.json, the same table the page uses', async () => {
+    const served = await fetch(new URL('native-locales.json', pageUrl));
+    expect(served.status).toBe(200);
+    const source = readFileSync(
+      join(import.meta.dirname, '..', 'src', 'alarm-page', 'native-locales.json'),
+      'utf8',
+    );
+    expect(await served.json()).toEqual(JSON.parse(source));
   });
 
   it('loads only its own files and its content policy blocks every other origin', async () => {

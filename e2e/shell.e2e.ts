@@ -1,7 +1,7 @@
 import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { readSettings } from '../src/app/settings';
+import { readSettings } from '../src/lib/settings';
 import { installAndroidDoubles } from './android-doubles';
 import { launchBrowser, phoneContext } from './browser';
 
@@ -232,6 +232,25 @@ describe('on Android', () => {
     await page.getByText('正在启用隐私保护…').waitFor();
     await systemBack(page);
     await page.locator('.welcome-page').waitFor();
+    await context.close();
+  });
+
+  it('a shield that fails shows its toast over the waiting page', async () => {
+    const context = await phoneContext(browser);
+    await installAndroidDoubles(context);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator('.welcome-page').waitFor();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
+      ).__orvelDoubles.priceAlarms.inject('setSecureScreen', { fail: 'refused', times: 1 }),
+    );
+    await page.getByRole('button', { name: '创建钱包' }).click();
+    await page.getByText('正在启用隐私保护…').waitFor();
+    const toast = page.getByRole('status').filter({ hasText: '无法启用页面隐私保护，请返回重试' });
+    await toast.waitFor();
+    expect(await toast.isVisible()).toBe(true);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { registerPriceAlarms } from './alarms/price-alarms';
 import { AppRoot } from './app/AppRoot';
+import { Splash } from './app/Splash';
 import './app/styles/app.css';
 import { whenLanguageReady } from './i18n/shown-language';
 import { resetInstrumentCache } from './markets/market-request';
@@ -11,5 +12,8 @@ registerPriceAlarms();
 registerWalletSecurity();
 resetInstrumentCache();
 
-// The first screen is drawn in the language in use, whose texts may come in a file of their own.
-whenLanguageReady(() => createRoot(document.getElementById('root')!).render(<AppRoot />));
+// The first screen is drawn in the language in use, whose texts may come in a file of their own; the start
+// art shows while they come (for a few seconds at most, then the app starts in English).
+const root = createRoot(document.getElementById('root')!);
+root.render(<Splash onDone={() => undefined} />);
+whenLanguageReady(() => root.render(<AppRoot />));

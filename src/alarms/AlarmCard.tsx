@@ -1,12 +1,13 @@
 import { Check } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { CoinIcon } from '../app/CoinIcon';
-import { shownSymbol } from '../app/shown-symbol';
+import { CoinIcon } from '../ui/CoinIcon';
+import { shownSymbol } from '../lib/shown-symbol';
 import { translate } from '../i18n/translate';
 import type { AlarmRecord } from './alarm-record';
 import { formatAlarmPrice } from './alarm-price-text';
 import type { AlarmCoinRow } from './live-price';
 import { attachTapHold } from './tap-hold';
+import { OutsideText } from '../ui/OutsideText';
 
 export interface AlarmCardProps {
   alarm: AlarmRecord;
@@ -77,7 +78,7 @@ export function AlarmCard({
         {/* Pair and tag wrap as two whole pieces, so a narrow card moves the tag below, never the switch out. */}
         <span className="alarm-card-title">
           <strong className="alarm-card-pair">
-            <bdi data-no-translate>{symbol}</bdi> / USDT
+            <OutsideText>{symbol}</OutsideText> / USDT
           </strong>
           <span className={alarm.direction === 'above' ? 'alarm-tag rise' : 'alarm-tag fall'}>
             {alarm.direction === 'above' ? '突破提醒' : '跌破提醒'}
@@ -127,7 +128,7 @@ export function AlarmCard({
         {legacy ? (
           '旧现货提醒 · 请按永续合约重新创建'
         ) : alarm.note ? (
-          <bdi data-no-translate>{alarm.note}</bdi>
+          <OutsideText>{alarm.note}</OutsideText>
         ) : (
           '让 ORVEL 替你关注价格'
         )}

@@ -11,12 +11,12 @@ import {
   X,
 } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
-import { markBackHandled, onBackFirst } from '../app/back-event';
-import { CoinIcon } from '../app/CoinIcon';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import { shownSymbol } from '../app/shown-symbol';
-import { isAndroid } from '../app/platform';
+import { markBackHandled, onBackFirst } from '../lib/back-event';
+import { CoinIcon } from '../ui/CoinIcon';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
+import { shownSymbol } from '../lib/shown-symbol';
 import { translate } from '../i18n/translate';
 import type { MarketCoin } from '../markets/market-coin';
 import { LazyPriceChart } from '../markets/price-chart/LazyPriceChart';
@@ -26,11 +26,12 @@ import { formatChange, formatLivePrice } from './alarm-price-text';
 import { NO_RINGTONE } from './alarm-record';
 import { EditorSheet } from './EditorSheet';
 import { coinRowFor, hasLivePrice } from './live-price';
-import { priceAlarms } from './price-alarms';
+import { tellNative } from './native-alarms';
 import { RingtonePicker } from './RingtonePicker';
 import { nextTargetText, targetValue } from './target-input';
 import { directionHint, SAME_PRICE } from './target-direction';
 import { priceAge } from './price-age';
+import { OutsideText } from '../ui/OutsideText';
 
 export const NOTE_MAX = 60;
 
@@ -53,14 +54,7 @@ type Sheet = 'coin' | 'note' | 'repeat' | null;
 
 /** Asks the plugin to end any ringtone preview (Android); failures do not matter. */
 function stopNativePreview(): void {
-  if (!isAndroid()) return;
-  try {
-    priceAlarms()
-      .stopPreview()
-      .catch(() => undefined);
-  } catch {
-    // No plugin to ask.
-  }
+  if (isAndroid()) tellNative((plugin) => plugin.stopPreview());
 }
 
 function ringtoneLabel(draft: AlarmDraft): string {
@@ -192,7 +186,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
           <button type="button" className="coin-picker" onClick={() => setSheet('coin')}>
             <CoinIcon coin={{ symbol: coin.symbol }} />
             <span>
-              <bdi data-no-translate>{shownSymbol(draft.symbol)}</bdi> / USDT
+              <OutsideText>{shownSymbol(draft.symbol)}</OutsideText> / USDT
             </span>
             <ChevronDown size={18} aria-hidden="true" />
           </button>
@@ -269,7 +263,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
               <NotebookPen size={18} aria-hidden="true" /> 备注
             </span>
             <span className="editor-row-value note-value">
-              {draft.note ? <bdi data-no-translate>{draft.note}</bdi> : '输入内容'}
+              {draft.note ? <OutsideText>{draft.note}</OutsideText> : '输入内容'}
               <ChevronRight size={16} aria-hidden="true" />
             </span>
           </button>
@@ -366,13 +360,13 @@ export function AlarmEditor(props: AlarmEditorProps) {
                 <CoinIcon coin={{ symbol: row.symbol }} />
                 <span className="coin-choice-name">
                   <strong data-no-translate>
-                    <bdi>{shownSymbol(row.symbol)}</bdi>/USDT
+                    <OutsideText>{shownSymbol(row.symbol)}</OutsideText>/USDT
                   </strong>
                   {/* The name is built by the app ("BTC 永续") and translates; only the symbol stays as given. */}
                   {row.name ? (
                     <span>{shownSymbol(row.name)}</span>
                   ) : (
-                    <span data-no-translate>{shownSymbol(row.symbol)}</span>
+                    <OutsideText>{shownSymbol(row.symbol)}</OutsideText>
                   )}
                 </span>
                 <span className="coin-choice-price">

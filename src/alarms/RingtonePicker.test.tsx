@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../lib/platform';
 import { newAlarmDraft, type AlarmDraft } from './alarm-draft';
 import { DEFAULT_ALARM_URI } from './alarm-record';
 import { priceAlarms } from './price-alarms';
@@ -12,8 +12,11 @@ import { BUILTIN_TONES } from './builtin-tones';
 import { playAlarmTone } from './play-alarm-tone';
 import { WEB_PREVIEW_MS } from './web-ringtones';
 
-vi.mock('../app/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
-vi.mock('./price-alarms', () => ({ priceAlarms: vi.fn() }));
+vi.mock('../lib/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
+vi.mock('./price-alarms', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./price-alarms')>()),
+  priceAlarms: vi.fn(),
+}));
 // The tone itself is tested on its own; here only what the page asks of it. The fake rings until its time.
 vi.mock('./play-alarm-tone', () => ({
   playAlarmTone: vi.fn((_alarm: unknown, options?: { duration?: number; onEnd?: () => void }) => {
@@ -207,5 +210,57 @@ describe('RingtonePicker', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /选择本地音乐/ })));
     expect(screen.getByRole('alert')).toHaveTextContent('操作失败，请重试');
     expect(screen.getByRole('radio', { name: '系统默认闹钟铃声' })).toBeChecked();
+  });
+});
+
+describe('ringtone previews', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.mocked(isAndroid).mockReturnValue(true);
+  });
+  const bigButton = () => screen.getByRole('button', { name: /^(停止试听|试听当前铃声)$/ });
+
+  it('the big button reads "停止试听" while any row plays, and stops it', async () => {
+    renderPicker();
+    await waitFor(() => expect(screen.getByText('3 款')).toBeInTheDocument());
+    expect(bigButton()).toHaveAccessibleName('试听当前铃声');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Helium' })));
+    expect(bigButton()).toHaveAccessibleName('停止试听');
+    await act(async () => fireEvent.click(bigButton()));
+    expect(double.calls.at(-1)?.op).toBe('stopPreview');
+    expect(bigButton()).toHaveAccessibleName('试听当前铃声');
+    expect(screen.getByRole('button', { name: '试听 Helium' })).toBeInTheDocument();
+  });
+
+  it('an answer that arrives after a stop, or after a newer preview, marks nothing', async () => {
+    renderPicker();
+    await waitFor(() => expect(screen.getByText('3 款')).toBeInTheDocument());
+    double.inject('preview', { delayMs: 1000, times: 1 });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Helium' })));
+    // Choosing no ringtone stops the preview while its answer is still on its way.
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: '无铃声' })));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(bigButton()).toHaveAccessibleName('试听当前铃声');
+    expect(screen.getByRole('button', { name: '试听 Helium' })).toBeInTheDocument();
+
+    double.inject('preview', { delayMs: 1000, times: 1 });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Helium' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Osmium' })));
+    expect(screen.getByRole('button', { name: '停止 Osmium' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('button', { name: '停止 Osmium' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '试听 Helium' })).toBeInTheDocument();
+  });
+
+  it('each new preview starts its own 8 s, the old one’s end no longer counts', async () => {
+    renderPicker();
+    await waitFor(() => expect(screen.getByText('3 款')).toBeInTheDocument());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Helium' })));
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '试听 Osmium' })));
+    await act(async () => vi.advanceTimersByTimeAsync(7000));
+    expect(screen.getByRole('button', { name: '停止 Osmium' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('button', { name: '试听 Osmium' })).toBeInTheDocument();
   });
 });

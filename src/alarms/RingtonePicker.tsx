@@ -1,12 +1,13 @@
 import { ChevronLeft, FolderOpen, Music2, Pause, Play, Volume2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { markBackHandled, onBackFirst } from '../app/back-event';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import { isAndroid } from '../app/platform';
+import { markBackHandled, onBackFirst } from '../lib/back-event';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
 import { translate } from '../i18n/translate';
 import type { AlarmDraft } from './alarm-draft';
-import { priceAlarms, type Ringtone } from './price-alarms';
+import { nativeAlarms, tellNative } from './native-alarms';
+import type { Ringtone } from './price-alarms';
 import {
   initialRingtone,
   nativeRingtone,
@@ -16,7 +17,7 @@ import {
 } from './ringtone-choices';
 import { BUILTIN_TONES } from './builtin-tones';
 import { BUILTIN_LIST_TITLE, previewWebTone, webRingtoneChoices, webRingtoneKey } from './web-ringtones';
-import { errorMessage } from '../app/error-message';
+import { userTextOf } from '../lib/app-error';
 
 export const PREVIEW_MARK_MS = 8000;
 export const VOLUME_POLL_MS = 700;
@@ -38,6 +39,9 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
   const [volume, setVolume] = useState<{ value: number; max: number } | null>(null);
   const [error, setError] = useState('');
   const previewTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Each preview and each stop moves this on, so the answer of a preview that was stopped or replaced
+  // since it was asked for marks nothing.
+  const previewSerial = useRef(0);
   const alive = useRef(true);
   // Off Android a preview is the app's own tone; this stops it.
   const stopWebTone = useRef<(() => void) | null>(null);
@@ -45,39 +49,33 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
   const keyOf = android ? (row: Ringtone) => row.uri : webRingtoneKey;
 
   const stopPreview = useCallback(() => {
+    previewSerial.current += 1;
     clearTimeout(previewTimer.current);
     previewTimer.current = undefined;
     setPreviewing(null);
     stopWebTone.current?.();
     stopWebTone.current = null;
-    if (!android) return;
-    try {
-      priceAlarms()
-        .stopPreview()
-        .catch(() => undefined);
-    } catch {
-      // No plugin to ask.
-    }
+    if (android) tellNative((plugin) => plugin.stopPreview());
   }, [android]);
 
   useEffect(() => {
     alive.current = true;
     if (!android) return;
-    priceAlarms()
+    nativeAlarms
       .listRingtones()
       .then(
         (answer) => {
           if (alive.current) setSystem(nativeRingtones(answer?.items));
         },
         (failure: unknown) => {
-          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
+          if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
         },
       )
       .finally(() => {
         if (alive.current) setLoading(false);
       });
     const readVolume = () => {
-      priceAlarms()
+      nativeAlarms
         .getAlarmVolume()
         .then(
           (answer) => {
@@ -133,23 +131,25 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
       });
       return;
     }
-    priceAlarms()
+    const serial = previewSerial.current;
+    nativeAlarms
       .preview({ alarm: { ringtoneUri: target.uri, sound: true, announce: false, vibrate: false } })
       .then(
         () => {
-          if (!alive.current) return;
+          if (!alive.current || serial !== previewSerial.current) return;
           setPreviewing(target.uri);
+          clearTimeout(previewTimer.current);
           previewTimer.current = setTimeout(() => setPreviewing(null), PREVIEW_MARK_MS);
         },
         (failure: unknown) => {
-          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
+          if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
         },
       );
   };
 
   const pickMusic = () => {
     stopPreview();
-    priceAlarms()
+    nativeAlarms
       .pickMusic()
       .then(
         (answer) => {
@@ -159,7 +159,7 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
           else setError('操作失败，请重试');
         },
         (failure: unknown) => {
-          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
+          if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
         },
       );
   };
@@ -172,16 +172,17 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
 
   const changeVolume = (value: number) => {
     setVolume((current) => (current ? { ...current, value } : current));
-    priceAlarms()
+    nativeAlarms
       .setAlarmVolume({ value })
       .catch((failure: unknown) => {
-        if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
+        if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
       });
   };
 
   const choices = android ? ringtoneChoices(system, choice) : webRingtoneChoices(choice);
-  const currentPreviewing = previewing !== null && previewing === keyOf(choice);
   const listTitle = android ? '系统铃声' : BUILTIN_LIST_TITLE;
+  // The big button stops whatever plays, whichever row it is.
+  const anyPreviewing = previewing !== null;
 
   return (
     <div className="ringtone-page">
@@ -212,11 +213,11 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
           ))}
         </div>
         <IconButton
-          label={currentPreviewing ? '停止试听' : '试听当前铃声'}
+          label={anyPreviewing ? '停止试听' : '试听当前铃声'}
           className="ringtone-play"
-          onClick={() => (currentPreviewing ? stopPreview() : preview(choice))}
+          onClick={() => (anyPreviewing ? stopPreview() : preview(choice))}
         >
-          {currentPreviewing ? <Pause size={26} aria-hidden="true" /> : <Play size={26} aria-hidden="true" />}
+          {anyPreviewing ? <Pause size={26} aria-hidden="true" /> : <Play size={26} aria-hidden="true" />}
         </IconButton>
       </section>
 

@@ -18,14 +18,40 @@ describe('target field', () => {
     expect(nextTargetText('prev', typed)).toBe(expected);
   });
 
-  it('gives the typed text without commas when it is a decimal of at most 18 places, else the text before', () => {
-    const typedText = fc.oneof(fc.string(), fc.stringMatching(/^[\d,]{0,10}(\.[\d,]{0,22})?$/));
+  // Typed texts built from parts, so that whether each is a good target text is known by how it was made.
+  const digits = (min: number, max: number) =>
+    fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max });
+  const withCommas = (text: string, at: number[]) =>
+    [...text].map((char, i) => (at.includes(i) ? `,${char}` : char)).join('') +
+    (at.includes(text.length) ? ',' : '');
+  const goodText = fc
+    .record({ whole: digits(0, 10), point: fc.boolean(), fraction: digits(0, 18) })
+    .map(({ whole, point, fraction }) => (point ? `${whole}.${fraction}` : whole));
+
+  it('takes a decimal of at most 18 places, commas anywhere dropped', () => {
     fc.assert(
-      fc.property(fc.string(), typedText, (previous, typed) => {
-        const cleaned = typed.replace(/,/g, '');
-        const decimals = cleaned.split('.')[1] ?? '';
-        const acceptable = /^\d*(\.\d*)?$/.test(cleaned) && decimals.length <= 18;
-        expect(nextTargetText(previous, typed)).toBe(acceptable ? cleaned : previous);
+      fc.property(
+        fc.string(),
+        goodText,
+        fc.array(fc.nat(30), { maxLength: 4 }),
+        (previous, good, commaAt) => {
+          expect(nextTargetText(previous, withCommas(good, commaAt))).toBe(good);
+        },
+      ),
+    );
+  });
+
+  it('keeps the text before for a second point, a 19th place or any other character', () => {
+    const badText = fc.oneof(
+      fc.tuple(digits(0, 5), digits(0, 5), digits(0, 5)).map(([a, b, c]) => `${a}.${b}.${c}`),
+      fc.tuple(digits(0, 5), digits(19, 25)).map(([whole, fraction]) => `${whole}.${fraction}`),
+      fc
+        .tuple(goodText, fc.constantFrom('-', '+', 'e', 'E', ' ', 'a', '١', '٫', '\u00a0', 'x'), fc.nat(30))
+        .map(([good, char, at]) => good.slice(0, at) + char + good.slice(at)),
+    );
+    fc.assert(
+      fc.property(fc.string(), badText, (previous, typed) => {
+        expect(nextTargetText(previous, typed)).toBe(previous);
       }),
     );
   });

@@ -110,6 +110,29 @@ describe('on Android before the first native read', () => {
     expect(store.getAlarms()).toEqual([good, { ...broken, note: '', sound: true }]);
   });
 
+  it('deletes from the plugin the entries it cannot show that carry an id, and only those', async () => {
+    const good = alarmRecord({ id: 'good' });
+    const native = [
+      good,
+      { id: 'no-target', symbol: 'ETH' },
+      { id: 'bad-target', symbol: 'ETH', target: 'x' },
+      { symbol: 'SOL', target: 1 },
+      { ...good, note: 'a second entry under the kept id' },
+    ] as unknown as AlarmRecord[];
+    const plugin = new PriceAlarmsDouble({ initialized: true, alarms: native });
+    const { store, toasts } = setup({ plugin });
+    await store.readNative();
+    await settle();
+    expect(store.getAlarms()).toEqual([good]);
+    expect(patchCalls(plugin)).toEqual([{ updates: [], deletes: ['no-target', 'bad-target'] }]);
+    expect(plugin.state.alarms.map((a) => a.id)).toEqual(['good', undefined, 'good']);
+    expect(toasts).toEqual([]);
+    // Once they are gone, a read sends nothing more.
+    await store.readNative();
+    await settle();
+    expect(patchCalls(plugin)).toHaveLength(1);
+  });
+
   it.each([
     ['getState', { fail: 'down' }],
     ['patch', { fail: 'down' }],
@@ -134,8 +157,12 @@ describe('the native chain', () => {
     const b = alarmRecord();
     const { store, plugin, toasts } = await loaded([a, b]);
     plugin.inject('patch', { fail: 'plugin says no', delayMs: 50, times: 1 });
-    const first = store.commitAlarms((list) => list.map((x) => (x.id === a.id ? { ...x, enabled: false } : x)));
-    const second = store.commitAlarms((list) => list.map((x) => (x.id === b.id ? { ...x, enabled: false } : x)));
+    const first = store.commitAlarms((list) =>
+      list.map((x) => (x.id === a.id ? { ...x, enabled: false } : x)),
+    );
+    const second = store.commitAlarms((list) =>
+      list.map((x) => (x.id === b.id ? { ...x, enabled: false } : x)),
+    );
     await settle();
     expect(patchCalls(plugin)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(50);

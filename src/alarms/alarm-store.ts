@@ -3,7 +3,9 @@ import { deleteAlarms } from './delete-alarms';
 import { diffAlarms } from './diff-alarms';
 import type { PriceAlarmsPlugin } from './price-alarms';
 import { ALARMS_STORAGE_KEY, parseStoredAlarms, sanitizeAlarms } from './stored-alarms';
-import { errorMessage } from '../app/error-message';
+import { nativeEntryIds } from './unreadable-alarms';
+import { errorMessage } from '../lib/error-message';
+import { AppError } from '../lib/app-error';
 
 export const NATIVE_NOT_LOADED = '正在读取原生闹钟，请稍后重试';
 export const NATIVE_SYNC_FAILED = '后台闹钟同步失败';
@@ -114,7 +116,7 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
    */
   function persist(alarms: AlarmRecord[]): void {
     try {
-      if (!storage) throw new Error('no local store');
+      if (!storage) throw new AppError('storage', 'storage.unavailable', ALARMS_NOT_STORED);
       storage.setItem(ALARMS_STORAGE_KEY, JSON.stringify(alarms));
       storeFailing = false;
     } catch {
@@ -209,6 +211,22 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
     }
   }
 
+  /**
+   * Native entries this app leaves out (no id, no symbol, no finite target) would ring on and could never
+   * be seen or deleted here: those with an id are deleted from the plugin. An id that a kept alarm uses too
+   * stays (a delete goes by id). A failed delete is tried again at the next read.
+   */
+  function dropUnreadable(native: unknown, kept: readonly AlarmRecord[]): void {
+    const keptIds = new Set(kept.map((alarm) => alarm.id));
+    const ids = nativeEntryIds(native).filter((id) => !keptIds.has(id));
+    if (!plugin || ids.length === 0) return;
+    void appendLink(
+      () => plugin.patch({ updates: [], deletes: ids }),
+      // Nothing to tell the user: the entries stay hidden, and the next read deletes them again.
+      () => undefined,
+    );
+  }
+
   async function readNative(isCurrent: () => boolean = () => true): Promise<void> {
     if (!plugin) return;
     const taken = tail;
@@ -219,6 +237,7 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
       if (state.initialized) {
         const alarms = sanitizeAlarms(state.alarms);
         if (JSON.stringify(alarms) !== JSON.stringify(snapshot.alarms) || storeFailing) replaceList(alarms);
+        dropUnreadable(state.alarms, alarms);
       } else {
         // Another read of this run already seeded or loaded: this answer predates that, so it is dropped.
         if (snapshot.nativeLoaded) return;

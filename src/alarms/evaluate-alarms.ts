@@ -1,8 +1,8 @@
 import type { MarketCoin } from '../markets/market-coin';
 import { swapInstId, type AlarmRecord, type FiredAlarm } from './alarm-record';
-import { alarmSymbols } from './alarm-symbols';
+import { alarmSymbols } from '../markets/alarm-symbols';
 import { shortestDecimal } from './decimal-text';
-import { shownSymbol } from '../app/shown-symbol';
+import { shownSymbol } from '../lib/shown-symbol';
 
 /** Coin symbol → its fresh price. */
 export type PriceMap = ReadonlyMap<string, { price: number }>;

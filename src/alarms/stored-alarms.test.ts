@@ -27,7 +27,16 @@ describe('parseStoredAlarms', () => {
   it('keeps valid records whole and leaves out entries that cannot be alarms', () => {
     const a = { ...alarmRecord(), nativeOnly: { x: [1, 2] } };
     const b = alarmRecord({ symbol: 'ETH' });
-    const text = JSON.stringify([a, null, 5, [a], { id: 'no-target', symbol: 'BTC' }, { ...b, target: 'x' }, b, { ...a, note: 'dup' }]);
+    const text = JSON.stringify([
+      a,
+      null,
+      5,
+      [a],
+      { id: 'no-target', symbol: 'BTC' },
+      { ...b, target: 'x' },
+      b,
+      { ...a, note: 'dup' },
+    ]);
     expect(parseStoredAlarms(text)).toEqual([a, b]);
   });
 
@@ -105,6 +114,7 @@ describe('parseStoredAlarms', () => {
           const ids = alarms.map((alarm) => alarm.id);
           expect(new Set(ids).size).toBe(ids.length);
           for (const alarm of alarms) {
+            expect(typeof alarm.symbol).toBe('string');
             expect(alarm.id).not.toBe('');
             expect(Number.isFinite(alarm.target) && alarm.target > 0).toBe(true);
             for (const field of TEXT_FIELDS) expect(typeof alarm[field]).toBe('string');

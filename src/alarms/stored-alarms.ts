@@ -1,6 +1,9 @@
 import { DEFAULT_RINGTONE, type AlarmFields, type AlarmRecord } from './alarm-record';
 
-export const ALARMS_STORAGE_KEY = 'orvel.alarms';
+import { STORAGE_KEYS } from '../lib/storage-keys';
+import { readStored } from '../lib/stored';
+
+export const ALARMS_STORAGE_KEY = STORAGE_KEYS.alarms;
 
 type FieldOf<T> = { [K in keyof AlarmFields]-?: AlarmFields[K] extends T ? K : never }[keyof AlarmFields];
 
@@ -95,4 +98,9 @@ export function parseStoredAlarms(text: string | null | undefined): AlarmRecord[
   } catch {
     return [];
   }
+}
+
+/** The coins of the alarms in the local store, for rebuilding favourites that cannot be read. */
+export function storedAlarmSymbols(storage: Storage | undefined): string[] {
+  return sanitizeAlarms(readStored(ALARMS_STORAGE_KEY, [], storage)).map((alarm) => alarm.symbol);
 }

@@ -1,18 +1,21 @@
 import { useEffect } from 'react';
+import { tellAlarmServiceLanguage } from '../alarms/alarm-language';
 import { useLanguage } from '../i18n/use-language';
 import { Frame } from './Frame';
-import { preloadScreens } from './lazy-screen';
-import { isAndroid } from './platform';
+import { preloadScreens } from '../ui/lazy-screen';
+import { isAndroid } from '../lib/platform';
 import { PrivacyWaiting } from './PrivacyWaiting';
-import { needsScreenProtection } from './screens';
+import { needsScreenProtection } from '../lib/screens';
 import { Splash } from './Splash';
+import { Toast } from '../ui/Toast';
+import { toastMark } from './toast-mark';
 import { useAppRoot } from './use-app-root';
 
 const PRELOAD_DELAY_MS = 300;
 
 /** The one top-level component: owns the long-lived state and draws the splash, the shield wait or the frame. */
 export function AppRoot() {
-  useLanguage();
+  useLanguage(tellAlarmServiceLanguage);
   const app = useAppRoot();
   const { state } = app;
   useEffect(() => {
@@ -20,9 +23,23 @@ export function AppRoot() {
     const timer = setTimeout(preloadScreens, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  if (state.screen === 'splash') return <Splash onDone={() => app.showScreen('home')} />;
+  // The frame draws its own toast; over the splash and the shield wait the root draws it, so a message
+  // such as a failed shield is seen there too.
+  if (state.screen === 'splash') {
+    return (
+      <>
+        <Splash onDone={() => app.showScreen('home')} />
+        <Toast text={state.toast} mark={toastMark(state.toast)} />
+      </>
+    );
+  }
   if (isAndroid() && needsScreenProtection(state.screen, state.overlay) && state.secureConfirmed !== true) {
-    return <PrivacyWaiting />;
+    return (
+      <>
+        <PrivacyWaiting />
+        <Toast text={state.toast} mark={toastMark(state.toast)} />
+      </>
+    );
   }
   return <Frame app={app} />;
 }

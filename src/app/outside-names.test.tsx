@@ -6,27 +6,43 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alarmRecord } from '../../test-support/alarm-fixtures';
 import { hostileSymbol } from '../../test-support/hostile-names';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
-import { draftOfAlarm } from '../alarms/alarm-draft';
-import { createAlarmStore } from '../alarms/alarm-store';
-import { alarmSymbols } from '../alarms/alarm-symbols';
+import { draftOfAlarm, type AlarmDraft } from '../alarms/alarm-draft';
+import type { AlarmRecord } from '../alarms/alarm-record';
+import { createAlarmStore, type AlarmStore } from '../alarms/alarm-store';
+import { createAlarmViewStore } from '../alarms/alarm-view-store';
 import { evaluateAfterRefresh } from '../alarms/evaluate-alarms';
+import type { Overlay, Screen } from '../lib/screens';
+import type { MarketCoin } from '../markets/market-coin';
 import { buildMarketList } from '../markets/market-list';
+import { createMarketStore, type MarketStore } from '../markets/market-store';
 import type { AppApi } from './app-api';
 import { initialState, type AppState } from './app-state';
 import { Frame } from './Frame';
-import type { Overlay, Screen } from './screens';
 
 const NOW = Date.now();
 const symbols = fc.uniqueArray(hostileSymbol, { minLength: 1, maxLength: 6 });
 
-function api(state: AppState): AppApi {
-  return {
+interface Fixture {
+  market: MarketStore;
+  alarms: AlarmStore;
+  draft?: AlarmDraft;
+}
+
+function api(state: AppState, { market, alarms, draft }: Fixture): AppApi {
+  const alarmView = createAlarmViewStore();
+  if (draft) alarmView.setDraft(draft);
+  const root = {
     state,
     dispatch: vi.fn(),
     patch: vi.fn(),
-    refreshMarket: vi.fn(() => Promise.resolve()),
-    alarmSymbols: alarmSymbols(state.favorites),
-    btcCoin: { symbol: 'BTC', name: 'Bitcoin', color: '#ff9b25', glyph: '₿' },
+    market,
+    alarmView,
+    search: '',
+    setSearch: vi.fn(),
+    afterProtection: null,
+    continueAfterProtection: vi.fn(),
+    ringingQueue: [],
+    dropRinging: vi.fn(),
     navigateTo: vi.fn(() => Promise.resolve()),
     goBack: vi.fn(),
     showScreen: vi.fn(),
@@ -38,9 +54,24 @@ function api(state: AppState): AppApi {
     saveVault: vi.fn(() => true),
     deleteWallet: vi.fn(() => Promise.resolve()),
     handleSystemBack: vi.fn(),
-    alarmStore: createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() }),
-  } as AppApi;
+    alarms,
+  } as Omit<AppApi, 'shell'>;
+  return { ...root, shell: root };
 }
+
+/** A market store holding these coins and favourites, the first coin on its sheet. */
+function marketWith(coins: MarketCoin[], favorites?: string[]): MarketStore {
+  const market = createMarketStore({ storage: localStorage, locale: () => 'zh-CN' });
+  market.value.set((s) => ({
+    ...s,
+    coins,
+    favorites: favorites ?? s.favorites,
+    selected: coins[0] ?? s.selected,
+  }));
+  return market;
+}
+
+const noAlarms = (): AlarmStore => createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() });
 
 /** What each screen or overlay draws once its symbols are on it. */
 const DRAWN: Readonly<Record<string, string>> = {
@@ -53,13 +84,18 @@ const DRAWN: Readonly<Record<string, string>> = {
 };
 
 /** Draws each screen and overlay of the state in turn; one that throws or stays empty fails the property. */
-async function drawAll(state: AppState, screens: Screen[], overlays: Overlay[] = []): Promise<void> {
+async function drawAll(
+  state: AppState,
+  fixture: Fixture,
+  screens: Screen[],
+  overlays: Overlay[] = [],
+): Promise<void> {
   const views = [
     ...screens.map((shown) => [shown, { ...state, screen: shown }] as const),
     ...overlays.map((overlay) => [overlay, { ...state, overlay }] as const),
   ];
   for (const [name, shown] of views) {
-    render(<Frame app={api(shown)} />);
+    render(<Frame app={api(shown, fixture)} />);
     await waitFor(() => expect(document.querySelector(DRAWN[name as string])).not.toBeNull());
     cleanup();
   }
@@ -86,13 +122,12 @@ describe('built-in member names as symbols', () => {
         }));
         const coins = buildMarketList(instruments, tickers, NOW);
         expect(coins.map((coin) => coin.symbol).sort()).toEqual([...names].sort());
-        const state = {
-          ...initialState(undefined),
-          marketCoins: coins,
-          favorites: names,
-          selectedCoin: coins[0],
-        };
-        await drawAll(state, ['home', 'markets', 'alarm-create'], ['coin']);
+        await drawAll(
+          initialState(undefined),
+          { market: marketWith(coins, names), alarms: noAlarms() },
+          ['home', 'markets', 'alarm-create'],
+          ['coin'],
+        );
       }),
       { numRuns: 25 },
     );
@@ -104,11 +139,9 @@ describe('built-in member names as symbols', () => {
         const alarms = names.map((symbol) => alarmRecord({ symbol, triggered: true }));
         localStorage.setItem('orvel.alarms', JSON.stringify(alarms));
         localStorage.setItem('orvel.favorites', JSON.stringify(names));
-        const state = initialState(localStorage);
-        expect(state.alarms.map((alarm) => alarm.symbol)).toEqual(names);
-        expect(
-          createAlarmStore({ storage: localStorage, plugin: null, showToast: vi.fn() }).getAlarms(),
-        ).toEqual(state.alarms);
+        const stored = createAlarmStore({ storage: localStorage, plugin: null, showToast: vi.fn() });
+        const loaded: AlarmRecord[] = stored.getAlarms();
+        expect(loaded.map((alarm) => alarm.symbol)).toEqual(names);
         // The same records read back from the native side.
         const native = createAlarmStore({
           storage: null,
@@ -116,7 +149,7 @@ describe('built-in member names as symbols', () => {
           showToast: vi.fn(),
         });
         await native.readNative();
-        expect(native.getAlarms()).toEqual(state.alarms);
+        expect(native.getAlarms()).toEqual(loaded);
         const coins = buildMarketList(
           names.map((name) => ({
             instType: 'SWAP',
@@ -133,9 +166,12 @@ describe('built-in member names as symbols', () => {
           })),
           NOW,
         );
-        expect(evaluateAfterRefresh(coins, state.alarms, state.favorites).updated).toHaveLength(names.length);
+        const market = marketWith(coins);
+        expect(market.value.get().favorites).toEqual(names);
+        expect(evaluateAfterRefresh(coins, loaded, names).updated).toHaveLength(names.length);
         await drawAll(
-          { ...state, marketCoins: coins, alarmDraft: draftOfAlarm(state.alarms[0]) },
+          initialState(localStorage),
+          { market, alarms: stored, draft: draftOfAlarm(loaded[0]) },
           ['home', 'alarms', 'alarm-create'],
           ['messages'],
         );

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ACTION_TOASTS, deletedToast } from '../alarms/alarm-actions';
 import { TOASTS } from './root-operations';
-import { Toast } from './Toast';
+import { Toast } from '../ui/Toast';
 import { toastMark } from './toast-mark';
 
 describe('toast mark', () => {
@@ -20,9 +20,9 @@ describe('toast mark', () => {
   });
 
   it('draws a check only for a done action', () => {
-    const { container, rerender } = render(<Toast text={ACTION_TOASTS.created} />);
+    const { container, rerender } = render(<Toast text={ACTION_TOASTS.created} mark={toastMark(ACTION_TOASTS.created)} />);
     expect(container.querySelector('.toast.done .lucide-circle-check')).not.toBeNull();
-    rerender(<Toast text={TOASTS.saveFailed} />);
+    rerender(<Toast text={TOASTS.saveFailed} mark={toastMark(TOASTS.saveFailed)} />);
     expect(container.querySelector('.toast.notice .lucide-info')).not.toBeNull();
     expect(container.querySelector('.lucide-circle-check')).toBeNull();
   });

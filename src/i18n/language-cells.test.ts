@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { followLanguage, languageCells, type CellLoaders, type LanguageCellLists } from './language-cells';
+import {
+  followLanguage,
+  LANGUAGE_WAIT_MS,
+  languageCells,
+  type CellLoaders,
+  type LanguageCellLists,
+} from './language-cells';
 import { COLUMN_ORDER, type LanguageCode } from './languages';
 import { TRANSLATION_TABLES } from './tables';
 import { columnCells, keyColumns } from './translation-columns-plugin';
@@ -108,6 +114,35 @@ describe('followLanguage', () => {
     fetches.es!.reject(new Error('offline'));
     await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
     expect(following.shown()).toBe('zh-CN');
+  });
+
+  it('goes on after a few seconds when the fetch stalls, and the next change fetches anew', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fetches, following, choose } = setUp();
+      choose('ja');
+      const ready = vi.fn();
+      following.whenReady(ready);
+      const stalled = fetches.ja;
+      await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS - 1);
+      expect(ready).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toHaveBeenCalledTimes(1);
+      expect(following.shown()).toBe('en');
+
+      following.whenReady(ready);
+      expect(fetches.ja).not.toBe(stalled);
+      fetches.ja!.resolve({ default: [['ウォレット']] });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ready).toHaveBeenCalledTimes(2);
+      expect(following.shown()).toBe('ja');
+      // The stalled answer that comes at last changes nothing more.
+      stalled!.resolve({ default: [['ウォレット']] });
+      await vi.advanceTimersByTimeAsync(LANGUAGE_WAIT_MS);
+      expect(ready).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts in English, a key language, before any other is in', () => {

@@ -10,6 +10,8 @@ export interface LanguageCells {
   has(language: LanguageCode): boolean;
   /** Fetches the language's cells into the rows; one fetch at a time per language, tried again after a failure. */
   load(language: LanguageCode): Promise<void>;
+  /** Gives up waiting for a fetch under way: the next `load` fetches anew. */
+  abandon(language: LanguageCode): void;
 }
 
 /**
@@ -38,11 +40,14 @@ export function languageCells(tables: readonly TranslationTable[], loaders: Cell
             });
             loaded.add(language);
           })
-          .finally(() => pending.delete(language));
+          .finally(() => {
+            if (pending.get(language) === loading) pending.delete(language);
+          });
         pending.set(language, loading);
       }
       return loading;
     },
+    abandon: (language) => void pending.delete(language),
   };
 }
 
@@ -51,13 +56,20 @@ export interface ShownLanguage {
   shown(): LanguageCode;
   /**
    * Runs `then` once the current language's cells are there: at once when they are, else after fetching
-   * them; after a failed fetch too, the texts then staying in the language shown before.
+   * them; after a failed or too slow fetch too, the texts then staying in the language shown before.
    */
   whenReady(then: () => void): void;
 }
 
+/** How long the screens wait for a language's cells before they go on in the language shown so far. */
+export const LANGUAGE_WAIT_MS = 4000;
+
 /** Follows `current`, English (a key column, always there) until another language's cells are in. */
-export function followLanguage(cells: LanguageCells, current: () => LanguageCode): ShownLanguage {
+export function followLanguage(
+  cells: LanguageCells,
+  current: () => LanguageCode,
+  waitMs: number = LANGUAGE_WAIT_MS,
+): ShownLanguage {
   let shown: LanguageCode = 'en';
   return {
     shown() {
@@ -71,10 +83,23 @@ export function followLanguage(cells: LanguageCells, current: () => LanguageCode
         then();
         return;
       }
+      // A stalled fetch must not hold the screens: after `waitMs` they go on, and the next change of
+      // language fetches anew.
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        then();
+      };
+      const timer = setTimeout(() => {
+        cells.abandon(language);
+        finish();
+      }, waitMs);
       cells
         .load(language)
         .catch(() => undefined)
-        .then(then);
+        .then(finish);
     },
   };
 }

@@ -1,12 +1,13 @@
 import { Star } from 'lucide-react';
 import { memo, type MouseEvent } from 'react';
-import { CoinIcon } from '../app/CoinIcon';
-import { formatPrice } from '../app/format-price';
-import { IconButton } from '../app/IconButton';
-import { shownSymbol } from '../app/shown-symbol';
+import { CoinIcon } from '../ui/CoinIcon';
+import { formatPrice } from '../lib/format-price';
+import { IconButton } from '../ui/IconButton';
+import { shownSymbol } from '../lib/shown-symbol';
 import type { MarketCoin } from './market-coin';
 import { changeClass, rowChangeText } from './market-format';
 import './markets.css';
+import { OutsideText } from '../ui/OutsideText';
 
 export interface MarketRowProps {
   coin: MarketCoin;
@@ -36,10 +37,12 @@ const CoinTitle = memo(function CoinTitle({
       <CoinIcon coin={{ symbol }} />
       <span className="coin-text">
         <span className="coin-pair" data-no-translate>
-          <strong>{shown}</strong>
+          <strong>
+            <OutsideText>{shown}</OutsideText>
+          </strong>
           <small> / {quote}</small>
         </span>
-        <span className="coin-name">{shownSymbol(name)}</span>
+        <OutsideText className="coin-name">{shownSymbol(name)}</OutsideText>
       </span>
     </button>
   );

@@ -1,13 +1,15 @@
 import { Star } from 'lucide-react';
 import { memo, useMemo } from 'react';
-import { alarmSymbols } from '../alarms/alarm-symbols';
-import type { AppApi } from '../app/app-api';
-import { ArtImage } from '../app/art';
+import { alarmSymbols } from './alarm-symbols';
+import type { Shell } from '../lib/shell';
+import type { MarketStore } from './market-store';
+import { useValue } from '../ui/use-value';
+import { ArtImage } from '../ui/art';
 import { currentLanguage } from '../i18n/language-preference';
 import { translate } from '../i18n/translate';
 import { MarketRow } from './MarketRow';
 import { marketListCoins } from './market-views';
-import { SearchBox } from './SearchBox';
+import { SearchBox } from '../ui/SearchBox';
 import { useMarketActions } from './use-market-actions';
 import { useRowWindow } from './use-row-window';
 import './markets.css';
@@ -18,11 +20,18 @@ const ROW_HEIGHT = 62;
 export const FOOTER_TIP_TOAST = '点击币种右侧星标，即可加入我的关注';
 
 /** The full market list with its search and the all / watched tabs (the root draws the page header). */
-export function MarketsScreen({ app }: { app: AppApi }) {
-  const { state } = app;
-  const actions = useMarketActions(app);
-  const favoritesTab = state.marketsFavoritesTab;
-  const watched = useMemo(() => new Set(alarmSymbols(state.favorites)), [state.favorites]);
+export function MarketsScreen(props: {
+  shell: Shell;
+  market: MarketStore;
+  search: string;
+  onSearch(text: string): void;
+}) {
+  const { shell, market, search, onSearch } = props;
+  const actions = useMarketActions(shell, market);
+  const all = useValue(market.value, (s) => s.coins);
+  const favorites = useValue(market.value, (s) => s.favorites);
+  const favoritesTab = useValue(market.value, (s) => s.favoritesTab);
+  const watched = useMemo(() => new Set(alarmSymbols(favorites)), [favorites]);
   const language = currentLanguage();
   // The names as shown, in the language of the moment; a new language gives a new search.
   const shownName = useMemo(() => {
@@ -30,8 +39,8 @@ export function MarketsScreen({ app }: { app: AppApi }) {
     return (name: string) => translate(name);
   }, [language]);
   const coins = useMemo(
-    () => marketListCoins(state.marketCoins, favoritesTab, watched, state.searchText, shownName),
-    [state.marketCoins, favoritesTab, watched, state.searchText, shownName],
+    () => marketListCoins(all, favoritesTab, watched, search, shownName),
+    [all, favoritesTab, watched, search, shownName],
   );
   // Only the rows in and near the view are drawn: a refresh then redraws a screenful, not every coin.
   const { listRef, window: shown } = useRowWindow(coins.length, ROW_HEIGHT);
@@ -39,10 +48,11 @@ export function MarketsScreen({ app }: { app: AppApi }) {
   return (
     <div className="markets-screen">
       <MarketControls
-        search={state.searchText}
+        search={search}
         favoritesTab={favoritesTab}
         language={language}
-        patch={app.patch}
+        onSearch={onSearch}
+        onFavoritesTab={market.showFavoritesTab}
       />
 
       <div className="card market-list" ref={listRef}>
@@ -66,7 +76,7 @@ export function MarketsScreen({ app }: { app: AppApi }) {
         )}
       </div>
 
-      <FooterTip language={language} showToast={app.showToast} />
+      <FooterTip language={language} showToast={shell.showToast} />
     </div>
   );
 }
@@ -76,19 +86,21 @@ export function MarketsScreen({ app }: { app: AppApi }) {
 const MarketControls = memo(function MarketControls({
   search,
   favoritesTab,
-  patch,
+  onSearch,
+  onFavoritesTab,
 }: {
   search: string;
   favoritesTab: boolean;
   language: string;
-  patch: AppApi['patch'];
+  onSearch(text: string): void;
+  onFavoritesTab(on: boolean): void;
 }) {
   return (
     <>
       <SearchBox
         placeholder="搜索名称 / 代码"
         value={search}
-        onChange={(searchText) => patch({ searchText })}
+        onChange={onSearch}
       />
 
       <div className="tabs line-tabs" role="tablist">
@@ -97,7 +109,7 @@ const MarketControls = memo(function MarketControls({
           role="tab"
           aria-selected={!favoritesTab}
           className={favoritesTab ? 'tab' : 'tab active'}
-          onClick={() => patch({ marketsFavoritesTab: false })}
+          onClick={() => onFavoritesTab(false)}
         >
           全部合约
         </button>
@@ -106,7 +118,7 @@ const MarketControls = memo(function MarketControls({
           role="tab"
           aria-selected={favoritesTab}
           className={favoritesTab ? 'tab active' : 'tab'}
-          onClick={() => patch({ marketsFavoritesTab: true })}
+          onClick={() => onFavoritesTab(true)}
         >
           已关注
         </button>
@@ -125,7 +137,7 @@ const FooterTip = memo(function FooterTip({
   showToast,
 }: {
   language: string;
-  showToast: AppApi['showToast'];
+  showToast: Shell['showToast'];
 }) {
   return (
     <button type="button" className="footer-tip" onClick={() => showToast(FOOTER_TIP_TOAST)}>

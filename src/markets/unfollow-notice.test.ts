@@ -1,9 +1,7 @@
-import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { alarmRecord } from '../../test-support/alarm-fixtures';
-import type { AlarmStore } from '../alarms/alarm-store';
 import { unfollowNotice } from './unfollow-notice';
-import { useMarketActions } from './use-market-actions';
+import { createMarketStore } from './market-store';
 
 const NOTICE = 'SOL 已取消关注：它的闹钟将暂停，重新关注后可再次开启';
 
@@ -20,21 +18,11 @@ describe('unfollowNotice', () => {
 
 describe('unfollowing from a market view', () => {
   it('tells at the tap, and only when a switched-on alarm of the coin will pause', () => {
-    const showToast = vi.fn();
-    const dispatch = vi.fn();
+    localStorage.setItem('orvel.favorites', '["SOL","ETH"]');
     const alarms = [alarmRecord({ symbol: 'SOL', instId: 'SOL-USDT-SWAP', enabled: true })];
-    const app = {
-      dispatch,
-      showToast,
-      openOverlay: vi.fn(),
-      alarmStore: { getAlarms: () => alarms } as unknown as AlarmStore,
-      state: { favorites: ['SOL', 'ETH'] },
-    };
-    const { result } = renderHook(() => useMarketActions(app));
-    act(() => result.current.toggleFavorite('ETH'));
-    expect(showToast).not.toHaveBeenCalled();
-    act(() => result.current.toggleFavorite('SOL'));
-    expect(showToast).toHaveBeenCalledWith(NOTICE);
-    expect(dispatch).toHaveBeenCalledTimes(2);
+    const market = createMarketStore({ storage: localStorage, locale: () => 'zh-CN', alarms: () => alarms });
+    expect(market.toggleFavorite('ETH')).toBeUndefined();
+    expect(market.toggleFavorite('SOL')).toBe(NOTICE);
+    expect(market.value.get().favorites).toEqual([]);
   });
 });

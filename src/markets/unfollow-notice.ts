@@ -1,11 +1,16 @@
 // Unfollowing a coin switches its alarms off at the next evaluation; the user is told at the tap.
-import type { AlarmRecord } from '../alarms/alarm-record';
+
+/** What the market views need of an alarm: its coin and whether it is switched on. */
+export interface AlarmSwitch {
+  symbol: string;
+  enabled: boolean;
+}
 
 /** The toast for unfollowing `symbol` from `favorites`, or null when no switched-on alarm of it will pause. */
 export function unfollowNotice(
   favorites: readonly string[],
   symbol: string,
-  alarms: readonly Pick<AlarmRecord, 'symbol' | 'enabled'>[],
+  alarms: readonly AlarmSwitch[],
 ): string | null {
   if (!favorites.includes(symbol)) return null;
   if (!alarms.some((alarm) => alarm.symbol === symbol && alarm.enabled)) return null;

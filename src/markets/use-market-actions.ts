@@ -1,9 +1,8 @@
 // The market views' callbacks, stable across draws so that unchanged rows are not drawn again.
-import { useCallback, useEffect, useRef } from 'react';
-import type { AppApi } from '../app/app-api';
+import { useCallback } from 'react';
+import type { Shell } from '../lib/shell';
 import type { MarketCoin } from './market-coin';
-import { DEFAULT_SYMBOL, toggleFavorite } from './favorites';
-import { unfollowNotice } from './unfollow-notice';
+import type { MarketStore } from './market-store';
 
 export interface MarketActions {
   /** Watches or unwatches a coin; BTC only shows why it stays watched. */
@@ -13,37 +12,23 @@ export interface MarketActions {
 }
 
 export function useMarketActions(
-  app: Pick<AppApi, 'dispatch' | 'showToast' | 'openOverlay' | 'alarmStore'> & {
-    state: Pick<AppApi['state'], 'favorites'>;
-  },
+  shell: Pick<Shell, 'showToast' | 'openOverlay'>,
+  market: MarketStore,
 ): MarketActions {
-  const { dispatch, showToast, openOverlay, alarmStore } = app;
-  // The favourites as last drawn, read at the tap, so the callback stays the same across draws.
-  const favorites = useRef(app.state.favorites);
-  useEffect(() => {
-    favorites.current = app.state.favorites;
-  });
+  const { showToast, openOverlay } = shell;
   const toggle = useCallback(
     (symbol: string) => {
-      if (symbol === DEFAULT_SYMBOL) {
-        showToast(toggleFavorite([], symbol).toast ?? '');
-        return;
-      }
-      const notice = unfollowNotice(favorites.current, symbol, alarmStore.getAlarms());
-      dispatch({
-        type: 'update',
-        update: (state) => ({ favorites: toggleFavorite(state.favorites, symbol).favorites }),
-      });
-      if (notice) showToast(notice);
+      const toast = market.toggleFavorite(symbol);
+      if (toast) showToast(toast);
     },
-    [dispatch, showToast, alarmStore],
+    [market, showToast],
   );
   const selectCoin = useCallback(
     (coin: MarketCoin) => {
-      dispatch({ type: 'patch', patch: { selectedCoin: coin } });
+      market.select(coin);
       openOverlay('coin');
     },
-    [dispatch, openOverlay],
+    [market, openOverlay],
   );
   return { toggleFavorite: toggle, selectCoin };
 }

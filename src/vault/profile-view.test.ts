@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { readVault } from '../app/app-state';
-import type { StoredVault } from '../app/start-screen';
 import { BACKUP_STATES, backupState, walletName } from './profile-view';
+import { readVault, type VaultRecord } from './vault-record';
 
-const wallet = (fields: Partial<StoredVault> = {}): StoredVault => ({
+const wallet = (fields: Partial<VaultRecord> = {}): VaultRecord => ({
   address: '0x' + 'ab'.repeat(20),
   encrypted: '{}',
   ...fields,

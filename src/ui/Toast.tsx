@@ -1,10 +1,8 @@
 import { CircleCheck, Info } from 'lucide-react';
-import { toastMark } from './toast-mark';
 
-/** The single message line at the bottom of the window; absent while empty. */
-export function Toast({ text }: { text: string }) {
+/** The single message line at the bottom of the window; absent while empty. A check marks a done action only. */
+export function Toast({ text, mark }: { text: string; mark: 'done' | 'notice' }) {
   if (!text) return null;
-  const mark = toastMark(text);
   return (
     <div className={`toast ${mark}`} role="status">
       {mark === 'done' ? (

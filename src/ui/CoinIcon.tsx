@@ -1,8 +1,8 @@
 import { CircleDollarSign } from 'lucide-react';
 import { useState, useSyncExternalStore } from 'react';
-import { failedIconsVersion, isIconFailed, markIconFailed, subscribeFailedIcons } from './failed-icons';
-import { iconSources } from './icon-sources';
-import { shownSymbol } from './shown-symbol';
+import { failedIconsVersion, isIconFailed, markIconFailed, subscribeFailedIcons } from '../lib/failed-icons';
+import { iconSources } from '../lib/icon-sources';
+import { shownSymbol } from '../lib/shown-symbol';
 
 export interface IconCoin {
   symbol: string;

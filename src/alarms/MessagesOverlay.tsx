@@ -1,7 +1,7 @@
 import { AlarmClock } from 'lucide-react';
-import type { AlarmRecord } from '../alarms/alarm-record';
-import { formatPrice } from './format-price';
-import { shownSymbol } from './shown-symbol';
+import type { AlarmRecord } from './alarm-record';
+import { formatPrice } from '../lib/format-price';
+import { shownSymbol } from '../lib/shown-symbol';
 
 /** The triggered alarms, in the order of the alarm list. */
 export function MessagesOverlay({ alarms }: { alarms: readonly AlarmRecord[] }) {

@@ -1,0 +1,30 @@
+// The alarm screens, the messages overlay and the ringing layer, as the shell's registry collects them.
+import { useSyncExternalStore } from 'react';
+import { lazyScreen } from '../ui/lazy-screen';
+import type { OverlayTable, ScreenTable } from '../ui/screen-table';
+import type { AlarmContext } from './alarm-context';
+import type { AlarmStore } from './alarm-store';
+import { MessagesOverlay } from './MessagesOverlay';
+
+const AlarmListScreen = lazyScreen(() => import('./alarm-screens').then((m) => m.AlarmListScreen));
+const AlarmEditorScreen = lazyScreen(() => import('./alarm-screens').then((m) => m.AlarmEditorScreen));
+const AlarmProtectionScreen = lazyScreen(() =>
+  import('./alarm-screens').then((m) => m.AlarmProtectionScreen),
+);
+/** The in-app ringing screen, drawn over any screen while the ringing queue is not empty. */
+export const AlarmRingingLayer = lazyScreen(() => import('./alarm-screens').then((m) => m.AlarmRingingLayer));
+
+export const ALARM_SCREENS: ScreenTable<AlarmContext> = {
+  alarms: { render: (c) => <AlarmListScreen context={c} /> },
+  'alarm-create': { render: (c) => <AlarmEditorScreen context={c} /> },
+  'alarm-protection': { render: (c) => <AlarmProtectionScreen context={c} /> },
+};
+
+function Messages({ store }: { store: AlarmStore }) {
+  const { alarms } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  return <MessagesOverlay alarms={alarms} />;
+}
+
+export const ALARM_OVERLAYS: OverlayTable<AlarmContext> = {
+  messages: { render: (c) => <Messages store={c.alarms} /> },
+};
