@@ -283,6 +283,38 @@ describe('window widths', () => {
   });
 });
 
+describe('dialogs on a wide window', () => {
+  it('the messages dialog and the coin sheet sit inside the phone frame at 1280×800', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
+    await page.locator('.home-header').waitFor();
+    const frame = (await page.locator('.phone-shell').boundingBox())!;
+    const inside = async (selector: string) => {
+      const box = (await page.locator(selector).last().boundingBox())!;
+      return (
+        box.x >= frame.x - 0.5 &&
+        box.x + box.width <= frame.x + frame.width + 0.5 &&
+        box.y >= frame.y - 0.5 &&
+        box.y + box.height <= frame.y + frame.height + 0.5
+      );
+    };
+
+    await page.getByRole('button', { name: '消息' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(await inside('[role="dialog"]')).toBe(true);
+    await systemBack(page);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.locator('.watchlist .coin-row .coin-title').first().click();
+    await page.locator('.coin-sheet-body').waitFor();
+    expect(await inside('[role="dialog"]')).toBe(true);
+    await page.screenshot({ path: `${SHOTS}shell-coin-sheet-1280.png` });
+    await context.close();
+  });
+});
+
 describe('coin icons', () => {
   it('a coin whose icons fail shows the glyph, and another row of it asks for nothing again', async () => {
     const script = buildSync({

@@ -217,7 +217,9 @@ export function AlarmEditor(props: AlarmEditorProps) {
           />
           <p
             className={
-              priceValid && target !== null && hint !== SAME_PRICE ? 'direction-hint' : 'direction-hint waiting'
+              priceValid && target !== null && hint !== SAME_PRICE
+                ? 'direction-hint'
+                : 'direction-hint waiting'
             }
           >
             {hint}
@@ -360,7 +362,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
                 <CoinIcon coin={{ symbol: row.symbol }} />
                 <span className="coin-choice-name">
                   <strong data-no-translate>
-                    <OutsideText>{shownSymbol(row.symbol)}</OutsideText>/USDT
+                    <bdi>{shownSymbol(row.symbol)}</bdi>/USDT
                   </strong>
                   {/* The name is built by the app ("BTC 永续") and translates; only the symbol stays as given. */}
                   {row.name ? (

@@ -42,7 +42,8 @@ const CoinTitle = memo(function CoinTitle({
           </strong>
           <small> / {quote}</small>
         </span>
-        <OutsideText className="coin-name">{shownSymbol(name)}</OutsideText>
+        {/* The name is built by the app ("BTC 永续") and translates; only the symbol stays as given. */}
+        <span className="coin-name">{shownSymbol(name)}</span>
       </span>
     </button>
   );
