@@ -8,7 +8,7 @@ export const STORAGE_KEYS = {
   favorites: 'orvel.favorites',
   /** The alarm list. Check: `parseStoredAlarms` (alarms/stored-alarms), default []; writer: alarms/alarm-store. */
   alarms: 'orvel.alarms',
-  /** Sent transfers. Check: a list of records, default []; writer: the shell's write-back. */
+  /** Sent transfers, newest first. Check: `isLocalTransaction` per entry (transfer/local-transactions), default []; writer: its `saveLocalTransactions`, called by the shell. */
   transactions: 'orvel.transactions',
   /** The language preference. Check: a known code or "auto", default "auto"; writer: i18n/language-preference. */
   language: 'orvel.language',
