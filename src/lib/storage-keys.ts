@@ -12,6 +12,8 @@ export const STORAGE_KEYS = {
   transactions: 'orvel.transactions',
   /** The language preference. Check: a known code or "auto", default "auto"; writer: i18n/language-preference. */
   language: 'orvel.language',
+  /** Whether the scanner's camera was allowed. Check: JSON "granted" or "refused", default none; writer: transfer/camera-access. */
+  cameraPermission: 'orvel.camera.permission',
   /** The user confirmed the phone lets the app start by itself. Check: JSON true, default false; writer: alarms/auto-start. */
   autoStart: 'orvel.autoStartConfirmed',
 } as const;
