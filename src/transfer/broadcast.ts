@@ -39,6 +39,11 @@ export interface BroadcastOptions {
   timeoutMs?: number;
 }
 
+/** The JSON-RPC side of the wallet's provider: the signed bytes go out by method name, unchanged. */
+interface RawSender {
+  send(method: string, params: unknown[]): Promise<unknown>;
+}
+
 function signedFields(tx: Transaction): SignedFields {
   const amounts = {
     gasPrice: tx.gasPrice,
@@ -76,8 +81,9 @@ export async function broadcastSigned(
   onSigned: (hash: string, fields: SignedFields) => unknown,
   options: BroadcastOptions = {},
 ): Promise<BroadcastResult> {
-  const provider = wallet.provider;
-  if (!provider || !('send' in provider)) throw new Error('the wallet is not bound to a JSON-RPC provider');
+  const provider = wallet.provider as Partial<RawSender> | null;
+  if (typeof provider?.send !== 'function') throw new Error('the wallet is not bound to a JSON-RPC provider');
+  const sender = provider as RawSender;
   const populated = await wallet.populateTransaction(request);
   const signed = await wallet.signTransaction(populated);
   const hash = keccak256(signed);
@@ -85,7 +91,7 @@ export async function broadcastSigned(
 
   try {
     const answer = await withTimeout(
-      (provider as { send(method: string, params: unknown[]): Promise<unknown> }).send('eth_sendRawTransaction', [signed]),
+      sender.send('eth_sendRawTransaction', [signed]),
       options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     );
     if (typeof answer !== 'string' || answer.toLowerCase() !== hash.toLowerCase()) throw new Error(OTHER_HASH);

@@ -19,7 +19,7 @@ import { CAMERA_UNAVAILABLE } from './scan-loop';
 describe('startCamera', () => {
   it('asks for the rear camera as a preference, without sound', async () => {
     const stream = {} as MediaStream;
-    const getUserMedia = vi.fn(async () => stream);
+    const getUserMedia = vi.fn(async (_constraints: MediaStreamConstraints) => stream);
     await expect(startCamera({ getUserMedia } as unknown as MediaDevices)).resolves.toBe(stream);
     expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
     expect(CAMERA_CONSTRAINTS).toEqual(getUserMedia.mock.calls[0][0]);
