@@ -2,7 +2,9 @@
 // Previews and sends against the local chains, through the recording relay in front of "mainnet".
 import { Contract, formatEther, parseEther, parseUnits, VoidSigner, Wallet } from 'ethers';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { startAnvil } from '../../sandbox/chain/anvil-node';
 import { startRpcRelay } from '../../sandbox/chain/rpc-relay';
+import { ACCOUNT_COUNT, STARTING_ETH, TEST_MNEMONIC } from '../../sandbox/chain/test-wallets';
 import { withLocalChains } from '../../test-support/local-chain-suite';
 import { makeProvider, NETWORK_MISMATCH } from '../chain/provider';
 import { ERC20_ABI, USDG_TOKEN, type Token } from '../chain/tokens';
@@ -231,5 +233,17 @@ describe('the send confirm', () => {
     local.relay.target = local.chains.wrongChainRpc;
     await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({ kind: 'failed', toast: NETWORK_MISMATCH });
     expect(sends()).toBe(0);
+  });
+
+  it('sends nothing and says so when the chain stopped after the preview', async () => {
+    const node = await startAnvil({ chainId: 4663, mnemonic: TEST_MNEMONIC, accounts: ACCOUNT_COUNT, balanceEth: STARTING_ETH });
+    try {
+      config.MAINNET_RPC = node.url;
+      const prepared = await preview();
+      await node.stop();
+      await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({ kind: 'failed', toast: NODE_UNREACHABLE });
+    } finally {
+      await node.stop();
+    }
   });
 });
