@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Previews and sends against the local chains, through the recording relay in front of "mainnet".
 import { Contract, formatEther, parseEther, parseUnits, VoidSigner, Wallet } from 'ethers';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAnvil } from '../../sandbox/chain/anvil-node';
 import { startRpcRelay } from '../../sandbox/chain/rpc-relay';
 import { ACCOUNT_COUNT, STARTING_ETH, TEST_MNEMONIC } from '../../sandbox/chain/test-wallets';
@@ -213,7 +213,9 @@ describe('the send confirm', () => {
     expect(outcome).toMatchObject({ kind: 'sent', uncertain: true, toast: BROADCAST_UNCERTAIN, record: { status: 'pending' } });
     expect(sends()).toBe(1);
     if (outcome.kind !== 'sent') return;
-    expect(await findSettlements([outcome.record])).toEqual([{ network: 'mainnet', hash: outcome.record.hash, status: 'confirmed' }]);
+    // The relay may still be passing the transaction on when the wait ends.
+    const settled = [{ network: 'mainnet', hash: outcome.record.hash, status: 'confirmed' }];
+    await vi.waitFor(async () => expect(await findSettlements([outcome.record])).toEqual(settled), { timeout: 10_000 });
   });
 
   it('reports a rejection and keeps no record', async () => {
