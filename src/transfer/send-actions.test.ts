@@ -153,7 +153,13 @@ describe('the send confirm', () => {
     const provider = makeProvider('mainnet');
     const [senderBefore, recipientBefore] = await Promise.all([provider.getBalance(main.address), provider.getBalance(second.address)]);
     const prepared = await preview();
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level));
     const outcome = await createSendConfirm()(confirmInput(prepared, { now: () => prepared.preparedAt + 1000 }));
+    for (const spy of logged) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
+    expect(JSON.stringify(outcome)).not.toContain(main.privateKey.slice(2));
     expect(outcome).toMatchObject({
       kind: 'sent',
       toast: SENT,
