@@ -115,6 +115,13 @@ describe('prepareTransfer', () => {
     // The own-address and token-balance checks come before any estimate.
     expect(local.relay.methods().includes('eth_estimateGas')).toBe(estimated);
   });
+
+  it('reads a node that refuses to estimate what the sender cannot pay as too little ETH', async () => {
+    // As geth-based nodes answer for a value above the balance.
+    local.relay.reply = (method) =>
+      method === 'eth_estimateGas' ? { error: { code: -32000, message: 'insufficient funds for transfer' } } : undefined;
+    await expect(preview()).rejects.toThrow(INSUFFICIENT_ETH);
+  });
 });
 
 describe('previewSend', () => {
