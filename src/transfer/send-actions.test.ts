@@ -16,6 +16,7 @@ import {
   ETH_REFUSED,
   INSUFFICIENT_ETH,
   INSUFFICIENT_TOKEN,
+  NO_GAS_PRICE,
   OWN_ADDRESS,
   prepareTransfer,
   TOKEN_REFUSED,
@@ -121,6 +122,11 @@ describe('prepareTransfer', () => {
     local.relay.reply = (method) =>
       method === 'eth_estimateGas' ? { error: { code: -32000, message: 'insufficient funds for transfer' } } : undefined;
     await expect(preview()).rejects.toThrow(INSUFFICIENT_ETH);
+  });
+
+  it('refuses to price without a gas price from the node', async () => {
+    local.relay.reply = (method) => (method === 'eth_gasPrice' ? { error: { code: -32601, message: 'method not found' } } : undefined);
+    await expect(preview()).rejects.toThrow(NO_GAS_PRICE);
   });
 });
 
