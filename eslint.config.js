@@ -15,6 +15,7 @@ const LAYERS = {
   alarms: ['lib', 'i18n', 'ui', 'chain', 'markets', 'alarm-page'],
   discover: ['lib', 'i18n', 'ui'],
   vault: ['lib', 'i18n', 'ui', 'chain'],
+  transfer: ['lib', 'i18n', 'ui', 'chain'],
 };
 const FOLDERS = [...Object.keys(LAYERS), 'app'];
 

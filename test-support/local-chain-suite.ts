@@ -23,6 +23,8 @@ export function withLocalChains(): { chains: LocalChains; relay: RpcRelay } {
     Object.assign(config, { MAINNET_RPC: suite.relay.url, TESTNET_RPC: suite.chains.testnetRpc });
     suite.relay.requests.length = 0;
     suite.relay.mode = 'forward';
+    suite.relay.reply = undefined;
+    suite.relay.target = suite.chains.mainnetRpc;
   });
   afterEach(() => {
     Object.assign(config, settings);

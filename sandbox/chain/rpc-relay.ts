@@ -5,6 +5,16 @@ import type { AddressInfo } from 'node:net';
 
 export type RelayMode = 'forward' | 'http-error' | 'rpc-error';
 
+/**
+ * What the relay does with one request instead of its mode: answer with a result or a JSON-RPC error, or
+ * hold the answer back for ever (after passing the request on to the node, when `forward` is set), as a
+ * node does that accepts a transaction and then stops answering.
+ */
+export type RelayReply =
+  | { result: unknown }
+  | { error: { code: number; message: string } }
+  | { hold: true; forward: boolean };
+
 export interface RpcRelay {
   url: string;
   /** Parsed bodies of every request received, in order. */
@@ -12,11 +22,17 @@ export interface RpcRelay {
   /** The JSON-RPC method of every request received (batches flattened). */
   methods(): string[];
   mode: RelayMode;
+  /** The node requests go to; may be changed between requests. */
+  target: string;
+  /** Consulted for every single (non-batch) request; nothing (or no hook) means the mode decides. */
+  reply?: (method: string) => RelayReply | undefined;
   close(): Promise<void>;
 }
 
 export async function startRpcRelay(target: string): Promise<RpcRelay> {
   const requests: unknown[] = [];
+  const forward = (text: string) =>
+    fetch(relay.target, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text });
   const server = createServer((req, res) => {
     // Usable from the app in a browser too.
     res.setHeader('access-control-allow-origin', '*');
@@ -36,6 +52,17 @@ export async function startRpcRelay(target: string): Promise<RpcRelay> {
         // kept as text; the node answers it with its own parse error
       }
       requests.push(body);
+      const method = String((body as { method?: unknown } | null)?.method ?? '');
+      const special = Array.isArray(body) ? undefined : relay.reply?.(method);
+      if (special && 'hold' in special) {
+        if (special.forward) await forward(text).catch(() => undefined);
+        return; // the answer never comes; closing the relay ends the connection
+      }
+      if (special) {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ jsonrpc: '2.0', id: (body as { id?: unknown }).id ?? null, ...special }));
+        return;
+      }
       if (relay.mode === 'http-error') {
         res.writeHead(503).end('unavailable');
         return;
@@ -47,11 +74,7 @@ export async function startRpcRelay(target: string): Promise<RpcRelay> {
         return;
       }
       try {
-        const upstream = await fetch(target, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: text,
-        });
+        const upstream = await forward(text);
         res.writeHead(upstream.status, { 'content-type': 'application/json' });
         res.end(await upstream.text());
       } catch {
@@ -65,6 +88,7 @@ export async function startRpcRelay(target: string): Promise<RpcRelay> {
     url: `http://127.0.0.1:${port}`,
     requests,
     mode: 'forward',
+    target,
     methods: () =>
       requests
         .flatMap((body) => (Array.isArray(body) ? body : [body]))

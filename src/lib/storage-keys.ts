@@ -8,10 +8,12 @@ export const STORAGE_KEYS = {
   favorites: 'orvel.favorites',
   /** The alarm list. Check: `parseStoredAlarms` (alarms/stored-alarms), default []; writer: alarms/alarm-store. */
   alarms: 'orvel.alarms',
-  /** Sent transfers. Check: a list of records, default []; writer: the shell's write-back. */
+  /** Sent transfers, newest first. Check: `isLocalTransaction` per entry (transfer/local-transactions), default []; writer: its `saveLocalTransactions`, called by the shell. */
   transactions: 'orvel.transactions',
   /** The language preference. Check: a known code or "auto", default "auto"; writer: i18n/language-preference. */
   language: 'orvel.language',
+  /** Whether the scanner's camera was allowed. Check: JSON "granted" or "refused", default none; writer: transfer/camera-access. */
+  cameraPermission: 'orvel.camera.permission',
   /** The user confirmed the phone lets the app start by itself. Check: JSON true, default false; writer: alarms/auto-start. */
   autoStart: 'orvel.autoStartConfirmed',
 } as const;

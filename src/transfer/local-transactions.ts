@@ -1,0 +1,55 @@
+// The wallet's own list of sent transfers, newest first, kept until the chain settles each one.
+import { isNetworkKey, type NetworkKey } from '../chain/networks';
+import { STORAGE_KEYS } from '../lib/storage-keys';
+import { isRecord, localStore, readStoredList, writeStored } from '../lib/stored';
+
+export const TRANSFERS_SAVE_FAILED = '交易记录保存失败，请保留交易哈希';
+
+export type TransferStatus = 'pending' | 'confirmed' | 'failed';
+
+export interface LocalTransaction {
+  hash: string;
+  network: NetworkKey;
+  /** The sending wallet. */
+  address: string;
+  /** Checksummed recipient. */
+  to: string;
+  /** The amount as typed. */
+  amount: string;
+  /** Token symbol or "ETH". */
+  symbol: string;
+  status: TransferStatus;
+  /** When it was sent, in ms since the epoch. */
+  created: number;
+}
+
+const STATUSES: ReadonlySet<unknown> = new Set<TransferStatus>(['pending', 'confirmed', 'failed']);
+const TEXT_FIELDS = ['hash', 'address', 'to', 'amount', 'symbol'] as const;
+
+export function isLocalTransaction(value: unknown): value is LocalTransaction {
+  if (!isRecord(value)) return false;
+  return (
+    TEXT_FIELDS.every((name) => typeof value[name] === 'string') &&
+    isNetworkKey(value.network) &&
+    STATUSES.has(value.status) &&
+    typeof value.created === 'number' &&
+    Number.isFinite(value.created)
+  );
+}
+
+/** The stored list; a missing or unreadable value gives an empty list, and malformed entries are left out. */
+export function readLocalTransactions(storage: Storage | undefined = localStore()): LocalTransaction[] {
+  return readStoredList(STORAGE_KEYS.transactions, [], isLocalTransaction, storage);
+}
+
+export type SaveResult = { saved: true } | { saved: false; toast: typeof TRANSFERS_SAVE_FAILED };
+
+/** Writes the whole list; when the store refuses, the list stays in memory and the user is told to keep the hash. */
+export function saveLocalTransactions(
+  list: readonly LocalTransaction[],
+  storage: Storage | undefined = localStore(),
+): SaveResult {
+  return writeStored(STORAGE_KEYS.transactions, list, storage)
+    ? { saved: true }
+    : { saved: false, toast: TRANSFERS_SAVE_FAILED };
+}
