@@ -7,8 +7,6 @@ export const UNKNOWN_NETWORK = '未知网络';
 export const NETWORK_MISMATCH = 'RPC 网络与所选网络不一致';
 
 const REQUEST_TIMEOUT_MS = 15_000;
-/** ethers' default; nodes commonly refuse far larger batches. */
-const BATCH_MAX_COUNT = 100;
 
 /**
  * ethers' JSON-RPC provider with two changes for providers that serve one operation each:
@@ -39,17 +37,6 @@ export function makeProvider(network: string): JsonRpcProvider {
     // transactions sent back to back, must each reach the node.
     cacheTimeout: -1,
   });
-}
-
-/**
- * A new provider that gathers the requests made within a few milliseconds into JSON-RPC batches (up to 100
- * calls each), for reads of many tokens at once; otherwise as `makeProvider`.
- */
-export function makeBatchProvider(network: string): JsonRpcProvider {
-  if (!isNetworkKey(network)) throw new AppError('chain', 'network.unknown', UNKNOWN_NETWORK);
-  const request = new FetchRequest(NETWORKS[network].rpc);
-  request.timeout = REQUEST_TIMEOUT_MS;
-  return new OperationProvider(request, undefined, { batchMaxCount: BATCH_MAX_COUNT, cacheTimeout: -1 });
 }
 
 /**

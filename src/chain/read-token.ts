@@ -1,5 +1,5 @@
 // Reads an ERC-20 contract: its symbol, decimals and one owner's balance.
-import { Contract, isError, type JsonRpcProvider } from 'ethers';
+import { Contract, Interface, isError, type JsonRpcProvider } from 'ethers';
 
 import { nonZeroAddress } from './address';
 import { NETWORKS, type NetworkKey } from './networks';
@@ -13,6 +13,8 @@ export const UNSUPPORTED_METADATA = '不支持的代币元数据';
 
 const MAX_DECIMALS = 36;
 const MAX_SYMBOL_LENGTH = 32;
+/** Parsed once: a list of many tokens is read in one go. */
+const ERC20 = new Interface(ERC20_ABI);
 
 export async function readToken(
   network: string,
@@ -23,7 +25,7 @@ export async function readToken(
   const address = nonZeroAddress(tokenAddress);
   if (!address) throw new AppError('chain', 'token.invalid-address', INVALID_TOKEN_ADDRESS);
   const checked = await checkedProvider(network, provider);
-  const token = new Contract(address, ERC20_ABI, checked);
+  const token = new Contract(address, ERC20, checked);
   // The code and the three calls go out together, so a batching provider sends them in one request;
   // the code decides first, as an account without code answers every call with nothing.
   const [code, calls] = await Promise.all([

@@ -7,7 +7,7 @@ import { readTokenBalances } from './token-balances';
 const local = withLocalChains();
 
 describe('readTokenBalances', () => {
-  it('reads every token in one batch after one chain check, with an empty balance where a read fails', async () => {
+  it('reads every token and the chain id in one batch, with an empty balance where a read fails', async () => {
     const { usdg, eightDecimals, zeroDecimals, decimals37 } = local.chains.tokens.mainnet;
     const noCode = local.chains.wallets.second.address;
     const tokens = [usdg, eightDecimals, zeroDecimals, decimals37, { address: noCode }, { address: '0x12' }];
@@ -20,10 +20,10 @@ describe('readTokenBalances', () => {
       [noCode.toLowerCase()]: '',
       '0x12': '',
     });
-    // The chain id, then one batch with the code and three calls of each valid address.
-    expect(local.relay.requests).toHaveLength(2);
+    // One request: the chain id, and the code and three calls of each valid address.
+    expect(local.relay.requests).toHaveLength(1);
     expect(local.relay.methods().filter((m) => m === 'eth_chainId')).toHaveLength(1);
-    expect(local.relay.requests[1]).toHaveLength(5 * 4);
+    expect(local.relay.requests[0]).toHaveLength(1 + 5 * 4);
   });
 
   it('leaves every balance unread when the node serves another chain or fails', async () => {
@@ -31,9 +31,21 @@ describe('readTokenBalances', () => {
     const owner = local.chains.wallets.main.address;
     config.MAINNET_RPC = local.chains.wrongChainRpc;
     expect(await readTokenBalances('mainnet', [usdg], owner)).toEqual({ [usdg.address.toLowerCase()]: '' });
+    // A node of another chain that holds the same token: its balance is still not taken.
+    expect(await readTokenBalances('testnet', [usdg], owner)).toEqual({ [usdg.address.toLowerCase()]: '' });
+    config.TESTNET_RPC = local.chains.mainnetRpc;
+    expect(await readTokenBalances('testnet', [usdg], owner)).toEqual({ [usdg.address.toLowerCase()]: '' });
     config.MAINNET_RPC = local.relay.url;
     local.relay.mode = 'http-error';
     expect(await readTokenBalances('mainnet', [usdg], owner)).toEqual({ [usdg.address.toLowerCase()]: '' });
+  });
+
+  it('reads nothing for an unknown network or an empty list', async () => {
+    const { usdg } = local.chains.tokens.mainnet;
+    const owner = local.chains.wallets.main.address;
+    expect(await readTokenBalances('devnet', [usdg], owner)).toEqual({ [usdg.address.toLowerCase()]: '' });
+    expect(await readTokenBalances('mainnet', [], owner)).toEqual({});
+    expect(local.relay.requests).toEqual([]);
   });
 
   it('reads on the testnet, where the mainnet tokens have no code', async () => {
