@@ -4,11 +4,14 @@ import type { CatalogToken } from '../lib/catalog-token';
 import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
 import { filterCatalog } from './filter-catalog';
 import {
+  HIDDEN_SAVE_FAILED,
   hasToken,
+  iconLookupAddresses,
   isStoredToken,
   readAddedTokens,
   readHiddenRows,
   rowId,
+  saveHiddenToggle,
   rowMatches,
   toggleHiddenRow,
   withPinnedUsdg,
@@ -129,6 +132,43 @@ describe('token list rules', () => {
     expect(rowId(CBBTC)).toBe(CBBTC.address.toLowerCase());
     expect(toggleHiddenRow([], 'eth')).toEqual(['eth']);
     expect(toggleHiddenRow(['eth', 'x'], 'eth')).toEqual(['x']);
+  });
+
+  it('stores a hidden row, so a later visit still hides it, and keeps the list when the write is refused', () => {
+    const rows = saveHiddenToggle('mainnet', WALLET, [], 'eth');
+    expect(rows).toEqual(['eth']);
+    expect(readHiddenRows('mainnet', WALLET)).toEqual(['eth']);
+    const refused = {
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+    } as unknown as Storage;
+    expect(() => saveHiddenToggle('mainnet', WALLET, rows, 'eth', refused)).toThrow(
+      expect.objectContaining({ name: 'AppError', userText: HIDDEN_SAVE_FAILED }),
+    );
+    expect(readHiddenRows('mainnet', WALLET)).toEqual(['eth']);
+  });
+
+  it('asks the explorer for icons of at most 20 mainnet tokens without one that the catalog lacks', () => {
+    const many = Array.from({ length: 25 }, (_, i) => ({
+      ...WETH,
+      address: '0x' + (i + 1).toString(16).padStart(40, '0'),
+    }));
+    const withIcon = { ...CBBTC, iconUrl: 'https://icons.example/c.png' };
+    const known = { ...WETH, symbol: 'KNOWN' };
+    const catalog = [
+      {
+        address: WETH.address.toLowerCase(),
+        symbol: 'WETH',
+        name: 'WETH',
+        decimals: 18,
+        iconUrl: '',
+        chainId: 4663 as const,
+      },
+    ];
+    const asked = iconLookupAddresses('mainnet', [withIcon, known, ...many], catalog);
+    expect(asked).toEqual(many.slice(0, 20).map((t) => t.address));
+    expect(iconLookupAddresses('testnet', many, [])).toEqual([]);
   });
 
   it.each([

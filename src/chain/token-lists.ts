@@ -1,5 +1,7 @@
 // A wallet's added tokens and hidden rows, per network, in the local store. The send and swap pickers
 // read the added list too.
+import { AppError } from '../lib/app-error';
+import type { CatalogToken } from '../lib/catalog-token';
 import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
 import { isRecord, isText, readStoredList, writeStored } from '../lib/stored';
 import { checksumAddress } from './address';
@@ -63,9 +65,25 @@ export function writeHiddenRows(
   return writeStored(hiddenRowsKey(network, wallet), rows, storage);
 }
 
+export const HIDDEN_SAVE_FAILED = '代币显示设置保存失败';
+
 /** The hidden list with the row hidden, or shown again when it was hidden. */
 export function toggleHiddenRow(rows: readonly string[], id: string): string[] {
   return rows.includes(id) ? rows.filter((row) => row !== id) : [...rows, id];
+}
+
+/** Hides or shows a row and stores the list; a refused write throws and the caller keeps its list. */
+export function saveHiddenToggle(
+  network: NetworkKey,
+  wallet: string,
+  rows: readonly string[],
+  id: string,
+  storage?: Storage,
+): string[] {
+  const next = toggleHiddenRow(rows, id);
+  if (!writeHiddenRows(network, wallet, next, storage))
+    throw new AppError('storage', 'token.hidden-save-failed', HIDDEN_SAVE_FAILED);
+  return next;
 }
 
 const sameAddress = (a: string | undefined, b: string) => a?.toLowerCase() === b.toLowerCase();
@@ -94,4 +112,22 @@ export function rowMatches(
 ): boolean {
   const text = token.address ? `${token.symbol}${token.address}` : `ETH${networkName}`;
   return text.toLowerCase().includes(query.trim().toLowerCase());
+}
+
+const ICON_LOOKUPS = 20;
+
+/**
+ * The added mainnet tokens whose icon the explorer is asked for: the first 20 without an icon of their own
+ * that the catalog does not know.
+ */
+export function iconLookupAddresses(
+  network: NetworkKey,
+  tokens: readonly StoredToken[],
+  catalog: readonly CatalogToken[],
+): string[] {
+  if (network !== 'mainnet') return [];
+  return tokens
+    .filter((t) => !t.iconUrl && !catalog.some((entry) => sameAddress(t.address, entry.address)))
+    .slice(0, ICON_LOOKUPS)
+    .map((t) => t.address);
 }
