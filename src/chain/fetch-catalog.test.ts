@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startExplorer, type Explorer } from '../../sandbox/explorer/explorer';
 import { config } from '../lib/config';
 import { SEED_CATALOG } from '../lib/seed-catalog';
@@ -113,6 +113,56 @@ describe('fetchCatalog', () => {
     expect((await fetchCatalog()).tokens.map((t) => t.name)).toEqual(['USDG']);
     expect((await fetchCatalog(USDG.address)).tokens.map((t) => t.name)).toEqual(['USDG']);
     server.close();
+  });
+});
+
+describe('fetchCatalog on any answer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const item = fc.record(
+    {
+      address_hash: fc.oneof(fc.stringMatching(/^0x[0-9a-fA-F]{40}$/), fc.jsonValue()),
+      symbol: fc.oneof(fc.string({ maxLength: 45 }), fc.jsonValue()),
+      name: fc.jsonValue(),
+      decimals: fc.oneof(fc.integer({ min: 0, max: 40 }).map(String), fc.jsonValue()),
+      reputation: fc.constantFrom('ok', 'scam', 'spam', null),
+      icon_url: fc.oneof(fc.webUrl(), fc.jsonValue()),
+    },
+    { requiredKeys: [] },
+  );
+  const body = fc.oneof(
+    fc.jsonValue(),
+    item,
+    fc.record({ items: fc.array(fc.oneof(item, fc.jsonValue()), { maxLength: 8 }) }),
+    fc.record({ tokens: fc.array(fc.oneof(item, fc.jsonValue()), { maxLength: 8 }) }),
+  );
+
+  it('gives well-formed tokens or one of its two messages, for the list and for one token', async () => {
+    await fc.assert(
+      fc.asyncProperty(body, fc.boolean(), async (answer, oneToken) => {
+        vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+          new Response(JSON.stringify(answer), { status: 200 }),
+        );
+        const result = await fetchCatalog(oneToken ? USDG.address : undefined).catch(
+          (error: unknown) => error,
+        );
+        if (result instanceof Error) {
+          expect([CATALOG_UPDATE_FAILED, NO_TOKEN_INFORMATION]).toContain(
+            (result as { userText?: string }).userText,
+          );
+          return;
+        }
+        const { tokens } = result as Awaited<ReturnType<typeof fetchCatalog>>;
+        expect(tokens.length).toBeGreaterThan(0);
+        for (const token of tokens) {
+          expect(token.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+          expect(Number.isInteger(token.decimals)).toBe(true);
+          expect(typeof token.symbol === 'string' && typeof token.name === 'string').toBe(true);
+          expect(token.chainId).toBe(4663);
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 
