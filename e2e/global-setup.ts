@@ -10,6 +10,10 @@ export interface SandboxInfo {
   appUrl: string;
   /** Market simulator control origin (POST /__control/price, /time, /fail, /reset; GET /stats). */
   marketControl: string;
+  /** Explorer token API control origin (POST /__control/fail, /items, /reset; GET /stats). */
+  explorerControl: string;
+  /** Exchange-rate control origin (POST /__control/rate, /fail, /reset; GET /stats). */
+  rateControl: string;
   /** JSON-RPC of the local chains (4663, 46630) and of a node reporting chain id 1. */
   mainnetRpc: string;
   testnetRpc: string;
@@ -41,6 +45,8 @@ export default async function setup(project: TestProject) {
   project.provide('sandbox', {
     appUrl: server.origin,
     marketControl: sandbox.marketControl,
+    explorerControl: sandbox.explorerControl,
+    rateControl: sandbox.rateControl,
     mainnetRpc: chains.mainnetRpc,
     testnetRpc: chains.testnetRpc,
     wrongChainRpc: chains.wrongChainRpc,

@@ -1,5 +1,7 @@
 import { startChains, type LocalChains } from './chain/chains';
+import { startExplorer } from './explorer/explorer';
 import { startMarketSimulator } from './market/simulator';
+import { startExchangeRates } from './rates/exchange-rates';
 
 /** What the running stand-ins offer: the app settings that point at them, and their control origins. */
 export interface Sandbox {
@@ -9,13 +11,26 @@ export interface Sandbox {
   marketUpstream: string;
   /** Control interface of the market simulator (same origin, under /__control/). */
   marketControl: string;
+  /** Control interface of the explorer's token API (under /__control/). */
+  explorerControl: string;
+  /** Control interface of the exchange-rate stand-in (under /__control/). */
+  rateControl: string;
   chains: LocalChains;
   stop(): Promise<void>;
 }
 
 /** Starts every local stand-in on free loopback ports. */
 export async function startSandbox(): Promise<Sandbox> {
-  const [market, chains] = await Promise.all([startMarketSimulator(), startChains()]);
+  const [market, chains, rates] = await Promise.all([
+    startMarketSimulator(),
+    startChains(),
+    startExchangeRates(),
+  ]);
+  // The explorer lists the local mainnet's own tokens.
+  const explorer = await startExplorer(Object.values(chains.tokens.mainnet)).catch(async (error: unknown) => {
+    await Promise.all([market.close(), chains.stop(), rates.close()]);
+    throw error;
+  });
   return {
     settings: {
       // The app reads markets from its own origin; the server in front forwards to the simulator.
@@ -27,12 +42,16 @@ export async function startSandbox(): Promise<Sandbox> {
       TESTNET_RPC: chains.testnetRpc,
       MAINNET_LOG_RPC: chains.mainnetRpc,
       TESTNET_LOG_RPC: chains.testnetRpc,
+      MAINNET_EXPLORER: explorer.origin,
+      EXCHANGE_RATE_ORIGIN: rates.origin,
     },
     marketUpstream: market.origin,
     marketControl: market.origin,
+    explorerControl: explorer.origin,
+    rateControl: rates.origin,
     chains,
     async stop() {
-      await Promise.all([market.close(), chains.stop()]);
+      await Promise.all([market.close(), chains.stop(), explorer.close(), rates.close()]);
     },
   };
 }

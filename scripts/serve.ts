@@ -25,6 +25,8 @@ const server = await startAppServer({
 console.log(`ORVEL is at http://localhost:${port}${offline ? ' (local stand-ins)' : ''}`);
 if (sandbox) {
   console.log(`Market simulator control: ${sandbox.marketControl}/__control/`);
+  console.log(`Explorer token API control: ${sandbox.explorerControl}/__control/`);
+  console.log(`Exchange-rate control: ${sandbox.rateControl}/__control/`);
   console.log(`Local chains: mainnet ${sandbox.chains.mainnetRpc}, testnet ${sandbox.chains.testnetRpc}`);
   console.log(`Test wallet phrase: ${sandbox.chains.mnemonic}`);
 }

@@ -29,7 +29,12 @@ export interface RpcRelay {
   close(): Promise<void>;
 }
 
-export async function startRpcRelay(target: string): Promise<RpcRelay> {
+export interface RpcRelayOptions {
+  /** Forward every request this much later, like a distant node. */
+  delayMs?: number;
+}
+
+export async function startRpcRelay(target: string, options: RpcRelayOptions = {}): Promise<RpcRelay> {
   const requests: unknown[] = [];
   const forward = (text: string) =>
     fetch(relay.target, { method: 'POST', headers: { 'content-type': 'application/json' }, body: text });
@@ -73,6 +78,7 @@ export async function startRpcRelay(target: string): Promise<RpcRelay> {
         res.end(JSON.stringify({ jsonrpc: '2.0', id: (body as { id?: unknown } | null)?.id ?? null, error }));
         return;
       }
+      if (options.delayMs) await new Promise((resolve) => setTimeout(resolve, options.delayMs));
       try {
         const upstream = await forward(text);
         res.writeHead(upstream.status, { 'content-type': 'application/json' });

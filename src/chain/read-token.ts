@@ -1,5 +1,5 @@
 // Reads an ERC-20 contract: its symbol, decimals and one owner's balance.
-import { Contract, isError, type JsonRpcProvider } from 'ethers';
+import { Contract, Interface, isError, type JsonRpcProvider } from 'ethers';
 
 import { nonZeroAddress } from './address';
 import { NETWORKS, type NetworkKey } from './networks';
@@ -13,6 +13,8 @@ export const UNSUPPORTED_METADATA = '不支持的代币元数据';
 
 const MAX_DECIMALS = 36;
 const MAX_SYMBOL_LENGTH = 32;
+/** Parsed once: a list of many tokens is read in one go. */
+const ERC20 = new Interface(ERC20_ABI);
 
 export async function readToken(
   network: string,
@@ -23,20 +25,24 @@ export async function readToken(
   const address = nonZeroAddress(tokenAddress);
   if (!address) throw new AppError('chain', 'token.invalid-address', INVALID_TOKEN_ADDRESS);
   const checked = await checkedProvider(network, provider);
-  if ((await checked.getCode(address)) === '0x')
-    throw new AppError('chain', 'token.not-a-contract', NOT_A_CONTRACT);
-
-  const token = new Contract(address, ERC20_ABI, checked);
-  let answers: [unknown, unknown, unknown];
-  try {
-    answers = await Promise.all([token.symbol(), token.decimals(), token.balanceOf(owner)]);
-  } catch (error) {
+  const token = new Contract(address, ERC20, checked);
+  // The code and the three calls go out together, so a batching provider sends them in one request;
+  // the code decides first, as an account without code answers every call with nothing.
+  const [code, calls] = await Promise.all([
+    checked.getCode(address),
+    Promise.allSettled([token.symbol(), token.decimals(), token.balanceOf(owner)]),
+  ]);
+  if (code === '0x') throw new AppError('chain', 'token.not-a-contract', NOT_A_CONTRACT);
+  const refused = calls.find((call) => call.status === 'rejected');
+  if (refused) {
+    const error: unknown = refused.reason;
     // A contract that reverts or answers something other than ERC-20 values is no usable token;
     // transport and node failures pass through as they are.
     if (isError(error, 'CALL_EXCEPTION') || isError(error, 'BAD_DATA'))
       throw new AppError('chain', 'token.unsupported-metadata', UNSUPPORTED_METADATA, { cause: error });
     throw error;
   }
+  const answers = calls.map((call) => (call as PromiseFulfilledResult<unknown>).value);
   const [symbol, rawDecimals, balance] = answers;
   const decimals = Number(rawDecimals);
   const symbolLength = typeof symbol === 'string' ? [...symbol].length : 0;

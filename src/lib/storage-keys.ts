@@ -16,9 +16,24 @@ export const STORAGE_KEYS = {
   cameraPermission: 'orvel.camera.permission',
   /** The user confirmed the phone lets the app start by itself. Check: JSON true, default false; writer: alarms/auto-start. */
   autoStart: 'orvel.autoStartConfirmed',
+  /** The last fetched token catalog. Check: `readCatalogCache` (chain/catalog-cache), default the seed catalog; writer: chain/catalog-cache. */
+  catalog: 'orvel.robinhood.catalog.v2',
 } as const;
 
 /** A wallet's security settings, one key per address (lower case); removed with the wallet. */
 export function securityKey(address: string): string {
   return `orvel.security.${address.toLowerCase()}`;
+}
+
+/**
+ * A wallet's added tokens on one network; the address exactly as the wallet record holds it.
+ * Check: `readAddedTokens` (chain/token-lists), default []; writer: chain/token-lists.
+ */
+export function addedTokensKey(network: string, address: string): string {
+  return `orvel.tokens.${network}.${address}`;
+}
+
+/** The row ids a wallet hides on one network. Check: `readHiddenRows` (chain/token-lists), default []; writer: chain/token-lists. */
+export function hiddenRowsKey(network: string, address: string): string {
+  return `${addedTokensKey(network, address)}.hidden`;
 }

@@ -1,6 +1,21 @@
 import { fireEvent, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { TokenIcon } from './CoinIcon';
+import { describe, expect, it, vi } from 'vitest';
+import { CoinIcon, TokenIcon } from './CoinIcon';
+
+const SEEDED = '0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168';
+
+vi.mock('../lib/seed-catalog.json', () => ({
+  default: [
+    {
+      address: '0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168',
+      symbol: 'USDG',
+      name: 'Global Dollar',
+      decimals: 6,
+      iconUrl: 'https://icons.example/seed-usdg.png',
+      chainId: 4663,
+    },
+  ],
+}));
 
 const srcs = (view: ReturnType<typeof render>) =>
   Array.from(view.container.querySelectorAll('img'), (img) => img.getAttribute('src'));
@@ -37,5 +52,25 @@ describe('TokenIcon', () => {
     );
     expect(srcs(view)).toEqual([]);
     expect(view.container.querySelector('svg')).toHaveAttribute('aria-hidden', 'true');
+  });
+});
+
+describe('CoinIcon', () => {
+  it.each([
+    [
+      'a mainnet token without an icon takes the seed row',
+      { chainId: 4663 },
+      ['https://icons.example/seed-usdg.png'],
+    ],
+    ['an empty icon counts as none', { chainId: 4663, iconUrl: '' }, ['https://icons.example/seed-usdg.png']],
+    [
+      'its own icon comes first',
+      { chainId: 4663, iconUrl: 'https://icons.example/own.png' },
+      ['https://icons.example/own.png'],
+    ],
+    ['the same address on the testnet has no seed icon', { chainId: 46630 }, []],
+  ])('%s', (_, extra, shown) => {
+    const view = render(<CoinIcon coin={{ symbol: 'USDG', address: SEEDED.toLowerCase(), ...extra }} />);
+    expect(srcs(view)).toEqual(shown);
   });
 });

@@ -3,6 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { failedIconsVersion, isIconFailed, markIconFailed, subscribeFailedIcons } from '../lib/failed-icons';
 import { iconSources } from '../lib/icon-sources';
 import { shownSymbol } from '../lib/shown-symbol';
+import { seedIconUrl } from '../lib/seed-catalog';
 
 export interface IconCoin {
   symbol: string;
@@ -11,9 +12,13 @@ export interface IconCoin {
   chainId?: number;
 }
 
-/** The icon of a market coin, of ETH or of a token. */
+const MAINNET_CHAIN_ID = 4663;
+
+/** The icon of a market coin, of ETH or of a token; a mainnet token without its own icon takes the seed row's. */
 export function CoinIcon({ coin }: { coin: IconCoin }) {
-  return <TokenIcon symbol={coin.symbol} iconUrl={coin.iconUrl} address={coin.address} />;
+  const iconUrl =
+    coin.iconUrl || (coin.chainId === MAINNET_CHAIN_ID ? seedIconUrl(coin.address) : coin.iconUrl);
+  return <TokenIcon symbol={coin.symbol} iconUrl={iconUrl} address={coin.address} />;
 }
 
 /** Tries the candidate addresses in order, skipping every address that failed in this run; then a glyph. */

@@ -1,0 +1,168 @@
+// A stand-in for the mainnet Blockscout explorer's token API: /api/v2/tokens (the list) and
+// /api/v2/tokens/{address} (one token), with a control interface under /__control/.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { LocalToken } from '../chain/local-deployment';
+import { tokenItem, trickyRows, type TokenItem } from './token-rows';
+
+export type ExplorerFailureKind = 'http' | 'hang' | 'json' | 'empty';
+export type ExplorerPath = 'list' | 'token';
+
+export interface ExplorerFailure {
+  kind: ExplorerFailureKind;
+  count: number;
+  /** Which path; both when absent. */
+  path?: ExplorerPath;
+}
+
+const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let text = '';
+  for await (const chunk of req) text += chunk;
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+export function createExplorerModel(tokens: LocalToken[]) {
+  const base = (): unknown[] => [...tokens.map((t) => tokenItem(t)), ...trickyRows(tokens[0])];
+  let extra: TokenItem[] = [];
+  let failures: ExplorerFailure[] = [];
+  const requests = { list: 0, token: 0 };
+  return {
+    requests,
+    items: () => [...base(), ...extra],
+    /** The record of one token (letter case ignored), as /api/v2/tokens/{address} answers it. */
+    token(address: string): unknown {
+      const lower = address.toLowerCase();
+      return this.items().find(
+        (item) =>
+          typeof item === 'object' &&
+          item !== null &&
+          String((item as TokenItem).address_hash).toLowerCase() === lower,
+      );
+    },
+    addItems(items: TokenItem[]) {
+      extra = [...extra, ...items];
+    },
+    fail(rule: ExplorerFailure) {
+      failures.push({ ...rule });
+    },
+    takeFailure(path: ExplorerPath): ExplorerFailureKind | null {
+      const rule = failures.find((f) => f.count > 0 && (!f.path || f.path === path));
+      if (!rule) return null;
+      rule.count -= 1;
+      failures = failures.filter((f) => f.count > 0);
+      return rule.kind;
+    },
+    reset() {
+      extra = [];
+      failures = [];
+      requests.list = 0;
+      requests.token = 0;
+    },
+  };
+}
+
+export type ExplorerModel = ReturnType<typeof createExplorerModel>;
+
+export async function startExplorer(tokens: LocalToken[], options: { port?: number } = {}) {
+  const model = createExplorerModel(tokens);
+  const hanging = new Set<ServerResponse>();
+
+  async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
+    if (action === 'stats') return sendJson(res, 200, { requests: model.requests });
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
+    const body = await readJson(req);
+    if (action === 'fail') model.fail(body as unknown as ExplorerFailure);
+    else if (action === 'items') model.addItems((body.items as TokenItem[]) ?? []);
+    else if (action === 'reset') model.reset();
+    else return sendJson(res, 404, { error: 'unknown control' });
+    sendJson(res, 200, { ok: true });
+  }
+
+  /** Answers with the injected failure, if any; true when it did. */
+  function failed(res: ServerResponse, path: ExplorerPath): boolean {
+    const failure = model.takeFailure(path);
+    if (!failure) return false;
+    if (failure === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+    } else if (failure === 'http') {
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end('"Internal server error"');
+    } else if (failure === 'json') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"items":[{"address_hash":');
+    } else {
+      sendJson(res, 200, path === 'list' ? { items: [], next_page_params: null } : {});
+    }
+    return true;
+  }
+
+  function tokenApi(res: ServerResponse, url: URL): void {
+    const rest = url.pathname.slice('/api/v2/tokens'.length);
+    if (rest === '' || rest === '/') {
+      model.requests.list += 1;
+      if (failed(res, 'list')) return;
+      const type = url.searchParams.get('type');
+      if (type !== null && !/^(ERC-20|ERC-721|ERC-1155|ERC-404)(,|$)/.test(type)) {
+        sendJson(res, 422, {
+          errors: [
+            { title: 'Invalid value', source: { pointer: '/type' }, detail: 'Invalid value for enum' },
+          ],
+        });
+        return;
+      }
+      // Only ERC-20 tokens exist here; one page holds them all.
+      sendJson(res, 200, {
+        items: type === null || type.includes('ERC-20') ? model.items() : [],
+        next_page_params: null,
+      });
+      return;
+    }
+    model.requests.token += 1;
+    if (failed(res, 'token')) return;
+    const address = decodeURIComponent(rest.slice(1));
+    if (!HEX_ADDRESS.test(address)) return sendJson(res, 422, { message: 'Invalid parameter(s)' });
+    const item = model.token(address);
+    if (item === undefined) return sendJson(res, 404, { message: 'Not found' });
+    sendJson(res, 200, item);
+  }
+
+  const server = createServer((req, res) => {
+    // Blockscout sends CORS headers; the app reads it from its own origin.
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'content-type');
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    if (url.pathname.startsWith('/__control/')) {
+      control(req, res, url.pathname.slice('/__control/'.length)).catch((e: unknown) =>
+        sendJson(res, 400, { error: String(e) }),
+      );
+      return;
+    }
+    if (req.method === 'GET' && url.pathname.startsWith('/api/v2/tokens')) return tokenApi(res, url);
+    sendJson(res, 404, { message: 'Not found' });
+  });
+  server.keepAliveTimeout = 30_000;
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    model,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export type Explorer = Awaited<ReturnType<typeof startExplorer>>;

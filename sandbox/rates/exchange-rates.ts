@@ -1,0 +1,105 @@
+// A stand-in for Coinbase's public exchange-rate path, /v2/exchange-rates?currency=ETH, with a control
+// interface under /__control/.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type RateFailureKind = 'http' | 'hang' | 'json';
+
+/** ETH in a few currencies, every rate a decimal text in ASCII key order, as Coinbase sends them. */
+const OTHER_RATES: Record<string, string> = {
+  '1INCH': '27648.743757753770854552',
+  AAVE: '19.402302379125075172',
+  BTC: '0.0302',
+  EUR: '2760.5',
+  JPY: '468000.12',
+};
+
+export const DEFAULT_USD_RATE = '3000';
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let text = '';
+  for await (const chunk of req) text += chunk;
+  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+}
+
+export async function startExchangeRates(options: { port?: number } = {}) {
+  // Any JSON value: a test may set a rate Coinbase would never send (0, a negative, a word), or remove it.
+  let usd: unknown = DEFAULT_USD_RATE;
+  let failures: { kind: RateFailureKind; count: number }[] = [];
+  const requests = { rates: 0 };
+  const hanging = new Set<ServerResponse>();
+
+  function rates(res: ServerResponse): void {
+    requests.rates += 1;
+    const rule = failures.find((f) => f.count > 0);
+    if (rule) {
+      rule.count -= 1;
+      failures = failures.filter((f) => f.count > 0);
+      if (rule.kind === 'hang') {
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+      }
+      if (rule.kind === 'http')
+        return sendJson(res, 503, { errors: [{ id: 'internal_server_error', message: 'unavailable' }] });
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"data":{"currency":"ETH","rates":{"USD":');
+      return;
+    }
+    const all = { ...OTHER_RATES, ...(usd === undefined ? {} : { USD: usd }) };
+    const sorted = Object.fromEntries(Object.entries(all).sort(([a], [b]) => (a < b ? -1 : 1)));
+    sendJson(res, 200, { data: { currency: 'ETH', rates: sorted } });
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
+    if (action === 'stats') return sendJson(res, 200, { requests });
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
+    const body = await readJson(req);
+    if (action === 'rate') usd = body.usd;
+    else if (action === 'fail')
+      failures.push({ kind: body.kind as RateFailureKind, count: Number(body.count ?? 1) });
+    else if (action === 'reset') {
+      usd = DEFAULT_USD_RATE;
+      failures = [];
+      requests.rates = 0;
+    } else return sendJson(res, 404, { error: 'unknown control' });
+    sendJson(res, 200, { ok: true });
+  }
+
+  const server = createServer((req, res) => {
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', 'content-type');
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    if (url.pathname.startsWith('/__control/')) {
+      control(req, res, url.pathname.slice('/__control/'.length)).catch((e: unknown) =>
+        sendJson(res, 400, { error: String(e) }),
+      );
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/v2/exchange-rates') {
+      if (url.searchParams.get('currency') === 'ETH') return rates(res);
+      return sendJson(res, 400, { errors: [{ id: 'invalid_request', message: 'Invalid currency' }] });
+    }
+    sendJson(res, 404, { errors: [{ id: 'not_found', message: 'Not found' }] });
+  });
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export type ExchangeRates = Awaited<ReturnType<typeof startExchangeRates>>;
