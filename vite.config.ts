@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { precompressDir } from './server/precompress.ts';
-import { readSettings } from './src/app/settings.ts';
+import { readSettings } from './src/lib/settings.ts';
 import { translationColumns } from './src/i18n/translation-columns-plugin.ts';
 
 const root = import.meta.dirname;

@@ -6,7 +6,7 @@ import { buildSync } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { createMarketModel } from '../sandbox/market/simulator';
-import { readSettings } from '../src/app/settings';
+import { readSettings } from '../src/lib/settings';
 import type { MarketCoin } from '../src/markets/market-coin';
 import { buildMarketList } from '../src/markets/market-list';
 

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { buildVaultCryptoPage } from '../e2e/vault-crypto-page/build';
 import type { Measured } from '../e2e/vault-crypto-page/main';
-import { readSettings } from '../src/app/settings';
+import { readSettings } from '../src/lib/settings';
 import { startAppServer } from '../server/app-server';
 
 const ROOT = join(import.meta.dirname, '..');

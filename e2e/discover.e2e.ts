@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { SETTING_DEFAULTS } from '../src/app/settings';
+import { SETTING_DEFAULTS } from '../src/lib/settings';
 import { launchBrowser, phoneContext } from './browser';
 
 const { appUrl } = inject('sandbox');

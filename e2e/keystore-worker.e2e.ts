@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readSettings } from '../src/app/settings';
+import { readSettings } from '../src/lib/settings';
 import { startAppServer, type RunningServer } from '../server/app-server';
 import { launchBrowser, phoneContext } from './browser';
 import { buildVaultCryptoPage } from './vault-crypto-page/build';

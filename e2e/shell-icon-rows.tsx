@@ -1,7 +1,7 @@
 // A page of coin rows for the icon test: one BTC row, and a button that adds another.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CoinIcon } from '../src/app/CoinIcon';
+import { CoinIcon } from '../src/ui/CoinIcon';
 
 function Rows() {
   const [count, setCount] = useState(1);

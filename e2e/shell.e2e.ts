@@ -1,7 +1,7 @@
 import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { readSettings } from '../src/app/settings';
+import { readSettings } from '../src/lib/settings';
 import { installAndroidDoubles } from './android-doubles';
 import { launchBrowser, phoneContext } from './browser';
 

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { readSettings, type Settings } from '../src/app/settings.ts';
+import { readSettings, type Settings } from '../src/lib/settings.ts';
 
 const root = join(import.meta.dirname, '..');
 

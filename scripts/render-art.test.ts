@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ART_FILES } from '../src/app/art.tsx';
+import { ART_FILES } from '../src/ui/art.tsx';
 import manifest from '../art-src/manifest.json';
 
 const root = join(import.meta.dirname, '..');

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readSettings } from '../src/app/settings.ts';
+import { readSettings } from '../src/lib/settings.ts';
 import { startAppServer, type RunningServer } from './app-server';
 import { precompressDir } from './precompress';
 

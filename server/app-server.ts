@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Settings } from '../src/app/settings.ts';
+import type { Settings } from '../src/lib/settings.ts';
 import { DEFAULT_LIMITS, limitConnections, serverOptions, type ConnectionLimits } from './connection-limits';
 import { createMarketProxy } from './market-proxy';
 import { COMMON_HEADERS, pageHeaderFor } from './page-headers';

@@ -1,5 +1,5 @@
 import { ALARM_PAGE_PATH } from '../src/alarm-page/alarm-page-api.ts';
-import type { Settings } from '../src/app/settings.ts';
+import type { Settings } from '../src/lib/settings.ts';
 
 /** The origin of a configured address, or null when it is blank or not an http(s) address. */
 function originOf(address: string): string | null {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startChains, type LocalChains } from '../sandbox/chain/chains';
 import { startRpcRelay, type RpcRelay } from '../sandbox/chain/rpc-relay';
-import { config } from '../src/app/config';
+import { config } from '../src/lib/config';
 
 /**
  * Local chains for the tests of one file, with the app's mainnet endpoint going through a recording relay.

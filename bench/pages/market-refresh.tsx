@@ -1,16 +1,15 @@
 // Bench page: the market list and the home watchlist with ~300 coins, drawn by the app's screens or by a
 // plain React list of the same rows (no memo, fresh callbacks). `window.bench.apply(i)` applies refresh i.
 import { Star } from 'lucide-react';
-import { useReducer, type Dispatch } from 'react';
+import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { alarmSymbols } from '../../src/alarms/alarm-symbols';
-import type { AppApi } from '../../src/app/app-api';
-import { appReducer, initialState, type AppAction, type AppState } from '../../src/app/app-state';
-import { CoinIcon } from '../../src/app/CoinIcon';
-import { btcCoin } from '../../src/app/derived';
-import { formatPrice } from '../../src/app/format-price';
-import { IconButton } from '../../src/app/IconButton';
+import { alarmSymbols } from '../../src/markets/alarm-symbols';
+import type { Shell } from '../../src/lib/shell';
+import { createMarketStore } from '../../src/markets/market-store';
+import { CoinIcon } from '../../src/ui/CoinIcon';
+import { formatPrice } from '../../src/lib/format-price';
+import { IconButton } from '../../src/ui/IconButton';
 import '../../src/app/styles/app.css';
 import { HomeMarkets } from '../../src/markets/HomeMarkets';
 import type { MarketCoin } from '../../src/markets/market-coin';
@@ -30,25 +29,10 @@ declare global {
 
 const noop = () => undefined;
 const navigateTo = async () => undefined;
-const patchOf = (dispatch: Dispatch<AppAction>) => (patch: Partial<AppState>) =>
-  dispatch({ type: 'patch', patch });
-let patch: ((fields: Partial<AppState>) => void) | undefined;
 
-/** The root's interface as the screens see it; its operations stay the same objects across draws, as in the app. */
-function appOf(state: AppState, dispatch: Dispatch<AppAction>): AppApi {
-  patch ??= patchOf(dispatch);
-  return {
-    state,
-    dispatch,
-    patch,
-    showToast: noop,
-    openOverlay: noop,
-    navigateTo,
-    refreshMarket: navigateTo,
-    alarmSymbols: alarmSymbols(state.favorites),
-    btcCoin: btcCoin(state.marketCoins),
-  } as unknown as AppApi;
-}
+/** The shell as the screens see it; its operations stay the same objects across draws, as in the app. */
+const shell = { showToast: noop, openOverlay: noop, navigateTo } as unknown as Shell;
+const market = createMarketStore({ locale: () => 'zh-CN' });
 
 /** The same row markup as the app's, drawn anew on every refresh. */
 function PlainRow({
@@ -95,7 +79,12 @@ function PlainRow({
   );
 }
 
-function PlainScreens({ state }: { state: AppState }) {
+interface PlainState {
+  favorites: string[];
+  coins: MarketCoin[];
+}
+
+function PlainScreens({ state }: { state: PlainState }) {
   const watched = new Set(alarmSymbols(state.favorites));
   const row = (coin: MarketCoin) => (
     <PlainRow
@@ -108,36 +97,32 @@ function PlainScreens({ state }: { state: AppState }) {
   );
   return (
     <>
-      <section className="watchlist card">{watchlistCoins(state.marketCoins, watched).map(row)}</section>
-      <div className="card market-list">{state.marketCoins.map(row)}</div>
+      <section className="watchlist card">{watchlistCoins(state.coins, watched).map(row)}</section>
+      <div className="card market-list">{state.coins.map(row)}</div>
     </>
   );
 }
 
-let dispatchRef: Dispatch<AppAction> = noop;
+let applyPlain: (coins: MarketCoin[]) => void = noop;
 
-function Bench({ plain }: { plain: boolean }) {
-  const [state, dispatch] = useReducer(appReducer, undefined, () => ({
-    ...initialState(),
-    favorites: window.favorites,
-    marketCoins: window.lists[0],
-    marketStatus: 'OKX · 15 秒刷新',
-    marketTime: '12:00:00',
-  }));
-  dispatchRef = dispatch;
-  if (plain) return <PlainScreens state={state} />;
-  const app = appOf(state, dispatch);
+function Plain() {
+  const [state, setState] = useState<PlainState>(() => ({ favorites: window.favorites, coins: window.lists[0] }));
+  applyPlain = (coins) => setState((s) => ({ ...s, coins }));
+  return <PlainScreens state={state} />;
+}
+
+function Bench() {
   // Each screen in a phone-sized scroll container of its own, the market list at the top of its list.
   return (
     <>
       {window.benchMode !== 'home' ? (
         <div className="app-main bench-screen">
-          <MarketsScreen app={app} />
+          <MarketsScreen shell={shell} market={market} search="" onSearch={noop} />
         </div>
       ) : null}
       {window.benchMode !== 'markets' ? (
         <div className="app-main bench-screen">
-          <HomeMarkets app={app} />
+          <HomeMarkets shell={shell} market={market} />
         </div>
       ) : null}
     </>
@@ -145,13 +130,21 @@ function Bench({ plain }: { plain: boolean }) {
 }
 
 const plain = window.benchMode === 'plain';
+market.value.set((s) => ({
+  ...s,
+  favorites: window.favorites,
+  coins: window.lists[0],
+  status: 'OKX · 15 秒刷新',
+  time: '12:00:00',
+}));
 const root = createRoot(document.getElementById('root')!);
-flushSync(() => root.render(<Bench plain={plain} />));
+flushSync(() => root.render(plain ? <Plain /> : <Bench />));
 
 window.bench = {
   apply(index: number) {
     const started = performance.now();
-    flushSync(() => dispatchRef({ type: 'patch', patch: { marketCoins: window.lists[index] } }));
+    const coins = window.lists[index];
+    flushSync(() => (plain ? applyPlain(coins) : market.value.set((s) => ({ ...s, coins }))));
     // Style and layout of the change belong to the refresh too.
     const rendered = performance.now();
     document.body.getBoundingClientRect();

@@ -1,11 +1,12 @@
 import { Check } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { CoinIcon } from '../app/CoinIcon';
+import { CoinIcon } from '../ui/CoinIcon';
 import { translate } from '../i18n/translate';
 import type { AlarmRecord } from './alarm-record';
 import { formatAlarmPrice } from './alarm-price-text';
 import type { AlarmCoinRow } from './live-price';
 import { attachTapHold } from './tap-hold';
+import { OutsideText } from '../ui/OutsideText';
 
 export interface AlarmCardProps {
   alarm: AlarmRecord;
@@ -73,7 +74,7 @@ export function AlarmCard({
       <div className="alarm-card-top">
         <CoinIcon coin={{ symbol: coin.symbol }} />
         <strong className="alarm-card-pair">
-          <span data-no-translate>{alarm.symbol}</span> / USDT
+          <OutsideText>{alarm.symbol}</OutsideText> / USDT
         </strong>
         <span className={alarm.direction === 'above' ? 'alarm-tag rise' : 'alarm-tag fall'}>
           {alarm.direction === 'above' ? '突破提醒' : '跌破提醒'}
@@ -122,7 +123,7 @@ export function AlarmCard({
         {legacy ? (
           '旧现货提醒 · 请按永续合约重新创建'
         ) : alarm.note ? (
-          <span data-no-translate>{alarm.note}</span>
+          <OutsideText>{alarm.note}</OutsideText>
         ) : (
           '让 ORVEL 替你关注价格'
         )}

@@ -11,11 +11,11 @@ import {
   X,
 } from 'lucide-react';
 import { useEffect, useState, type FormEvent } from 'react';
-import { markBackHandled, onBackFirst } from '../app/back-event';
-import { CoinIcon } from '../app/CoinIcon';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import { isAndroid } from '../app/platform';
+import { markBackHandled, onBackFirst } from '../lib/back-event';
+import { CoinIcon } from '../ui/CoinIcon';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
 import { translate } from '../i18n/translate';
 import type { MarketCoin } from '../markets/market-coin';
 import { LazyPriceChart } from '../markets/price-chart/LazyPriceChart';
@@ -25,9 +25,10 @@ import { formatChange, formatLivePrice } from './alarm-price-text';
 import { NO_RINGTONE } from './alarm-record';
 import { EditorSheet } from './EditorSheet';
 import { coinRowFor, hasLivePrice } from './live-price';
-import { priceAlarms } from './price-alarms';
+import { tellNative } from './native-alarms';
 import { RingtonePicker } from './RingtonePicker';
 import { nextTargetText, targetValue } from './target-input';
+import { OutsideText } from '../ui/OutsideText';
 
 export const NOTE_MAX = 60;
 
@@ -50,14 +51,7 @@ type Sheet = 'coin' | 'note' | 'repeat' | null;
 
 /** Asks the plugin to end any ringtone preview (Android); failures do not matter. */
 function stopNativePreview(): void {
-  if (!isAndroid()) return;
-  try {
-    priceAlarms()
-      .stopPreview()
-      .catch(() => undefined);
-  } catch {
-    // No plugin to ask.
-  }
+  if (isAndroid()) tellNative((plugin) => plugin.stopPreview());
 }
 
 function ringtoneLabel(draft: AlarmDraft): string {
@@ -186,7 +180,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
           <button type="button" className="coin-picker" onClick={() => setSheet('coin')}>
             <CoinIcon coin={{ symbol: coin.symbol }} />
             <span>
-              <span data-no-translate>{draft.symbol}</span> / USDT
+              <OutsideText>{draft.symbol}</OutsideText> / USDT
             </span>
             <ChevronDown size={18} aria-hidden="true" />
           </button>
@@ -259,7 +253,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
               <NotebookPen size={18} aria-hidden="true" /> 备注
             </span>
             <span className="editor-row-value note-value">
-              {draft.note ? <span data-no-translate>{draft.note}</span> : '输入内容'}
+              {draft.note ? <OutsideText>{draft.note}</OutsideText> : '输入内容'}
               <ChevronRight size={16} aria-hidden="true" />
             </span>
           </button>
@@ -356,7 +350,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
                 <CoinIcon coin={{ symbol: row.symbol }} />
                 <span className="coin-choice-name">
                   <strong data-no-translate>{row.symbol}/USDT</strong>
-                  <span data-no-translate>{row.name || row.symbol}</span>
+                  <OutsideText>{row.name || row.symbol}</OutsideText>
                 </span>
                 <span className="coin-choice-price">
                   <span data-no-translate>{formatLivePrice(row.price)}</span>

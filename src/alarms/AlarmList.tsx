@@ -1,10 +1,10 @@
 import { ChevronRight, MoonStar, Plus, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ArtImage } from '../app/art';
-import { onBackFirst, markBackHandled } from '../app/back-event';
-import { IconButton } from '../app/IconButton';
-import { PageFooter, PageHeader } from '../app/PageSlots';
-import { isAndroid } from '../app/platform';
+import { ArtImage } from '../ui/art';
+import { onBackFirst, markBackHandled } from '../lib/back-event';
+import { IconButton } from '../ui/IconButton';
+import { PageFooter, PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
 import { translate } from '../i18n/translate';
 import type { MarketCoin } from '../markets/market-coin';
 import { AlarmCard } from './AlarmCard';

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../lib/platform';
 import { AlarmProtection } from './AlarmProtection';
 import { readAutoStartConfirmed } from './auto-start';
 import { priceAlarms } from './price-alarms';
 
-vi.mock('../app/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
-vi.mock('./price-alarms', () => ({ priceAlarms: vi.fn() }));
+vi.mock('../lib/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
+vi.mock('./price-alarms', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./price-alarms')>()),
+  priceAlarms: vi.fn(),
+}));
 
 let double: PriceAlarmsDouble;
 

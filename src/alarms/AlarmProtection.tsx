@@ -10,14 +10,14 @@ import {
   Volume2,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import { isAndroid } from '../app/platform';
-import { localStore } from '../app/stored';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
+import { localStore } from '../lib/stored';
 import { readAutoStartConfirmed, writeAutoStartConfirmed } from './auto-start';
-import { priceAlarms } from './price-alarms';
+import { nativeAlarms } from './native-alarms';
 import { PROTECTION_ROWS, type ProtectionRow, type ProtectionState } from './protection-rows';
-import { errorMessage } from '../app/error-message';
+import { userTextOf } from '../lib/app-error';
 
 export const STATE_READ_MS = 5000;
 export const STATE_READ_FAILED = '无法读取 Android 闹钟服务状态';
@@ -49,7 +49,7 @@ export function AlarmProtection({ onBack, onContinue }: AlarmProtectionProps) {
 
   const readState = useCallback(async () => {
     try {
-      const next = await priceAlarms().getState();
+      const next = await nativeAlarms.getState();
       if (alive.current) setState(next);
     } catch {
       if (alive.current) setError(STATE_READ_FAILED);
@@ -77,10 +77,10 @@ export function AlarmProtection({ onBack, onContinue }: AlarmProtectionProps) {
     setBusy(true);
     setError('');
     try {
-      await row.act(priceAlarms());
+      await row.act(nativeAlarms);
       await readState();
     } catch (failure) {
-      if (alive.current) setError(errorMessage(failure, ACTION_FAILED));
+      if (alive.current) setError(userTextOf(failure, ACTION_FAILED));
     } finally {
       if (alive.current) setBusy(false);
     }

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
-import { isAndroid } from '../app/platform';
+import { isAndroid } from '../lib/platform';
 import { newAlarmDraft, type AlarmDraft } from './alarm-draft';
 import { DEFAULT_ALARM_URI } from './alarm-record';
 import { priceAlarms } from './price-alarms';
 import { initialRingtone, ringtoneChoices, waveBarHeight } from './ringtone-choices';
 import { RingtonePicker } from './RingtonePicker';
 
-vi.mock('../app/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
-vi.mock('./price-alarms', () => ({ priceAlarms: vi.fn() }));
+vi.mock('../lib/platform', () => ({ isAndroid: vi.fn(() => false), isPluginAvailable: vi.fn(() => false) }));
+vi.mock('./price-alarms', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./price-alarms')>()),
+  priceAlarms: vi.fn(),
+}));
 
 let double: PriceAlarmsDouble;
 

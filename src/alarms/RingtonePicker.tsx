@@ -1,14 +1,15 @@
 import { ChevronLeft, FolderOpen, Music2, Pause, Play, Volume2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { markBackHandled, onBackFirst } from '../app/back-event';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import { isAndroid } from '../app/platform';
+import { markBackHandled, onBackFirst } from '../lib/back-event';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { isAndroid } from '../lib/platform';
 import { translate } from '../i18n/translate';
 import type { AlarmDraft } from './alarm-draft';
-import { priceAlarms, type Ringtone } from './price-alarms';
+import { nativeAlarms, tellNative } from './native-alarms';
+import type { Ringtone } from './price-alarms';
 import { initialRingtone, ringtoneChoices, waveBarHeight } from './ringtone-choices';
-import { errorMessage } from '../app/error-message';
+import { userTextOf } from '../lib/app-error';
 
 export const PREVIEW_MARK_MS = 8000;
 export const VOLUME_POLL_MS = 700;
@@ -37,34 +38,27 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
     clearTimeout(previewTimer.current);
     previewTimer.current = undefined;
     setPreviewing(null);
-    if (!android) return;
-    try {
-      priceAlarms()
-        .stopPreview()
-        .catch(() => undefined);
-    } catch {
-      // No plugin to ask.
-    }
+    if (android) tellNative((plugin) => plugin.stopPreview());
   }, [android]);
 
   useEffect(() => {
     alive.current = true;
     if (!android) return;
-    priceAlarms()
+    nativeAlarms
       .listRingtones()
       .then(
         (answer) => {
           if (alive.current) setSystem(Array.isArray(answer?.items) ? answer.items : []);
         },
         (failure: unknown) => {
-          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
+          if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
         },
       )
       .finally(() => {
         if (alive.current) setLoading(false);
       });
     const readVolume = () => {
-      priceAlarms()
+      nativeAlarms
         .getAlarmVolume()
         .then(
           (answer) => {
@@ -110,7 +104,7 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
       setError(PREVIEW_OFF_ANDROID);
       return;
     }
-    priceAlarms()
+    nativeAlarms
       .preview({ alarm: { ringtoneUri: target.uri, sound: true, announce: false, vibrate: false } })
       .then(
         () => {
@@ -119,14 +113,14 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
           previewTimer.current = setTimeout(() => setPreviewing(null), PREVIEW_MARK_MS);
         },
         (failure: unknown) => {
-          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
+          if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
         },
       );
   };
 
   const pickMusic = () => {
     stopPreview();
-    priceAlarms()
+    nativeAlarms
       .pickMusic()
       .then(
         (answer) => {
@@ -134,7 +128,7 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
             setChoice({ uri: answer.uri, name: answer.name });
         },
         (failure: unknown) => {
-          if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
+          if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
         },
       );
   };
@@ -147,10 +141,10 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
 
   const changeVolume = (value: number) => {
     setVolume((current) => (current ? { ...current, value } : current));
-    priceAlarms()
+    nativeAlarms
       .setAlarmVolume({ value })
       .catch((failure: unknown) => {
-        if (alive.current) setError(errorMessage(failure, '操作失败，请重试'));
+        if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
       });
   };
 

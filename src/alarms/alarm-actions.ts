@@ -4,12 +4,12 @@ import { alarmCoins } from './alarm-coins';
 import type { AlarmDraft } from './alarm-draft';
 import type { AlarmRecord } from './alarm-record';
 import { NATIVE_NOT_LOADED, NATIVE_SYNC_FAILED, type AlarmStore } from './alarm-store';
-import { alarmSymbols } from './alarm-symbols';
+import { alarmSymbols } from '../markets/alarm-symbols';
 import { armAlarm } from './arm-alarm';
 import { hasLivePrice, type AlarmCoinRow } from './live-price';
 import type { PriceAlarmsPlugin } from './price-alarms';
 import { targetValue } from './target-input';
-import { errorMessage } from '../app/error-message';
+import { errorMessage } from '../lib/error-message';
 
 export const ACTION_TOASTS = {
   invalidTarget: '请输入有效目标价格',

@@ -1,5 +1,5 @@
 import type { MarketCoin } from '../markets/market-coin';
-import { alarmSymbols } from './alarm-symbols';
+import { alarmSymbols } from '../markets/alarm-symbols';
 
 /** The market rows that may carry an alarm, in market order, filtered by a search text on the symbol. */
 export function alarmCoins(coins: readonly MarketCoin[], favorites: readonly string[], search = ''): MarketCoin[] {

@@ -16,8 +16,13 @@ describe('runAlarmEvaluation', () => {
 
     runAlarmEvaluation(store, [marketCoin('BTC', 0.25)], [], { showToast, enqueueFired });
 
-    expect(showToast).toHaveBeenCalledWith('BTC reached the target price of $100 · BTC reached the target price of $0.5');
-    expect(enqueueFired.mock.calls[0][0].map((entry: { id: string }) => entry.id)).toEqual([first.id, second.id]);
+    expect(showToast).toHaveBeenCalledWith(
+      'BTC reached the target price of $100 · BTC reached the target price of $0.5',
+    );
+    expect(enqueueFired.mock.calls[0][0].map((entry: { id: string }) => entry.id)).toEqual([
+      first.id,
+      second.id,
+    ]);
     expect(store.getAlarms().map((a) => [a.enabled, a.triggered])).toEqual([
       [false, true],
       [true, true],

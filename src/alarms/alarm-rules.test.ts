@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { alarmRecord, marketCoin } from '../../test-support/alarm-fixtures';
 import { alarmCoins } from './alarm-coins';
 import { draftOfAlarm, newAlarmDraft, prefillTarget, retargetDraft } from './alarm-draft';
-import { alarmSymbols } from './alarm-symbols';
+import { alarmSymbols } from '../markets/alarm-symbols';
 import { armAlarm } from './arm-alarm';
 import { plainDecimal, shortestDecimal } from './decimal-text';
 import { deleteAlarms } from './delete-alarms';
@@ -38,7 +38,13 @@ describe('decimal texts', () => {
 
 describe('drafts and coins', () => {
   it('pre-fills only positive finite prices', () => {
-    expect([undefined, 0, -1, NaN, Infinity].map((price) => prefillTarget({ price }))).toEqual(['', '', '', '', '']);
+    expect([undefined, 0, -1, NaN, Infinity].map((price) => prefillTarget({ price }))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(prefillTarget(null)).toBe('');
   });
 
@@ -60,7 +66,11 @@ describe('drafts and coins', () => {
 
   it('moves a draft to another coin and keeps everything else', () => {
     const draft = { ...newAlarmDraft(marketCoin('ETH', 3000)), note: 'n', repeat: true, id: 'x' };
-    expect(retargetDraft(draft, marketCoin('BTC', undefined))).toEqual({ ...draft, symbol: 'BTC', target: '' });
+    expect(retargetDraft(draft, marketCoin('BTC', undefined))).toEqual({
+      ...draft,
+      symbol: 'BTC',
+      target: '',
+    });
   });
 
   it('edits a saved alarm as the whole record with a plain target text', () => {
@@ -137,10 +147,12 @@ describe('deleteAlarms', () => {
     return {
       calls,
       hooks: {
-        removeNative: removeNative && ((ids: string[]) => (calls.push(`native ${ids.join(',')}`), removeNative(ids))),
+        removeNative:
+          removeNative && ((ids: string[]) => (calls.push(`native ${ids.join(',')}`), removeNative(ids))),
         readAlarms: () => (calls.push('read'), list),
         persist: (alarms: unknown[]) => void calls.push(`persist ${alarms.length}`),
-        commit: (alarms: unknown[], ids: string[]) => void calls.push(`commit ${alarms.length} ${ids.join(',')}`),
+        commit: (alarms: unknown[], ids: string[]) =>
+          void calls.push(`commit ${alarms.length} ${ids.join(',')}`),
       },
     };
   }

@@ -27,8 +27,22 @@ const ms = fc.integer({ min: 1, max: 40 });
 const op: fc.Arbitrary<Op> = fc.oneof(
   { arbitrary: fc.constant({ kind: 'add' as const }), weight: 2 },
   { arbitrary: fc.record({ kind: fc.constant('switch' as const), at: small }), weight: 3 },
-  { arbitrary: fc.record({ kind: fc.constant('edit' as const), at: small, target: fc.integer({ min: 1, max: 99 }) }), weight: 2 },
-  { arbitrary: fc.record({ kind: fc.constant('delete' as const), at: fc.array(small, { maxLength: 3 }), missing: fc.boolean() }), weight: 2 },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('edit' as const),
+      at: small,
+      target: fc.integer({ min: 1, max: 99 }),
+    }),
+    weight: 2,
+  },
+  {
+    arbitrary: fc.record({
+      kind: fc.constant('delete' as const),
+      at: fc.array(small, { maxLength: 3 }),
+      missing: fc.boolean(),
+    }),
+    weight: 2,
+  },
   { arbitrary: fc.constant({ kind: 'read' as const }), weight: 3 },
   { arbitrary: fc.record({ kind: fc.constant('failPatch' as const), times }), weight: 1 },
   { arbitrary: fc.record({ kind: fc.constant('failRead' as const), times }), weight: 1 },
@@ -61,8 +75,16 @@ afterEach(() => void vi.useRealTimers());
 it('keeps its ordering guarantees under random interleavings of changes, reads and plugin faults', async () => {
   await fc.assert(
     fc.asyncProperty(
-      fc.array(fc.constant(null).map(() => alarmRecord()), { maxLength: 3 }),
-      fc.option(fc.array(fc.constant(null).map(() => alarmRecord({ symbol: 'ETH' })), { maxLength: 3 })),
+      fc.array(
+        fc.constant(null).map(() => alarmRecord()),
+        { maxLength: 3 },
+      ),
+      fc.option(
+        fc.array(
+          fc.constant(null).map(() => alarmRecord({ symbol: 'ETH' })),
+          { maxLength: 3 },
+        ),
+      ),
       fc.array(op, { minLength: 1, maxLength: 30 }),
       async (stored, nativeList, ops) => {
         const plugin = new PriceAlarmsDouble(nativeList ? { initialized: true, alarms: nativeList } : {});
@@ -133,15 +155,12 @@ it('keeps its ordering guarantees under random interleavings of changes, reads a
               if (queued) for (const id of unique) deleting.splice(deleting.indexOf(id), 1);
             };
             pending.push(
-              store.deleteAlarms(ids).then(
-                (count) => {
-                  release();
-                  if (count === false || unique.length === 0) return;
-                  succeededDeletes += 1;
-                  model = model!.filter((a) => !unique.includes(a.id));
-                },
-                release,
-              ),
+              store.deleteAlarms(ids).then((count) => {
+                release();
+                if (count === false || unique.length === 0) return;
+                succeededDeletes += 1;
+                model = model!.filter((a) => !unique.includes(a.id));
+              }, release),
             );
           } else if (o.kind === 'read') pending.push(store.readNative());
           else if (o.kind === 'failPatch') plugin.inject('patch', { fail: 'patch failed', times: o.times });
@@ -160,7 +179,8 @@ it('keeps its ordering guarantees under random interleavings of changes, reads a
         expect(maxInFlight).toBeLessThanOrEqual(1);
         expect(chainPatches).toEqual(expectedPatches);
         for (const seed of seeds) expect(seed).toEqual({ updates: stored, deletes: [] });
-        if (!nativeList && plugin.applied.length > 0) expect(plugin.applied[0]).toEqual({ updates: stored, deletes: [] });
+        if (!nativeList && plugin.applied.length > 0)
+          expect(plugin.applied[0]).toEqual({ updates: stored, deletes: [] });
         expect(deletedBatches).toHaveLength(succeededDeletes);
 
         const final = store.readNative();

@@ -121,8 +121,12 @@ describe('the native chain', () => {
     const b = alarmRecord();
     const { store, plugin, toasts } = await loaded([a, b]);
     plugin.inject('patch', { fail: 'plugin says no', delayMs: 50, times: 1 });
-    const first = store.commitAlarms((list) => list.map((x) => (x.id === a.id ? { ...x, enabled: false } : x)));
-    const second = store.commitAlarms((list) => list.map((x) => (x.id === b.id ? { ...x, enabled: false } : x)));
+    const first = store.commitAlarms((list) =>
+      list.map((x) => (x.id === a.id ? { ...x, enabled: false } : x)),
+    );
+    const second = store.commitAlarms((list) =>
+      list.map((x) => (x.id === b.id ? { ...x, enabled: false } : x)),
+    );
     await settle();
     expect(patchCalls(plugin)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(50);

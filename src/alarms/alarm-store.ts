@@ -3,7 +3,8 @@ import { deleteAlarms } from './delete-alarms';
 import { diffAlarms } from './diff-alarms';
 import type { PriceAlarmsPlugin } from './price-alarms';
 import { ALARMS_STORAGE_KEY, parseStoredAlarms, sanitizeAlarms } from './stored-alarms';
-import { errorMessage } from '../app/error-message';
+import { errorMessage } from '../lib/error-message';
+import { AppError } from '../lib/app-error';
 
 export const NATIVE_NOT_LOADED = '正在读取原生闹钟，请稍后重试';
 export const NATIVE_SYNC_FAILED = '后台闹钟同步失败';
@@ -114,7 +115,7 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
    */
   function persist(alarms: AlarmRecord[]): void {
     try {
-      if (!storage) throw new Error('no local store');
+      if (!storage) throw new AppError('storage', 'storage.unavailable', ALARMS_NOT_STORED);
       storage.setItem(ALARMS_STORAGE_KEY, JSON.stringify(alarms));
       storeFailing = false;
     } catch {

@@ -1,6 +1,9 @@
 // The user's own confirmation that the phone lets the app start by itself.
 
-export const AUTO_START_KEY = 'orvel.autoStartConfirmed';
+import { AppError } from '../lib/app-error';
+import { STORAGE_KEYS } from '../lib/storage-keys';
+
+export const AUTO_START_KEY = STORAGE_KEYS.autoStart;
 
 /** True only for a stored JSON true; anything else, or a store that cannot be read, gives false. */
 export function readAutoStartConfirmed(storage: Pick<Storage, 'getItem'> | undefined): boolean {
@@ -17,6 +20,6 @@ export function writeAutoStartConfirmed(
   storage: Pick<Storage, 'setItem'> | undefined,
   confirmed: boolean,
 ): void {
-  if (!storage) throw new Error('no local store');
+  if (!storage) throw new AppError('storage', 'storage.unavailable', '');
   storage.setItem(AUTO_START_KEY, JSON.stringify(confirmed));
 }

@@ -21,16 +21,74 @@ function run(target: number, armPrice: number, prices: (number | null)[], extra:
 
 describe('the crossing rule', () => {
   it.each([
-    { name: 'target equal to the price at arming waits for a return', target: 100, arm: 100, prices: [100, 100, 101, 100], fires: [3] },
-    { name: '"above" fires on an exact hit from below', target: 100, arm: 90, prices: [99.99, 100], fires: [1] },
-    { name: '"below" fires on an exact hit from above', target: 100, arm: 110, prices: [100.01, 100], fires: [1] },
+    {
+      name: 'target equal to the price at arming waits for a return',
+      target: 100,
+      arm: 100,
+      prices: [100, 100, 101, 100],
+      fires: [3],
+    },
+    {
+      name: '"above" fires on an exact hit from below',
+      target: 100,
+      arm: 90,
+      prices: [99.99, 100],
+      fires: [1],
+    },
+    {
+      name: '"below" fires on an exact hit from above',
+      target: 100,
+      arm: 110,
+      prices: [100.01, 100],
+      fires: [1],
+    },
     { name: 'a jump past the target fires', target: 100, arm: 110, prices: [80], fires: [0] },
-    { name: 'once-only fires once and is then off', target: 100, arm: 90, prices: [101, 90, 101], fires: [0] },
-    { name: 'repeat beyond the target fires once', target: 100, arm: 90, prices: [101, 102, 150], fires: [0], repeat: true },
-    { name: 'repeat fires again after one near-side evaluation', target: 100, arm: 90, prices: [101, 99, 101, 99.5, 100], fires: [0, 2, 4], repeat: true },
-    { name: 'repeat "above" never fires on the way down', target: 100, arm: 90, prices: [101, 99, 50], fires: [0], repeat: true },
-    { name: 'a stale price leaves the edge state alone', target: 100, arm: 90, prices: [101, null, 101], fires: [0], repeat: true },
-    { name: 'an alarm fires once fresh prices return', target: 100, arm: 90, prices: [null, null, 100], fires: [2] },
+    {
+      name: 'once-only fires once and is then off',
+      target: 100,
+      arm: 90,
+      prices: [101, 90, 101],
+      fires: [0],
+    },
+    {
+      name: 'repeat beyond the target fires once',
+      target: 100,
+      arm: 90,
+      prices: [101, 102, 150],
+      fires: [0],
+      repeat: true,
+    },
+    {
+      name: 'repeat fires again after one near-side evaluation',
+      target: 100,
+      arm: 90,
+      prices: [101, 99, 101, 99.5, 100],
+      fires: [0, 2, 4],
+      repeat: true,
+    },
+    {
+      name: 'repeat "above" never fires on the way down',
+      target: 100,
+      arm: 90,
+      prices: [101, 99, 50],
+      fires: [0],
+      repeat: true,
+    },
+    {
+      name: 'a stale price leaves the edge state alone',
+      target: 100,
+      arm: 90,
+      prices: [101, null, 101],
+      fires: [0],
+      repeat: true,
+    },
+    {
+      name: 'an alarm fires once fresh prices return',
+      target: 100,
+      arm: 90,
+      prices: [null, null, 100],
+      fires: [2],
+    },
   ])('$name', ({ target, arm, prices, fires, repeat }) => {
     expect(run(target, arm, prices, { repeat: repeat ?? false }).firedAt).toEqual(fires);
   });
@@ -44,7 +102,11 @@ describe('the crossing rule', () => {
 
   it('marks a once-only alarm fired and off, a repeating one fired and on', () => {
     expect(run(100, 90, [100]).alarm).toMatchObject({ triggered: true, enabled: false, wasMatched: true });
-    expect(run(100, 90, [100], { repeat: true }).alarm).toMatchObject({ triggered: true, enabled: true, wasMatched: true });
+    expect(run(100, 90, [100], { repeat: true }).alarm).toMatchObject({
+      triggered: true,
+      enabled: true,
+      wasMatched: true,
+    });
   });
 
   it('skips alarms that are off or silent, keeping them as they are', () => {

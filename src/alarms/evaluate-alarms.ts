@@ -1,6 +1,6 @@
 import type { MarketCoin } from '../markets/market-coin';
 import { swapInstId, type AlarmRecord, type FiredAlarm } from './alarm-record';
-import { alarmSymbols } from './alarm-symbols';
+import { alarmSymbols } from '../markets/alarm-symbols';
 import { shortestDecimal } from './decimal-text';
 
 /** Coin symbol → its fresh price. */

@@ -45,11 +45,14 @@ class FakeOscillator extends FakeNode {
   stop(time?: number) {
     const at = time ?? this.context.currentTime;
     this.stopAt = Math.min(this.stopAt ?? Infinity, at);
-    setTimeout(() => {
-      if (this.ended) return;
-      this.ended = true;
-      this.onended?.();
-    }, Math.max(0, (at - this.context.currentTime) * 1000));
+    setTimeout(
+      () => {
+        if (this.ended) return;
+        this.ended = true;
+        this.onended?.();
+      },
+      Math.max(0, (at - this.context.currentTime) * 1000),
+    );
   }
 }
 
@@ -148,10 +151,15 @@ describe('playAlarmTone', () => {
 
   it('vibrates once and speaks the alarm in the interface language', async () => {
     playAlarmTone(alarmRecord({ symbol: 'ETH', target: 0.00000012, note: '' }));
-    playAlarmTone(alarmRecord({ symbol: 'BTC', target: 70000, note: '睡前看一眼', vibrate: false, announce: true }));
+    playAlarmTone(
+      alarmRecord({ symbol: 'BTC', target: 70000, note: '睡前看一眼', vibrate: false, announce: true }),
+    );
     expect(vibrate).toHaveBeenCalledTimes(1);
     expect(vibrate).toHaveBeenCalledWith([250, 150, 250]);
-    const spoken = speech.speak.mock.calls.map(([u]) => [(u as FakeUtterance).text, (u as FakeUtterance).lang]);
+    const spoken = speech.speak.mock.calls.map(([u]) => [
+      (u as FakeUtterance).text,
+      (u as FakeUtterance).lang,
+    ]);
     expect(spoken).toEqual([
       ['ETH，目标价格 0.00000012 USDT，价格提醒', 'zh-CN'],
       ['BTC，目标价格 70000 USDT，睡前看一眼', 'zh-CN'],

@@ -13,7 +13,16 @@ describe('parseStoredAlarms', () => {
   it('keeps valid records whole and leaves out entries that cannot be alarms', () => {
     const a = { ...alarmRecord(), nativeOnly: { x: [1, 2] } };
     const b = alarmRecord({ symbol: 'ETH' });
-    const text = JSON.stringify([a, null, 5, [a], { id: 'no-target', symbol: 'BTC' }, { ...b, target: 'x' }, b, { ...a, note: 'dup' }]);
+    const text = JSON.stringify([
+      a,
+      null,
+      5,
+      [a],
+      { id: 'no-target', symbol: 'BTC' },
+      { ...b, target: 'x' },
+      b,
+      { ...a, note: 'dup' },
+    ]);
     expect(parseStoredAlarms(text)).toEqual([a, b]);
   });
 
@@ -24,17 +33,24 @@ describe('parseStoredAlarms', () => {
       fc.constant(alarmRecord()),
     );
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), fc.array(entry).map((list) => JSON.stringify(list))), (text) => {
-        const alarms = parseStoredAlarms(text);
-        expect(Array.isArray(alarms)).toBe(true);
-        const ids = alarms.map((alarm) => alarm.id);
-        expect(new Set(ids).size).toBe(ids.length);
-        for (const alarm of alarms) {
-          expect(typeof alarm.symbol).toBe('string');
-          expect(Number.isFinite(alarm.target)).toBe(true);
-          expect(alarm.id).not.toBe('');
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.array(entry).map((list) => JSON.stringify(list)),
+        ),
+        (text) => {
+          const alarms = parseStoredAlarms(text);
+          expect(Array.isArray(alarms)).toBe(true);
+          const ids = alarms.map((alarm) => alarm.id);
+          expect(new Set(ids).size).toBe(ids.length);
+          for (const alarm of alarms) {
+            expect(typeof alarm.symbol).toBe('string');
+            expect(Number.isFinite(alarm.target)).toBe(true);
+            expect(alarm.id).not.toBe('');
+          }
+        },
+      ),
     );
   });
 });

@@ -1,6 +1,8 @@
 import type { AlarmRecord } from './alarm-record';
 
-export const ALARMS_STORAGE_KEY = 'orvel.alarms';
+import { STORAGE_KEYS } from '../lib/storage-keys';
+
+export const ALARMS_STORAGE_KEY = STORAGE_KEYS.alarms;
 
 function isRecordLike(value: unknown): value is AlarmRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

@@ -1,3 +1,5 @@
+import { AppError } from '../lib/app-error';
+
 export const NO_AUDIO_OUTPUT = '当前设备不支持铃声播放';
 export const AUDIO_SUSPENDED = '请点击播放以开启声音';
 
@@ -16,7 +18,7 @@ let shared: AudioContext | undefined;
  */
 export async function getToneContext(): Promise<AudioContext> {
   const Context = audioContextClass();
-  if (!Context) throw new Error(NO_AUDIO_OUTPUT);
+  if (!Context) throw new AppError('device', 'audio.none', NO_AUDIO_OUTPUT);
   if (!shared || shared.state === 'closed') shared = new Context();
   const context = shared;
   try {
@@ -24,6 +26,6 @@ export async function getToneContext(): Promise<AudioContext> {
   } catch {
     // A refused resume leaves the output suspended, which the check below reports.
   }
-  if (context.state !== 'running') throw new Error(AUDIO_SUSPENDED);
+  if (context.state !== 'running') throw new AppError('device', 'audio.suspended', AUDIO_SUSPENDED);
   return context;
 }

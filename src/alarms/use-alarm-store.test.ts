@@ -7,23 +7,26 @@ import { useAlarmStore } from './use-alarm-store';
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-it('follows the store, reads the plugin while mounted and on becoming visible, and stops on unmount', async () => {
+it('keeps one store, reads the plugin while mounted and on becoming visible, and stops on unmount', async () => {
   const native = [alarmRecord()];
   const plugin = new PriceAlarmsDouble({ initialized: true, alarms: native });
   const reads = () => plugin.injections.callsOf('getState').length;
   const firstToast = vi.fn();
-  const { result, rerender, unmount } = renderHook((props: { showToast: (t: string) => void }) =>
-    useAlarmStore({ storage: localStorage, plugin, showToast: props.showToast }),
-  { initialProps: { showToast: firstToast } });
-  expect(result.current.nativeLoaded).toBe(false);
+  const { result, rerender, unmount } = renderHook(
+    (props: { showToast: (t: string) => void }) =>
+      useAlarmStore({ storage: localStorage, plugin, showToast: props.showToast }),
+    { initialProps: { showToast: firstToast } },
+  );
+  const store = result.current;
+  expect(store.getSnapshot().nativeLoaded).toBe(false);
   await act(() => vi.advanceTimersByTimeAsync(0));
-  expect(result.current.nativeLoaded).toBe(true);
-  expect(result.current.alarms).toEqual(native);
+  expect(store.getSnapshot()).toMatchObject({ nativeLoaded: true, alarms: native });
 
   const laterToast = vi.fn();
   rerender({ showToast: laterToast });
+  expect(result.current).toBe(store);
   plugin.inject('patch', { fail: 'refused', times: 1 });
-  await act(() => result.current.store.commitAlarms([]));
+  await act(() => store.commitAlarms([]));
   expect(laterToast).toHaveBeenCalledWith('refused');
   expect(firstToast).not.toHaveBeenCalled();
 

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { createAlarmStore, type AlarmStore, type AlarmStoreOptions, type AlarmStoreSnapshot } from './alarm-store';
+import { useEffect, useRef, useState } from 'react';
+import { createAlarmStore, type AlarmStore, type AlarmStoreOptions } from './alarm-store';
 
 /**
  * The root's alarm store: created once for the life of the component, its native read job running while
- * mounted. The callbacks may change between renders; the latest ones are used.
+ * mounted. The callbacks may change between renders; the latest ones are used. The caller does not follow
+ * the list: the screens that show it subscribe themselves, so a change of the list draws only them.
  */
-export function useAlarmStore(options: AlarmStoreOptions): AlarmStoreSnapshot & { store: AlarmStore } {
+export function useAlarmStore(options: AlarmStoreOptions): AlarmStore {
   const latest = useRef(options);
   latest.current = options;
   const [store] = useState(() =>
@@ -17,6 +18,5 @@ export function useAlarmStore(options: AlarmStoreOptions): AlarmStoreSnapshot & 
     }),
   );
   useEffect(() => store.startNativeSync(), [store]);
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
-  return { ...snapshot, store };
+  return store;
 }

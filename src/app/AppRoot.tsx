@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
+import { tellAlarmServiceLanguage } from '../alarms/alarm-language';
 import { useLanguage } from '../i18n/use-language';
 import { Frame } from './Frame';
-import { preloadScreens } from './lazy-screen';
-import { isAndroid } from './platform';
+import { preloadScreens } from '../ui/lazy-screen';
+import { isAndroid } from '../lib/platform';
 import { PrivacyWaiting } from './PrivacyWaiting';
-import { needsScreenProtection } from './screens';
+import { needsScreenProtection } from '../lib/screens';
 import { Splash } from './Splash';
 import { useAppRoot } from './use-app-root';
 
@@ -12,7 +13,7 @@ const PRELOAD_DELAY_MS = 300;
 
 /** The one top-level component: owns the long-lived state and draws the splash, the shield wait or the frame. */
 export function AppRoot() {
-  useLanguage();
+  useLanguage(tellAlarmServiceLanguage);
   const app = useAppRoot();
   const { state } = app;
   useEffect(() => {

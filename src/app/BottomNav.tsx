@@ -1,5 +1,5 @@
 import { AlarmClock, Compass, House, Wallet, type LucideIcon } from 'lucide-react';
-import type { Screen } from './screens';
+import type { Screen } from '../lib/screens';
 
 const ITEMS: readonly { screen: Screen; label: string; Icon: LucideIcon }[] = [
   { screen: 'home', label: '首页', Icon: House },

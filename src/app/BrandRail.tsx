@@ -1,5 +1,5 @@
 import { Link2, ShieldCheck } from 'lucide-react';
-import { ArtImage } from './art';
+import { ArtImage } from '../ui/art';
 
 /** The wide-window side panel; the wordmark shows `home` directly. */
 export function BrandRail({ onHome }: { onHome(): void }) {

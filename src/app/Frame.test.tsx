@@ -1,21 +1,30 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAlarmStore } from '../alarms/alarm-store';
+import { createAlarmViewStore } from '../alarms/alarm-view-store';
+import { createMarketStore } from '../markets/market-store';
 import type { AppApi } from './app-api';
 import { initialState, type AppState } from './app-state';
-import { SWAP_SETTINGS_EVENT } from './back-event';
+import { SWAP_SETTINGS_EVENT } from '../lib/back-event';
 import { Frame } from './Frame';
 
 const vault = { address: '0x' + '1'.repeat(40), encrypted: 'ks' };
 
-function app(patch: Partial<AppState>): AppApi {
-  return {
+function app(patch: Partial<AppState>, selecting = false): AppApi {
+  const alarmView = createAlarmViewStore();
+  alarmView.setSelecting(selecting);
+  const api = {
     state: { ...initialState(undefined), vault, ...patch },
     dispatch: vi.fn(),
     patch: vi.fn(),
-    refreshMarket: vi.fn(),
-    alarmSymbols: ['BTC'],
-    btcCoin: { symbol: 'BTC', name: 'Bitcoin', color: '#ff9b25', glyph: '₿' },
+    market: createMarketStore({ storage: localStorage, locale: () => 'en' }),
+    alarmView,
+    search: '',
+    setSearch: vi.fn(),
+    afterProtection: null,
+    continueAfterProtection: vi.fn(),
+    ringingQueue: [],
+    dropRinging: vi.fn(),
     navigateTo: vi.fn(() => Promise.resolve()),
     goBack: vi.fn(),
     showScreen: vi.fn(),
@@ -27,8 +36,9 @@ function app(patch: Partial<AppState>): AppApi {
     saveVault: vi.fn(() => true),
     deleteWallet: vi.fn(() => Promise.resolve()),
     handleSystemBack: vi.fn(),
-    alarmStore: createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() }),
-  } as AppApi;
+    alarms: createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() }),
+  } as Omit<AppApi, 'shell'>;
+  return { ...api, shell: api };
 }
 
 describe('Frame', () => {
@@ -55,7 +65,7 @@ describe('Frame', () => {
     const view = render(<Frame app={app({ screen: 'wallet' })} />);
     expect(screen.getByRole('main')).toHaveClass('wallet-scroll');
     expect(screen.getByRole('button', { name: 'Wallet' })).toHaveClass('active');
-    view.rerender(<Frame app={app({ screen: 'wallet', alarmSelecting: true })} />);
+    view.rerender(<Frame app={app({ screen: 'wallet' }, true)} />);
     expect(screen.queryByRole('navigation')).toBeNull();
   });
 
@@ -66,13 +76,13 @@ describe('Frame', () => {
     fireEvent.click(dialog);
     expect(api.closeOverlay).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.click(view.container.querySelector('.modal-backdrop')!);
+    fireEvent.click(view.baseElement.querySelector('.modal-backdrop')!);
     expect(api.closeOverlay).toHaveBeenCalledTimes(2);
 
     const busy = app({ screen: 'wallet', overlay: 'messages', busy: true });
     view.rerender(<Frame app={busy} />);
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
-    fireEvent.click(view.container.querySelector('.modal-backdrop')!);
+    fireEvent.click(view.baseElement.querySelector('.modal-backdrop')!);
     expect(busy.closeOverlay).not.toHaveBeenCalled();
   });
 

@@ -2,16 +2,16 @@ import { Suspense, useLayoutEffect, useRef } from 'react';
 import type { AppApi } from './app-api';
 import { BottomNav } from './BottomNav';
 import { BrandRail, DesktopNote } from './BrandRail';
-import { FeatureNoticeView } from './FeatureNoticeView';
-import { OverlayFrame } from './OverlayFrame';
-import { PAGE_FOOTER_SLOT, PAGE_HEADER_SLOT } from './PageSlots';
-import { PullIndicator } from './PullIndicator';
-import { AlarmRingingLayer, OVERLAYS, SCREENS } from './screen-registry';
-import { isFeatureNotice, isSubpage } from './screens';
-import { SubPageHeader } from './SubPageHeader';
-import { Toast } from './Toast';
-import { usePullToRefresh } from './use-pull-to-refresh';
-import { useWideWindow } from './use-wide-window';
+import { FeatureNoticeView } from '../discover/FeatureNoticeView';
+import { OverlayFrame } from '../ui/OverlayFrame';
+import { PAGE_FOOTER_SLOT, PAGE_HEADER_SLOT } from '../ui/PageSlots';
+import { AlarmRingingLayer } from '../alarms/alarm-registry';
+import { useValue } from '../ui/use-value';
+import { OVERLAYS, SCREENS } from './screen-registry';
+import { isFeatureNotice, isSubpage } from '../lib/screens';
+import { SubPageHeader } from '../ui/SubPageHeader';
+import { Toast } from '../ui/Toast';
+import { useWideWindow } from '../ui/use-wide-window';
 
 function mainClass(screen: string, subpage: boolean): string {
   if (subpage) return 'app-main subpage';
@@ -22,6 +22,7 @@ function mainClass(screen: string, subpage: boolean): string {
 export function Frame({ app }: { app: AppApi }) {
   const { state } = app;
   const wide = useWideWindow();
+  const alarmSelecting = useValue(app.alarmView.value, (s) => s.selecting);
   const main = useRef<HTMLElement>(null);
   const entry = SCREENS[state.screen];
   const subpage = isSubpage(state.screen);
@@ -37,12 +38,6 @@ export function Frame({ app }: { app: AppApi }) {
     if (main.current) main.current.scrollTop = 0;
   }, [state.screen]);
 
-  const pull = usePullToRefresh(
-    main,
-    state.screen === 'wallet' && state.vault !== null && overlay === null,
-    () => app.dispatch({ type: 'update', update: (s) => ({ walletRefresh: s.walletRefresh + 1 }) }),
-  );
-
   return (
     <div className="workspace">
       {overlayEntry?.frameless ? overlayEntry.render(app) : null}
@@ -50,22 +45,19 @@ export function Frame({ app }: { app: AppApi }) {
       <div className="phone-shell">
         <div id={PAGE_HEADER_SLOT} />
         <main ref={main} className={mainClass(state.screen, subpage)}>
-          {state.screen === 'wallet' ? (
-            <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
-          ) : null}
           {entry?.title ? (
             <SubPageHeader title={entry.title} onBack={app.goBack} right={entry.headerRight?.(app)} />
           ) : null}
           <Suspense fallback={null}>{entry?.render?.(app)}</Suspense>
         </main>
         <div id={PAGE_FOOTER_SLOT} />
-        {!subpage && !state.alarmSelecting ? (
+        {!subpage && !alarmSelecting ? (
           <BottomNav screen={state.screen} onNavigate={(s) => void app.navigateTo(s)} />
         ) : null}
       </div>
       {wide ? <DesktopNote /> : null}
       <Toast text={state.toast} />
-      {state.ringingQueue.length > 0 ? <AlarmRingingLayer app={app} /> : null}
+      {state.ringingQueue.length > 0 ? <AlarmRingingLayer context={app} /> : null}
       {overlay !== null && !overlayEntry?.frameless ? (
         <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
           {isFeatureNotice(overlay) ? (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ArtImage } from './art';
+import { ArtImage } from '../ui/art';
 
 export const SPLASH_MS = 1000;
 

@@ -1,20 +1,17 @@
 import type { Dispatch } from 'react';
-import type { AlarmStore } from '../alarms/alarm-store';
-import type { AppAction, AppState, SelectedCoin } from './app-state';
+import type { AlarmContext } from '../alarms/alarm-registry';
+import type { DiscoverContext } from '../discover/discover-registry';
+import type { MarketContext } from '../markets/market-registry';
+import type { AppAction, AppState } from './app-state';
 import type { RootOperations } from './root-operations';
 
-/** What every screen, overlay and frame part receives from the root: its state and its operations. */
-export interface AppApi extends RootOperations {
+/**
+ * The shell's own view of itself (its state and operations), which is also the one object handed to every
+ * feature's screen entries: each feature's context is a part of it.
+ */
+export interface AppApi extends RootOperations, MarketContext, AlarmContext, DiscoverContext {
   state: AppState;
   dispatch: Dispatch<AppAction>;
   /** Sets some state fields at once. */
   patch(patch: Partial<AppState>): void;
-  /** The market refresh (the refresh button of the home card); a call while one runs does nothing. */
-  refreshMarket(): Promise<void>;
-  /** "BTC" followed by the favourites, without duplicates. */
-  alarmSymbols: string[];
-  /** The BTC market coin, or the built-in BTC before the first market load. */
-  btcCoin: SelectedCoin;
-  /** The alarm list's store (its list is `state.alarms`): every change of the list goes through it. */
-  alarmStore: AlarmStore;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appReducer, initialState, type AppAction, type AppState } from './app-state';
-import type { Screen } from './screens';
+import type { Screen } from '../lib/screens';
 
 const vault = { address: '0x' + '1'.repeat(40), encrypted: 'ks' };
 
@@ -13,16 +13,10 @@ const run = (from: AppState, ...actions: AppAction[]) => actions.reduce(appReduc
 describe('initial state', () => {
   it('reads the store: a wallet leads to the splash, the lists fall back to their defaults', () => {
     localStorage.setItem('orvel.vault', JSON.stringify(vault));
-    localStorage.setItem('orvel.favorites', '"BTC"');
     const s = initialState();
     expect(s.screen).toBe('splash');
     expect(s.vault).toEqual(vault);
-    expect(s.favorites).toEqual(['BTC']);
-    expect(s.alarms).toEqual([]);
     expect(s.network).toBe('mainnet');
-    expect(s.marketStatus).toBe('正在连接 OKX');
-    expect(s.selectedCoin.symbol).toBe('BTC');
-    expect(s.alarmDraft).toMatchObject({ symbol: 'BTC', target: '70000' });
   });
 
   it('a record that is no wallet counts as none', () => {
@@ -34,16 +28,15 @@ describe('initial state', () => {
 });
 
 describe('screen moves', () => {
-  it('navigation pushes the screen left behind unless it is the target, and empties search and success', () => {
+  it('navigation pushes the screen left behind unless it is the target, and empties the search', () => {
     const s = run(
-      state({ screen: 'home', searchText: 'eth', successRecord: { hash: '0x1' } }),
+      state({ screen: 'home', searchText: 'eth' }),
       { type: 'navigate', target: 'markets', from: 'home' },
       { type: 'navigate', target: 'markets', from: 'markets' },
     );
     expect(s.history).toEqual(['home']);
     expect(s.screen).toBe('markets');
     expect(s.searchText).toBe('');
-    expect(s.successRecord).toBeNull();
   });
 
   it('the protection detour remembers the target; reaching the protection page forgets it', () => {
@@ -81,22 +74,6 @@ describe('screen moves', () => {
     expect(s.history).toEqual(history.slice(0, -1));
   });
 
-  it('back keeps the backup wallet only from the check to the phrase, and always clears the answers', () => {
-    const backup = { address: vault.address };
-    const base = { vault, backupWallet: backup, backupAnswers: { 2: 'word' }, backupError: true };
-    const toPhrase = run(state({ ...base, screen: 'backup-verify', history: ['settings', 'backup'] }), {
-      type: 'back',
-    });
-    expect(toPhrase).toMatchObject({
-      screen: 'backup',
-      backupWallet: backup,
-      backupAnswers: {},
-      backupError: false,
-    });
-    const toSettings = run(state({ ...base, screen: 'backup', history: ['settings'] }), { type: 'back' });
-    expect(toSettings).toMatchObject({ screen: 'settings', backupWallet: null });
-  });
-
   it('direct changes keep, empty, push or replace the history', () => {
     const s = state({ screen: 'markets', history: ['home'], vault });
     expect(run(s, { type: 'show', screen: 'home' }).history).toEqual(['home']);
@@ -124,8 +101,6 @@ describe('screen moves', () => {
         screen: 'settings',
         history: ['home', 'wallet'],
         overlay: 'network',
-        preparedSend: { to: 'x' },
-        favorites: ['BTC', 'ETH'],
       }),
       { type: 'wallet-deleted' },
     );
@@ -134,49 +109,7 @@ describe('screen moves', () => {
       screen: 'welcome',
       history: [],
       overlay: null,
-      preparedSend: null,
-      favorites: ['BTC', 'ETH'],
     });
   });
 
-  it('an expired backup wallet leads to settings and out of the backup screens', () => {
-    const s = run(
-      state({ vault, screen: 'backup-verify', history: ['home', 'settings', 'backup'], backupWallet: {} }),
-      {
-        type: 'backup-expired',
-      },
-    );
-    expect(s).toMatchObject({
-      screen: 'settings',
-      history: ['home', 'settings'],
-      backupWallet: null,
-      backupQuestions: [],
-    });
-  });
-});
-
-describe('overlays and the network', () => {
-  it('closing by button or backdrop drops the prepared send; closing by back keeps it', () => {
-    const open = state({ overlay: 'send-review', preparedSend: { to: 'x' } });
-    expect(run(open, { type: 'close-overlay', dropPrepared: true })).toMatchObject({
-      overlay: null,
-      preparedSend: null,
-    });
-    expect(run(open, { type: 'close-overlay', dropPrepared: false })).toMatchObject({
-      overlay: null,
-      preparedSend: { to: 'x' },
-    });
-  });
-
-  it('a new network drops the prepared send, the send token and the tokens total; a new address drops the total', () => {
-    const s = state({ vault, preparedSend: { to: 'x' }, sendToken: { symbol: 'USDG' }, tokensUsdTotal: 5 });
-    expect(run(s, { type: 'patch', patch: { network: 'testnet' } })).toMatchObject({
-      preparedSend: null,
-      sendToken: null,
-      tokensUsdTotal: null,
-    });
-    const other = { ...vault, address: '0x' + '2'.repeat(40) };
-    expect(run(s, { type: 'vault-reloaded', vault: other }).tokensUsdTotal).toBeNull();
-    expect(run(s, { type: 'patch', patch: { hideBalances: true } }).tokensUsdTotal).toBe(5);
-  });
 });

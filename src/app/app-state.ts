@@ -1,68 +1,29 @@
 // The root's long-lived state, its initial value from the local store, and the reducer of its moves.
-import { newAlarmDraft, type AlarmDraft } from '../alarms/alarm-draft';
-import type { AlarmRecord } from '../alarms/alarm-record';
-import { sanitizeAlarms } from '../alarms/stored-alarms';
-import type { MarketCoin } from '../markets/market-coin';
-import { MARKET_STATUS } from '../markets/market-refresh';
-import { DEMO_BTC, type DemoCoin } from './demo-coins';
-import { backStep, pushHistory, withoutBackupScreens } from './history-rules';
-import type { Overlay, Screen } from './screens';
-import { isWalletRecord, startScreenFor, type StoredVault } from './start-screen';
-import { isRecord, isText, localStore, readStored, readStoredList, writeStored } from './stored';
+import type { FiredAlarm } from '../alarms/alarm-record';
+import { STORAGE_KEYS } from '../lib/storage-keys';
+import { backStep, pushHistory } from './history-rules';
+import type { HistoryChange, Overlay, Screen } from '../lib/screens';
+import { isWalletRecord, type VaultRecord } from '../vault/vault-record';
+import { startScreenFor } from './start-screen';
+import { isRecord, localStore, readStored, readStoredList, writeStored } from '../lib/stored';
 
-export type NetworkKey = 'mainnet' | 'testnet';
-export type AlarmFilter = string;
+import type { NetworkKey } from '../chain/networks';
 /** A record whose shape belongs to the feature that reads it (sent transfers, previews, tokens, wallets). */
 export type FeatureRecord = Record<string, unknown>;
-export type SelectedCoin = MarketCoin | DemoCoin;
 
-export const STORE_KEYS = {
-  vault: 'orvel.vault',
-  favorites: 'orvel.favorites',
-  alarms: 'orvel.alarms',
-  transactions: 'orvel.transactions',
-} as const;
-
-export const DEFAULT_FAVORITES: readonly string[] = ['BTC'];
+export const STORE_KEYS = { vault: STORAGE_KEYS.vault, transactions: STORAGE_KEYS.transactions } as const;
 
 export interface AppState {
-  vault: StoredVault | null;
+  vault: VaultRecord | null;
   screen: Screen;
   history: Screen[];
   overlay: Overlay | null;
   toast: string;
   busy: boolean;
-  favorites: string[];
   transfers: FeatureRecord[];
-  marketCoins: MarketCoin[];
-  marketStatus: string;
-  marketTime: string;
-  alarms: AlarmRecord[];
-  alarmDraft: AlarmDraft;
-  ringingQueue: FeatureRecord[];
-  alarmSelecting: boolean;
-  alarmFilter: AlarmFilter;
+  ringingQueue: FiredAlarm[];
   network: NetworkKey;
-  backupWallet: unknown;
-  backupQuestions: FeatureRecord[];
-  backupAnswers: Record<number, string>;
-  backupError: boolean;
-  ethBalance: string | null;
-  balanceError: string;
-  ethUsd: number | null;
-  tokensUsdTotal: number | null;
-  walletRefresh: number;
-  hideBalances: boolean;
-  sendToken: FeatureRecord | null;
-  sendRecipient: string;
-  sendAmount: string;
-  preparedSend: FeatureRecord | null;
-  successRecord: FeatureRecord | null;
-  receiveQr: string;
   searchText: string;
-  marketsFavoritesTab: boolean;
-  selectedCoin: SelectedCoin;
-  tokenQuery: string;
   /**
    * The shield state the native side last confirmed (the state table's "secure ready"): null while a
    * change is on its way, so a protected screen is never drawn before its shield is up.
@@ -72,7 +33,7 @@ export interface AppState {
 }
 
 /** The vault under its key, when it is a well-formed wallet record; anything else counts as none. */
-export function readVault(storage: Storage | undefined = localStore()): StoredVault | null {
+export function readVault(storage: Storage | undefined = localStore()): VaultRecord | null {
   const value = readStored(STORE_KEYS.vault, null, storage);
   return isWalletRecord(value) ? value : null;
 }
@@ -86,44 +47,14 @@ export function initialState(storage: Storage | undefined = localStore()): AppSt
     overlay: null,
     toast: '',
     busy: false,
-    favorites: readStoredList(STORE_KEYS.favorites, [...DEFAULT_FAVORITES], isText, storage),
     transfers: readStoredList(STORE_KEYS.transactions, [], isRecord, storage),
-    marketCoins: [],
-    marketStatus: MARKET_STATUS.connecting,
-    marketTime: '',
-    alarms: sanitizeAlarms(readStored(STORE_KEYS.alarms, [], storage)),
-    alarmDraft: newAlarmDraft({ symbol: 'BTC', price: 70_000 }),
     ringingQueue: [],
-    alarmSelecting: false,
-    alarmFilter: 'all',
     network: 'mainnet',
-    backupWallet: null,
-    backupQuestions: [],
-    backupAnswers: {},
-    backupError: false,
-    ethBalance: null,
-    balanceError: '',
-    ethUsd: null,
-    tokensUsdTotal: null,
-    walletRefresh: 0,
-    hideBalances: false,
-    sendToken: null,
-    sendRecipient: '',
-    sendAmount: '',
-    preparedSend: null,
-    successRecord: null,
-    receiveQr: '',
     searchText: '',
-    marketsFavoritesTab: false,
-    selectedCoin: DEMO_BTC,
-    tokenQuery: '',
     secureConfirmed: null,
     pendingAfterProtection: null,
   };
 }
-
-/** How a direct screen change treats the history. */
-export type HistoryChange = 'keep' | 'empty' | 'push' | Screen[];
 
 export type AppAction =
   /** The end of `navigateTo`: push the screen left behind, show the target, empty search and success. */
@@ -134,12 +65,10 @@ export type AppAction =
   /** A screen change that bypasses `navigateTo`. */
   | { type: 'show'; screen: Screen; history?: HistoryChange }
   | { type: 'open-overlay'; overlay: Overlay }
-  /** `dropPrepared` for the close button and the backdrop; the back action keeps the prepared send. */
-  | { type: 'close-overlay'; dropPrepared: boolean }
+  | { type: 'close-overlay' }
   /** The vault was reloaded from the store (another window or another part of the app rewrote it). */
-  | { type: 'vault-reloaded'; vault: StoredVault | null }
+  | { type: 'vault-reloaded'; vault: VaultRecord | null }
   | { type: 'wallet-deleted' }
-  | { type: 'backup-expired' }
   | { type: 'patch'; patch: Partial<AppState> }
   | { type: 'update'; update: (state: AppState) => Partial<AppState> };
 
@@ -152,7 +81,6 @@ function move(state: AppState, action: AppAction): AppState {
         history: pushHistory(state.history, action.from, action.target),
         screen: action.target,
         searchText: '',
-        successRecord: null,
       };
     case 'protection-detour':
       return {
@@ -165,14 +93,11 @@ function move(state: AppState, action: AppAction): AppState {
         screen: 'alarm-protection',
       };
     case 'back': {
-      const step = backStep(state.history, state.screen, state.vault !== null);
+      const step = backStep(state.history, state.vault !== null);
       return {
         ...state,
         screen: step.screen,
         history: step.history,
-        backupWallet: step.keepBackupWallet ? state.backupWallet : null,
-        backupAnswers: {},
-        backupError: false,
       };
     }
     case 'show': {
@@ -186,27 +111,16 @@ function move(state: AppState, action: AppAction): AppState {
     case 'open-overlay':
       return { ...state, overlay: action.overlay };
     case 'close-overlay':
-      return { ...state, overlay: null, preparedSend: action.dropPrepared ? null : state.preparedSend };
+      return { ...state, overlay: null };
     case 'vault-reloaded':
-      return { ...state, vault: action.vault, preparedSend: null };
+      return { ...state, vault: action.vault };
     case 'wallet-deleted':
       return {
         ...state,
         vault: null,
-        backupWallet: null,
-        preparedSend: null,
         overlay: null,
         history: [],
         screen: 'welcome',
-      };
-    case 'backup-expired':
-      return {
-        ...state,
-        backupWallet: null,
-        backupQuestions: [],
-        backupAnswers: {},
-        screen: 'settings',
-        history: withoutBackupScreens(state.history),
       };
     case 'patch':
       return { ...state, ...action.patch };
@@ -215,16 +129,10 @@ function move(state: AppState, action: AppAction): AppState {
   }
 }
 
-/**
- * Every move, followed by the rules that hold across moves: `wallet` never shows without a vault; a new
- * network drops the prepared send and the send token; a new network or address drops the tokens total.
- */
+/** Every move, followed by the rule that holds across moves: `wallet` never shows without a vault. */
 export function appReducer(state: AppState, action: AppAction): AppState {
   let next = move(state, action);
   if (next.screen === 'wallet' && next.vault === null) next = { ...next, screen: 'welcome' };
-  if (next.network !== state.network)
-    next = { ...next, preparedSend: null, sendToken: null, tokensUsdTotal: null };
-  if (next.vault?.address !== state.vault?.address) next = { ...next, tokensUsdTotal: null };
   return next;
 }
 
@@ -232,7 +140,7 @@ export function appReducer(state: AppState, action: AppAction): AppState {
  * The vault after the store reported a change: the record when it is a wallet, none when the key is gone
  * (or holds no wallet), and `undefined` when the text does not parse, which leaves the vault as it was.
  */
-export function reloadedVault(text: string | null): StoredVault | null | undefined {
+export function reloadedVault(text: string | null): VaultRecord | null | undefined {
   if (text === null) return null;
   let value: unknown;
   try {
@@ -243,9 +151,7 @@ export function reloadedVault(text: string | null): StoredVault | null | undefin
   return isWalletRecord(value) ? value : null;
 }
 
-/** Writes favourites, alarms and transfers under their keys (at the first pass). */
+/** Writes the transfers back (at the first pass), replacing a stored value that did not parse. */
 export function writeBack(state: AppState, storage: Storage | undefined = localStore()): void {
-  writeStored(STORE_KEYS.favorites, state.favorites, storage);
-  writeStored(STORE_KEYS.alarms, state.alarms, storage);
   writeStored(STORE_KEYS.transactions, state.transfers, storage);
 }

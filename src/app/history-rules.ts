@@ -1,5 +1,5 @@
 // How the screen history moves: pushes by navigation, pops by the back step.
-import type { Screen } from './screens';
+import type { Screen } from '../lib/screens';
 
 /** The history after a move from `from` to `to`: the screen left behind is pushed unless it is the target. */
 export function pushHistory(history: readonly Screen[], from: Screen, to: Screen): Screen[] {
@@ -9,21 +9,14 @@ export function pushHistory(history: readonly Screen[], from: Screen, to: Screen
 export interface BackStep {
   screen: Screen;
   history: Screen[];
-  /** The backup wallet survives only the step from the backup check back to the phrase. */
-  keepBackupWallet: boolean;
 }
 
 /** One back step: pop the history (empty gives `home`); `wallet` without a vault gives `welcome`. */
-export function backStep(history: readonly Screen[], from: Screen, hasVault: boolean): BackStep {
+export function backStep(history: readonly Screen[], hasVault: boolean): BackStep {
   const rest = history.slice(0, -1);
   let screen: Screen = history.length > 0 ? history[history.length - 1] : 'home';
   if (screen === 'wallet' && !hasVault) screen = 'welcome';
-  return { screen, history: rest, keepBackupWallet: from === 'backup-verify' && screen === 'backup' };
-}
-
-/** The history with the two backup screens taken out (after the check passed or the backup wallet expired). */
-export function withoutBackupScreens(history: readonly Screen[]): Screen[] {
-  return history.filter((s) => s !== 'backup' && s !== 'backup-verify');
+  return { screen, history: rest };
 }
 
 export type SystemBackStep = 'close-overlay' | 'drop-ringing' | 'minimize' | 'back';

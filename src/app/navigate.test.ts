@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppAction } from './app-state';
 import { navigate, type NavigateDeps } from './navigate';
-import type { Screen } from './screens';
+import type { Screen } from '../lib/screens';
 
 const granted = { notifications: true, alarmChannel: true, alarmLockscreen: true, fullScreen: true };
 

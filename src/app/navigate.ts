@@ -1,7 +1,7 @@
 // `navigateTo`: the serial, the wallet guard, the alarm draft and the Android alarm-permission gate.
-import { missingAlarmPermissions } from './alarm-permissions';
+import { missingAlarmPermissions } from '../alarms/alarm-permissions';
 import type { AppAction } from './app-state';
-import type { Screen } from './screens';
+import type { Screen } from '../lib/screens';
 
 export const PERMISSION_CHECK_TIMEOUT_MS = 2500;
 export const PERMISSION_TIMEOUT_TEXT = '权限检查超时';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
 import { WalletSecurityDouble } from '../../test-support/wallet-security-double';
 import { appReducer, initialState, type AppState } from './app-state';
-import { BACK_EVENT, markBackHandled, onBackFirst, SWAP_BACK_EVENT } from './back-event';
+import { BACK_EVENT, markBackHandled, onBackFirst, SWAP_BACK_EVENT } from '../lib/back-event';
 import { createRootOperations } from './root-operations';
 
 const vault = { address: '0xAbC' + '1'.repeat(37), encrypted: 'ks' };
@@ -15,6 +15,7 @@ function root(
   const alarms = new PriceAlarmsDouble();
   const security = new WalletSecurityDouble();
   const endWindow = vi.fn();
+  const startAlarmDraft = vi.fn();
   const ops = createRootOperations({
     getState: () => state,
     dispatch: (action) => {
@@ -27,8 +28,9 @@ function root(
     walletSecurity: () => security,
     clipboard: () => options.clipboard,
     endPasswordFreeWindow: endWindow,
+    startAlarmDraft,
   });
-  return { ops, state: () => state, alarms, security, endWindow };
+  return { ops, state: () => state, alarms, security, endWindow, startAlarmDraft };
 }
 
 function back(): Event {
@@ -40,9 +42,9 @@ function back(): Event {
 describe('system back', () => {
   it.each([
     [
-      'an open overlay closes first, keeping the prepared send',
-      { overlay: 'send-review', ringingQueue: [{ id: 'a' }], preparedSend: { to: 'x' } },
-      { overlay: null, preparedSend: { to: 'x' }, ringingQueue: [{ id: 'a' }] },
+      'an open overlay closes first',
+      { overlay: 'send-review', ringingQueue: [{ id: 'a' }] },
+      { overlay: null, ringingQueue: [{ id: 'a' }] },
     ],
     [
       'then the ringing queue drops its first entry',
@@ -94,19 +96,6 @@ describe('goBack', () => {
 });
 
 describe('wallet actions', () => {
-  it('send empties the amount and, unless kept, the recipient; without a vault it leads to welcome', async () => {
-    const r = root({ screen: 'wallet', vault, sendAmount: '1', sendRecipient: '0xabc' });
-    r.ops.openWalletAction('send', true);
-    await vi.waitFor(() => expect(r.state().screen).toBe('send'));
-    expect(r.state()).toMatchObject({ sendAmount: '', sendRecipient: '0xabc' });
-    r.ops.openWalletAction('send');
-    expect(r.state().sendRecipient).toBe('');
-
-    const none = root({ screen: 'home' });
-    none.ops.openWalletAction('receive');
-    await vi.waitFor(() => expect(none.state().screen).toBe('welcome'));
-  });
-
   it('copyText reports success, and a missing or refusing clipboard', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     const ok = root({}, { clipboard: { writeText } });
@@ -173,7 +162,7 @@ describe('wallet actions', () => {
   });
 
   it('the overlay close button and backdrop do nothing while busy', () => {
-    const r = root({ overlay: 'send-review', busy: true, preparedSend: { to: 'x' } });
+    const r = root({ overlay: 'send-review', busy: true });
     r.ops.closeOverlay();
     expect(r.state().overlay).toBe('send-review');
     r.ops.openOverlay('network');

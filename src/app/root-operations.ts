@@ -1,14 +1,15 @@
 // The root's operations that screens reach through callbacks, over the state and its dispatch.
-import { newAlarmDraft, type DraftCoin } from '../alarms/alarm-draft';
+import type { DraftCoin } from '../alarms/alarm-draft';
 import type { PriceAlarmsPlugin } from '../alarms/price-alarms';
 import type { WalletSecurityPlugin } from '../vault/wallet-security';
-import { STORE_KEYS, type AppAction, type AppState, type HistoryChange } from './app-state';
-import { markBackHandled, isBackHandled, swapScreenTookBack } from './back-event';
-import { btcCoin } from './derived';
+import type { Shell } from '../lib/shell';
+import { securityKey } from '../lib/storage-keys';
+import { STORE_KEYS, type AppAction, type AppState } from './app-state';
+import { markBackHandled, isBackHandled, swapScreenTookBack } from '../lib/back-event';
 import { systemBackStep } from './history-rules';
 import { navigate } from './navigate';
-import type { Overlay, Screen } from './screens';
-import type { StoredVault } from './start-screen';
+import type { Screen } from '../lib/screens';
+import type { VaultRecord } from '../vault/vault-record';
 
 export const TOASTS = {
   copied: '已复制到剪贴板',
@@ -28,23 +29,14 @@ export interface RootDeps {
   walletSecurityAvailable(): boolean;
   walletSecurity(): WalletSecurityPlugin;
   clipboard(): Pick<Clipboard, 'writeText'> | undefined;
+  /** A new alarm draft for the coin, or for BTC at its latest price when none is given. */
+  startAlarmDraft(coin?: DraftCoin): void;
   /** Ends the password-free window (the vault code provides it). */
   endPasswordFreeWindow?(): void;
 }
 
-export interface RootOperations {
-  /** Opens a screen through the serial and the permission gate; the coin only matters for `alarm-create`. */
-  navigateTo(target: Screen, coin?: DraftCoin): Promise<void>;
-  goBack(): void;
-  /** A direct screen change (no serial, no gate), with the history kept, emptied, pushed or replaced. */
-  showScreen(screen: Screen, history?: HistoryChange): void;
-  showToast(text: string): void;
-  copyText(text: string): Promise<void>;
-  openOverlay(overlay: Overlay): void;
-  /** The close button and the backdrop: nothing while busy; drops the prepared send. */
-  closeOverlay(): void;
-  openWalletAction(target: 'send' | 'receive', keepRecipient?: boolean): void;
-  saveVault(vault: StoredVault): boolean;
+export interface RootOperations extends Shell {
+  saveVault(vault: VaultRecord): boolean;
   deleteWallet(): Promise<void>;
   /** The handler of the system back event, after every dialog and screen had its turn. */
   handleSystemBack(event: Event): void;
@@ -63,10 +55,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
       serial,
       android: deps.isAndroid(),
       readAlarmState: () => deps.priceAlarms().getState(),
-      newDraft: (coin) => {
-        const draft = newAlarmDraft(coin ?? btcCoin(deps.getState().marketCoins));
-        deps.dispatch({ type: 'patch', patch: { alarmDraft: draft } });
-      },
+      newDraft: (coin) => deps.startAlarmDraft(coin),
       dispatch: deps.dispatch,
       showToast,
     });
@@ -75,16 +64,6 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     if (deps.getState().screen === 'swap' && swapScreenTookBack()) return;
     serial.value += 1;
     deps.dispatch({ type: 'back' });
-  };
-
-  const openWalletAction = (target: 'send' | 'receive', keepRecipient = false) => {
-    if (target === 'send') {
-      deps.dispatch({
-        type: 'patch',
-        patch: keepRecipient ? { sendAmount: '' } : { sendAmount: '', sendRecipient: '' },
-      });
-    }
-    void navigateTo(deps.getState().vault ? target : 'welcome');
   };
 
   return {
@@ -105,9 +84,8 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     openOverlay: (overlay) => deps.dispatch({ type: 'open-overlay', overlay }),
     closeOverlay() {
       if (deps.getState().busy) return;
-      deps.dispatch({ type: 'close-overlay', dropPrepared: true });
+      deps.dispatch({ type: 'close-overlay' });
     },
-    openWalletAction,
     saveVault(vault) {
       try {
         const storage = deps.storage();
@@ -126,6 +104,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
         const vault = deps.getState().vault;
         deps.endPasswordFreeWindow?.();
         if (vault && deps.walletSecurityAvailable()) {
+          // The wallet leaves this device even when the plugin cannot forget its key.
           await deps
             .walletSecurity()
             .forget({ address: vault.address })
@@ -133,7 +112,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
         }
         const storage = deps.storage();
         if (!storage) throw new Error(TOASTS.deleteFailed);
-        if (vault) storage.removeItem(`orvel.security.${vault.address.toLowerCase()}`);
+        if (vault) storage.removeItem(securityKey(vault.address));
         storage.removeItem(STORE_KEYS.vault);
         deps.dispatch({ type: 'wallet-deleted' });
         showToast(TOASTS.walletDeleted);
@@ -150,7 +129,7 @@ export function createRootOperations(deps: RootDeps): RootOperations {
         ringing: state.ringingQueue.length,
         screen: state.screen,
       });
-      if (step === 'close-overlay') deps.dispatch({ type: 'close-overlay', dropPrepared: false });
+      if (step === 'close-overlay') deps.dispatch({ type: 'close-overlay' });
       else if (step === 'drop-ringing')
         deps.dispatch({ type: 'update', update: (s) => ({ ringingQueue: s.ringingQueue.slice(1) }) });
       else if (step === 'minimize') {

@@ -1,50 +1,23 @@
-// What the root draws for each screen and overlay. A screen plugs in by filling in its entry here.
+// What the shell draws for each screen and overlay: each feature's own table, one line each, and the few
+// entries that the shell composes itself (the welcome page, the home header, the profile).
 import { Settings2 } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { ALARM_OVERLAYS, ALARM_SCREENS } from '../alarms/alarm-registry';
 import { NETWORKS } from '../chain/networks';
+import { DISCOVER_SCREENS } from '../discover/discover-registry';
+import { SWAP_SETTINGS_EVENT } from '../lib/back-event';
+import { HomeMarkets, MARKET_OVERLAYS, MARKET_SCREENS } from '../markets/market-registry';
+import { HomeHeader } from '../ui/HomeHeader';
+import { IconButton } from '../ui/IconButton';
+import { lazyScreen } from '../ui/lazy-screen';
+import type { OverlayTable, ScreenTable } from '../ui/screen-table';
+import { WelcomePage } from '../vault/WelcomePage';
+import { avatarOf } from '../vault/vault-record';
 import type { AppApi } from './app-api';
-import { SWAP_SETTINGS_EVENT } from './back-event';
-import { HomeHeader } from './HomeHeader';
-import { IconButton } from './IconButton';
-import { MessagesOverlay } from './MessagesOverlay';
-import type { OverlayName, Screen } from './screens';
-import { WelcomePage } from './WelcomePage';
-import { lazyScreen } from './lazy-screen';
 
 // Everything but the first screens comes in through `lazyScreen`, so start-up fetches only the shell.
-const HomeMarkets = lazyScreen(() => import('../markets/HomeMarkets').then((m) => m.HomeMarkets));
-const MarketsScreen = lazyScreen(() => import('../markets/MarketsScreen').then((m) => m.MarketsScreen));
-const CoinSheet = lazyScreen(() => import('../markets/CoinSheet').then((m) => m.CoinSheet));
 const WalletProfile = lazyScreen(() => import('../vault/ProfilePage').then((m) => m.WalletProfile));
-const DiscoverPage = lazyScreen(() => import('../discover/DiscoverPage').then((m) => m.DiscoverPage));
-const AlarmListScreen = lazyScreen(() => import('../alarms/alarm-screens').then((m) => m.AlarmListScreen));
-const AlarmEditorScreen = lazyScreen(() =>
-  import('../alarms/alarm-screens').then((m) => m.AlarmEditorScreen),
-);
-const AlarmProtectionScreen = lazyScreen(() =>
-  import('../alarms/alarm-screens').then((m) => m.AlarmProtectionScreen),
-);
-/** The in-app ringing screen, drawn over any screen while the ringing queue is not empty. */
-export const AlarmRingingLayer = lazyScreen(() =>
-  import('../alarms/alarm-screens').then((m) => m.AlarmRingingLayer),
-);
 
-export interface ScreenEntry {
-  /** A sub-page title that the root draws into the page header, with the back button. */
-  title?: string;
-  /** The right-hand element of that header (a spacer when absent). */
-  headerRight?(app: AppApi): ReactNode;
-  /** The content of the main area; a screen's component comes in through `lazyScreen` (see above). */
-  render?(app: AppApi): ReactNode;
-}
-
-export interface OverlayEntry {
-  /** Drawn without the overlay frame (the full-window scanner). */
-  frameless?: boolean;
-  render(app: AppApi): ReactNode;
-}
-
-export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
+const SHELL_SCREENS: ScreenTable<AppApi> = {
   welcome: {
     render: (app) => (
       <WelcomePage
@@ -60,19 +33,14 @@ export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
     render: (app) => (
       <>
         <HomeHeader
-          avatar={app.state.vault?.avatar}
+          avatar={avatarOf(app.state.vault)}
           onAvatar={() => void app.navigateTo('settings')}
           onMessages={() => app.openOverlay('messages')}
         />
-        <HomeMarkets app={app} />
+        <HomeMarkets shell={app.shell} market={app.market} />
       </>
     ),
   },
-  markets: { title: '市场行情', render: (app) => <MarketsScreen app={app} /> },
-  discover: { render: (app) => <DiscoverPage app={app} /> },
-  alarms: { render: (app) => <AlarmListScreen app={app} /> },
-  'alarm-create': { render: (app) => <AlarmEditorScreen app={app} /> },
-  'alarm-protection': { render: (app) => <AlarmProtectionScreen app={app} /> },
   settings: {
     render: (app) => (
       <WalletProfile
@@ -101,7 +69,14 @@ export const SCREENS: Partial<Record<Screen, ScreenEntry>> = {
   backup: { title: '备份助记词' },
 };
 
-export const OVERLAYS: Partial<Record<OverlayName, OverlayEntry>> = {
-  messages: { render: (app) => <MessagesOverlay alarms={app.state.alarms} /> },
-  coin: { render: (app) => <CoinSheet app={app} /> },
+export const SCREENS: ScreenTable<AppApi> = {
+  ...SHELL_SCREENS,
+  ...MARKET_SCREENS,
+  ...ALARM_SCREENS,
+  ...DISCOVER_SCREENS,
+};
+
+export const OVERLAYS: OverlayTable<AppApi> = {
+  ...MARKET_OVERLAYS,
+  ...ALARM_OVERLAYS,
 };

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AvatarImage } from './art';
+import { AvatarImage } from '../ui/art';
 import { BottomNav } from './BottomNav';
-import { IconButton } from './IconButton';
-import { PageFooter, PageHeader } from './PageSlots';
+import { IconButton } from '../ui/IconButton';
+import { PageFooter, PageHeader } from '../ui/PageSlots';
 import { Splash } from './Splash';
-import { SwapSheet } from './SwapSheet';
-import { TitledSheet } from './TitledSheet';
-import { usePullToRefresh } from './use-pull-to-refresh';
+import { SwapSheet } from '../ui/SwapSheet';
+import { TitledSheet } from '../ui/TitledSheet';
+import { usePullToRefresh } from '../ui/use-pull-to-refresh';
 
 describe('Splash', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -85,12 +85,12 @@ describe('sheets', () => {
     fireEvent.click(screen.getByText('content'));
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Close panel' }));
-    fireEvent.click(view.container.querySelector('.sx-backdrop')!);
+    fireEvent.click(view.baseElement.querySelector('.sx-backdrop')!);
     expect(onClose).toHaveBeenCalledTimes(2);
 
     view.rerender(<SwapSheet title="兑换设置" busy onClose={onClose} />);
     expect(screen.getByRole('button', { name: 'Close panel' })).toBeDisabled();
-    fireEvent.click(view.container.querySelector('.sx-backdrop')!);
+    fireEvent.click(view.baseElement.querySelector('.sx-backdrop')!);
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
@@ -103,7 +103,7 @@ describe('sheets', () => {
     );
     expect(screen.getByRole('dialog', { name: 'Language' })).toHaveClass('titled-sheet', 'language-sheet');
     expect(screen.queryByRole('button')).toBeNull();
-    const top = view.container.querySelector('.titled-sheet-top')!;
+    const top = view.baseElement.querySelector('.titled-sheet-top')!;
     fireEvent.pointerDown(top, { pointerId: 1, clientY: 100 });
     fireEvent.pointerMove(top, { pointerId: 1, clientY: 150 });
     fireEvent.pointerUp(top, { pointerId: 1, clientY: 150 });

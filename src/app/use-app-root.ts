@@ -1,19 +1,20 @@
-import { useCallback, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { runAlarmEvaluation } from '../alarms/alarm-evaluation';
-import { priceAlarms } from '../alarms/price-alarms';
+import type { FiredAlarm } from '../alarms/alarm-record';
+import { createAlarmViewStore } from '../alarms/alarm-view-store';
+import { nativeAlarms } from '../alarms/native-alarms';
 import { useAlarmStore } from '../alarms/use-alarm-store';
+import { currentLanguage } from '../i18n/language-preference';
+import { isAndroid, isPluginAvailable } from '../lib/platform';
+import { needsScreenProtection } from '../lib/screens';
+import { localStore } from '../lib/stored';
+import { createMarketStore } from '../markets/market-store';
+import { useMarketFeed } from '../markets/use-market-feed';
 import { walletSecurity } from '../vault/wallet-security';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
-import { alarmSymbols } from '../alarms/alarm-symbols';
-import { btcCoin } from './derived';
-import { isAndroid, isPluginAvailable } from './platform';
 import { createRootOperations } from './root-operations';
-import { needsScreenProtection } from './screens';
-import { localStore } from './stored';
 import {
-  useBackupLifetime,
-  useMarketRefresh,
   useNativeScreenModes,
   usePersistedLists,
   useStoredWriteBack,
@@ -22,13 +23,19 @@ import {
 } from './use-root-effects';
 import { useToastClear } from './use-toast-clear';
 
-/** The root's state, operations and jobs. */
+/** The root's state, operations and jobs, and the feature stores it hands to the screens. */
 export function useAppRoot(): AppApi {
   const [state, dispatch] = useReducer(appReducer, undefined, () => initialState());
   const stateRef = useRef<AppState>(state);
   useLayoutEffect(() => {
     stateRef.current = state;
   });
+  // Off Android the app watches the prices itself: every successful refresh evaluates the alarms.
+  const afterRefresh = useRef<(coins: Parameters<typeof runAlarmEvaluation>[1]) => void>(() => undefined);
+  const [market] = useState(() =>
+    createMarketStore({ locale: currentLanguage, afterSuccess: (coins) => afterRefresh.current(coins) }),
+  );
+  const [alarmView] = useState(createAlarmViewStore);
 
   const operations = useMemo(
     () =>
@@ -37,17 +44,34 @@ export function useAppRoot(): AppApi {
         dispatch,
         storage: localStore,
         isAndroid,
-        priceAlarms,
+        priceAlarms: () => nativeAlarms,
         walletSecurityAvailable: () => isPluginAvailable('WalletSecurity'),
         walletSecurity,
         clipboard: () => globalThis.navigator?.clipboard,
+        startAlarmDraft: (coin) => alarmView.startDraft(coin ?? market.btc()),
       }),
-    [],
+    [alarmView, market],
   );
   const patch = useCallback((fields: Partial<AppState>) => dispatch({ type: 'patch', patch: fields }), []);
   const clearToast = useCallback(() => patch({ toast: '' }), [patch]);
+  const setSearch = useCallback((searchText: string) => patch({ searchText }), [patch]);
+  const continueAfterProtection = useCallback(() => {
+    const pending = stateRef.current.pendingAfterProtection;
+    if (!pending) return;
+    dispatch({ type: 'patch', patch: { pendingAfterProtection: null } });
+    operations.showScreen(pending);
+  }, [operations]);
+  const dropRinging = useCallback(
+    (entry: FiredAlarm) =>
+      dispatch({
+        type: 'update',
+        update: (s) => ({ ringingQueue: s.ringingQueue[0] === entry ? s.ringingQueue.slice(1) : s.ringingQueue }),
+      }),
+    [],
+  );
 
   useStoredWriteBack(state);
+  useEffect(() => market.persist(), [market]);
   usePersistedLists(state, operations.showToast);
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
@@ -58,37 +82,42 @@ export function useAppRoot(): AppApi {
     dispatch,
     operations.showToast,
   );
-  useBackupLifetime(state.backupWallet, dispatch);
   const alarms = useAlarmStore({
     storage: localStore() ?? null,
-    plugin: isAndroid() ? priceAlarms() : null,
+    plugin: isAndroid() ? nativeAlarms : null,
     showToast: operations.showToast,
     onAlarmsDeleted: (ids) =>
       dispatch({
         type: 'update',
-        update: (s) => ({
-          ringingQueue: s.ringingQueue.filter((entry) => !ids.includes(entry.id as string)),
-        }),
+        update: (s) => ({ ringingQueue: s.ringingQueue.filter((entry) => !ids.includes(entry.id)) }),
       }),
   });
-  // Off Android the app watches the prices itself: every successful refresh evaluates the alarms.
-  const refreshMarket = useMarketRefresh(dispatch, (coins) => {
-    if (isAndroid()) return;
-    runAlarmEvaluation(alarms.store, coins, stateRef.current.favorites, {
-      showToast: operations.showToast,
-      enqueueFired: (fired) =>
-        dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) }),
-    });
+  useLayoutEffect(() => {
+    afterRefresh.current = (coins) => {
+      if (isAndroid()) return;
+      runAlarmEvaluation(alarms, coins, market.value.get().favorites, {
+        showToast: operations.showToast,
+        enqueueFired: (fired) =>
+          dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) }),
+      });
+    };
   });
+  useMarketFeed(market);
 
   return {
     ...operations,
-    state: state.alarms === alarms.alarms ? state : { ...state, alarms: alarms.alarms },
-    alarmStore: alarms.store,
+    shell: operations,
+    state,
     dispatch,
     patch,
-    refreshMarket,
-    alarmSymbols: alarmSymbols(state.favorites),
-    btcCoin: btcCoin(state.marketCoins),
+    market,
+    alarms,
+    alarmView,
+    search: state.searchText,
+    setSearch,
+    afterProtection: state.pendingAfterProtection,
+    continueAfterProtection,
+    ringingQueue: state.ringingQueue,
+    dropRinging,
   };
 }

@@ -1,19 +1,13 @@
 // The root's listeners and native side effects, one hook each.
-import { useEffect, useMemo, useRef, type Dispatch } from 'react';
-import { priceAlarms } from '../alarms/price-alarms';
-import { currentLanguage } from '../i18n/language-preference';
-import type { MarketCoin } from '../markets/market-coin';
-import { createMarketRefresh, MARKET_STATUS } from '../markets/market-refresh';
+import { useEffect, useRef, type Dispatch } from 'react';
+import { nativeAlarms, tellNative } from '../alarms/native-alarms';
 import { reloadedVault, STORE_KEYS, writeBack, type AppAction, type AppState } from './app-state';
-import { BACK_EVENT } from './back-event';
-import { isAndroid } from './platform';
-import { volumeKeysOn, type Screen } from './screens';
-import { localStore, writeStored } from './stored';
-import { usePeriodicJob } from './use-periodic-job';
+import { BACK_EVENT } from '../lib/back-event';
+import { isAndroid } from '../lib/platform';
+import { volumeKeysOn, type Screen } from '../lib/screens';
+import { localStore, writeStored } from '../lib/stored';
 
 export const VAULT_UPDATED_EVENT = 'orvel-vault-updated';
-export const MARKET_REFRESH_MS = 15_000;
-export const BACKUP_WALLET_MS = 120_000;
 export const SECURE_SCREEN_FAILED = '无法启用页面隐私保护，请返回重试';
 export const TRANSFERS_SAVE_FAILED = '交易记录保存失败，请保留交易哈希';
 
@@ -25,12 +19,9 @@ export function useStoredWriteBack(state: AppState): void {
   }, []);
 }
 
-/** Favourites on every change; transfers on every change, with a toast when they cannot be stored. */
+/** Transfers on every change, with a toast when they cannot be stored. */
 export function usePersistedLists(state: AppState, showToast: (text: string) => void): void {
   const first = useRef(true);
-  useEffect(() => {
-    writeStored(STORE_KEYS.favorites, state.favorites);
-  }, [state.favorites]);
   useEffect(() => {
     if (first.current) {
       first.current = false;
@@ -85,22 +76,16 @@ export function useNativeScreenModes(
   showToast: (text: string) => void,
 ): void {
   useEffect(() => {
-    if (!isAndroid()) return;
-    try {
-      priceAlarms()
-        .setVolumeKeys({ enabled: volumeKeysOn(screen) })
-        .catch(() => undefined);
-    } catch {
-      // The volume keys keep their last mode.
-    }
+    // The volume keys keep their last mode when this fails.
+    if (isAndroid()) tellNative((plugin) => plugin.setVolumeKeys({ enabled: volumeKeysOn(screen) }));
   }, [screen]);
 
   useEffect(() => {
     if (!isAndroid()) return;
     let cancelled = false;
     dispatch({ type: 'patch', patch: { secureConfirmed: null } });
-    Promise.resolve()
-      .then(() => priceAlarms().setSecureScreen({ enabled: needsProtection }))
+    nativeAlarms
+      .setSecureScreen({ enabled: needsProtection })
       .then(
         () => {
           if (!cancelled) dispatch({ type: 'patch', patch: { secureConfirmed: needsProtection } });
@@ -114,64 +99,4 @@ export function useNativeScreenModes(
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the need calls the shield
   }, [needsProtection]);
-}
-
-/** The market refresh: at mount, every 15 s while visible, once on becoming visible, and on demand. */
-export function useMarketRefresh(
-  dispatch: Dispatch<AppAction>,
-  afterSuccess?: (coins: MarketCoin[]) => void,
-): () => Promise<void> {
-  const active = useRef(true);
-  const after = useRef(afterSuccess);
-  useEffect(() => {
-    after.current = afterSuccess;
-  });
-  const feed = useMemo(
-    () =>
-      createMarketRefresh({
-        locale: currentLanguage,
-        onSuccess: (coins, marketTime) => {
-          if (active.current) {
-            dispatch({
-              type: 'patch',
-              patch: { marketCoins: coins, marketStatus: MARKET_STATUS.live, marketTime },
-            });
-          }
-        },
-        onFailure: () => {
-          if (active.current) dispatch({ type: 'patch', patch: { marketStatus: MARKET_STATUS.failed } });
-        },
-        afterSuccess: (coins) => {
-          if (active.current) after.current?.(coins);
-        },
-      }),
-    [dispatch],
-  );
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
-  usePeriodicJob(() => feed.refresh(), { periodMs: MARKET_REFRESH_MS, visibleOnly: true }, [feed]);
-  return feed.refresh;
-}
-
-/** The backup wallet goes 120 s after it was set, or at once when the page is hidden. */
-export function useBackupLifetime(backupWallet: unknown, dispatch: Dispatch<AppAction>): void {
-  useEffect(() => {
-    if (!backupWallet) return;
-    const expire = () => dispatch({ type: 'backup-expired' });
-    const timer = setTimeout(expire, BACKUP_WALLET_MS);
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') expire();
-    };
-    document.addEventListener('visibilitychange', onHidden);
-    window.addEventListener('pagehide', expire);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('visibilitychange', onHidden);
-      window.removeEventListener('pagehide', expire);
-    };
-  }, [backupWallet, dispatch]);
 }

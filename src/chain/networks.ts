@@ -1,6 +1,8 @@
 // The two networks the wallet knows, in the order the network chooser lists them.
-import type { NetworkKey } from '../app/app-state';
-import { config } from '../app/config';
+
+import { config } from '../lib/config';
+
+export type NetworkKey = 'mainnet' | 'testnet';
 
 export interface Network {
   name: string;

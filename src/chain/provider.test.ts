@@ -3,7 +3,7 @@ import { isError } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
 import { startRpcRelay } from '../../sandbox/chain/rpc-relay';
 import { withLocalChains } from '../../test-support/local-chain-suite';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { checkedProvider, makeProvider, NETWORK_MISMATCH, UNKNOWN_NETWORK } from './provider';
 
 const local = withLocalChains();
@@ -12,8 +12,12 @@ describe('makeProvider', () => {
   it.each(['devnet', 'toString', '__proto__', 'Mainnet', ''])(
     'refuses %j before any request',
     async (key) => {
-      expect(() => makeProvider(key)).toThrow(new Error(UNKNOWN_NETWORK));
-      await expect(checkedProvider(key)).rejects.toThrow(new Error(UNKNOWN_NETWORK));
+      expect(() => makeProvider(key)).toThrow(
+        expect.objectContaining({ name: 'AppError', area: 'chain', userText: UNKNOWN_NETWORK }),
+      );
+      await expect(checkedProvider(key)).rejects.toThrow(
+        expect.objectContaining({ name: 'AppError', area: 'chain', userText: UNKNOWN_NETWORK }),
+      );
       expect(local.relay.requests).toEqual([]);
     },
   );
@@ -67,12 +71,14 @@ describe('checkedProvider', () => {
 
   it('refuses a node of another chain', async () => {
     config.MAINNET_RPC = local.chains.wrongChainRpc;
-    await expect(checkedProvider('mainnet')).rejects.toThrow(new Error(NETWORK_MISMATCH));
+    await expect(checkedProvider('mainnet')).rejects.toThrow(
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: NETWORK_MISMATCH }),
+    );
     await expect(checkedProvider('mainnet', makeProvider('testnet'))).rejects.toThrow(
-      new Error(NETWORK_MISMATCH),
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: NETWORK_MISMATCH }),
     );
     await expect(checkedProvider('devnet', makeProvider('testnet'))).rejects.toThrow(
-      new Error(NETWORK_MISMATCH),
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: NETWORK_MISMATCH }),
     );
   });
 

@@ -1,6 +1,7 @@
 // JSON-RPC providers for the networks, and the check that one really serves the chosen chain.
 import { FetchRequest, JsonRpcProvider, type Network } from 'ethers';
 import { isNetworkKey, NETWORKS } from './networks';
+import { AppError } from '../lib/app-error';
 
 export const UNKNOWN_NETWORK = '未知网络';
 export const NETWORK_MISMATCH = 'RPC 网络与所选网络不一致';
@@ -27,7 +28,7 @@ class OperationProvider extends JsonRpcProvider {
 
 /** A new provider for the network on every call; throws "未知网络" for an unlisted key. */
 export function makeProvider(network: string): JsonRpcProvider {
-  if (!isNetworkKey(network)) throw new Error(UNKNOWN_NETWORK);
+  if (!isNetworkKey(network)) throw new AppError('chain', 'network.unknown', UNKNOWN_NETWORK);
   const request = new FetchRequest(NETWORKS[network].rpc);
   request.timeout = REQUEST_TIMEOUT_MS;
   return new OperationProvider(request, undefined, {
@@ -45,8 +46,9 @@ export function makeProvider(network: string): JsonRpcProvider {
  */
 export async function checkedProvider(network: string, provider?: JsonRpcProvider): Promise<JsonRpcProvider> {
   const checked = provider ?? makeProvider(network);
-  if (!isNetworkKey(network)) throw new Error(NETWORK_MISMATCH);
+  if (!isNetworkKey(network)) throw new AppError('chain', 'network.mismatch', NETWORK_MISMATCH);
   const { chainId } = await checked.getNetwork();
-  if (chainId !== BigInt(NETWORKS[network].chainId)) throw new Error(NETWORK_MISMATCH);
+  if (chainId !== BigInt(NETWORKS[network].chainId))
+    throw new AppError('chain', 'network.mismatch', NETWORK_MISMATCH);
   return checked;
 }

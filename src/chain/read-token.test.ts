@@ -2,7 +2,7 @@
 import { Interface } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { withLocalChains } from '../../test-support/local-chain-suite';
-import { config } from '../app/config';
+import { config } from '../lib/config';
 import { checkedProvider, makeProvider, NETWORK_MISMATCH } from './provider';
 import { INVALID_TOKEN_ADDRESS, NOT_A_CONTRACT, readToken, UNSUPPORTED_METADATA } from './read-token';
 import { ERC20_ABI, USDG_TOKEN } from './tokens';
@@ -44,22 +44,22 @@ describe('readToken', () => {
   it.each(['decimals37', 'longSymbol', 'emptySymbol'] as const)('refuses the metadata of %s', async (key) => {
     const token = local.chains.tokens.mainnet[key];
     await expect(readToken('mainnet', token.address, owner())).rejects.toThrow(
-      new Error(UNSUPPORTED_METADATA),
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: UNSUPPORTED_METADATA }),
     );
   });
 
   it('refuses a contract that answers no ERC-20 calls', async () => {
     await expect(readToken('mainnet', local.chains.contracts.refusesEther, owner())).rejects.toThrow(
-      new Error(UNSUPPORTED_METADATA),
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: UNSUPPORTED_METADATA }),
     );
   });
 
   it('refuses an account without code, also a token of the other network', async () => {
     await expect(readToken('mainnet', local.chains.wallets.second.address, owner())).rejects.toThrow(
-      new Error(NOT_A_CONTRACT),
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: NOT_A_CONTRACT }),
     );
     await expect(readToken('testnet', USDG_TOKEN.address, owner())).rejects.toThrow(
-      new Error(NOT_A_CONTRACT),
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: NOT_A_CONTRACT }),
     );
   });
 
@@ -70,17 +70,19 @@ describe('readToken', () => {
     '0x5fc5360d0400a0fd4f2af552add042d716f1d1',
     '',
   ])('refuses the token address %j without touching the network', async (address) => {
-    await expect(readToken('mainnet', address, owner())).rejects.toThrow(new Error(INVALID_TOKEN_ADDRESS));
+    await expect(readToken('mainnet', address, owner())).rejects.toThrow(
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: INVALID_TOKEN_ADDRESS }),
+    );
     expect(local.relay.requests).toEqual([]);
   });
 
   it('checks the chain of the node', async () => {
     config.MAINNET_RPC = local.chains.wrongChainRpc;
     await expect(readToken('mainnet', USDG_TOKEN.address, owner())).rejects.toThrow(
-      new Error(NETWORK_MISMATCH),
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: NETWORK_MISMATCH }),
     );
     await expect(readToken('mainnet', USDG_TOKEN.address, owner(), makeProvider('testnet'))).rejects.toThrow(
-      new Error(NETWORK_MISMATCH),
+      expect.objectContaining({ name: 'AppError', area: 'chain', userText: NETWORK_MISMATCH }),
     );
   });
 

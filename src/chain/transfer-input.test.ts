@@ -42,7 +42,7 @@ describe('parseTransferInput', () => {
   ])('(%j, %j, %i) gives %s', (recipient, amount, decimals, expected) => {
     const run = () => parseTransferInput(recipient, amount, decimals);
     if (typeof expected === 'bigint') expect(run()).toBe(expected);
-    else expect(run).toThrow(new Error(expected));
+    else expect(run).toThrow(expect.objectContaining({ name: 'AppError', userText: expected }));
   });
 
   it('takes 18 decimals when none are given', () => {
@@ -84,14 +84,14 @@ describe('parseTransferInput', () => {
   it('accepts any single-case address but the zero address, and no other text', () => {
     fc.assert(
       fc.property(fc.string(), (recipient) => {
-        expect(() => parseTransferInput(recipient, '1')).toThrow(new Error(INVALID_RECIPIENT));
+        expect(() => parseTransferInput(recipient, '1')).toThrow(expect.objectContaining({ name: 'AppError', userText: INVALID_RECIPIENT }));
       }),
     );
     fc.assert(
       fc.property(fc.stringMatching(/^[0-9a-f]{40}$/), fc.boolean(), (hex, upper) => {
         const recipient = '0x' + (upper ? hex.toUpperCase() : hex);
         if (/^0+$/.test(hex))
-          expect(() => parseTransferInput(recipient, '1')).toThrow(new Error(INVALID_RECIPIENT));
+          expect(() => parseTransferInput(recipient, '1')).toThrow(expect.objectContaining({ name: 'AppError', userText: INVALID_RECIPIENT }));
         else expect(parseTransferInput(recipient, '1')).toBe(10n ** 18n);
       }),
     );

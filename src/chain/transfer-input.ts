@@ -1,6 +1,7 @@
 // Parses a typed recipient and amount into base units.
 import { parseUnits } from 'ethers';
 import { nonZeroAddress } from './address';
+import { AppError } from '../lib/app-error';
 
 export const INVALID_RECIPIENT = '请输入有效的非零收款地址';
 export const INVALID_AMOUNT = '请输入有效数量';
@@ -12,15 +13,17 @@ const AMOUNT = /^[0-9]+(\.[0-9]+)?$/;
 
 /** The amount in base units; the recipient is checked first, then the amount. */
 export function parseTransferInput(recipient: string, amount: string, decimals = 18): bigint {
-  if (!nonZeroAddress(recipient)) throw new Error(INVALID_RECIPIENT);
-  if (typeof amount !== 'string' || !AMOUNT.test(amount)) throw new Error(INVALID_AMOUNT);
+  if (!nonZeroAddress(recipient))
+    throw new AppError('input', 'transfer.invalid-recipient', INVALID_RECIPIENT);
+  if (typeof amount !== 'string' || !AMOUNT.test(amount))
+    throw new AppError('input', 'transfer.invalid-amount', INVALID_AMOUNT);
   let units: bigint;
   try {
     // Refuses digits beyond `decimals` unless they are all zeros.
     units = parseUnits(amount, decimals);
   } catch {
-    throw new Error(TOO_MANY_DECIMALS);
+    throw new AppError('input', 'transfer.too-many-decimals', TOO_MANY_DECIMALS);
   }
-  if (units === 0n) throw new Error(ZERO_AMOUNT);
+  if (units === 0n) throw new AppError('input', 'transfer.zero-amount', ZERO_AMOUNT);
   return units;
 }

@@ -1,22 +1,22 @@
 import { ChevronRight } from 'lucide-react';
-import type { AppApi } from '../app/app-api';
-import { ArtImage } from '../app/art';
-import { config } from '../app/config';
+import type { Shell } from '../lib/shell';
+import { ArtImage } from '../ui/art';
+import { config } from '../lib/config';
 import { currentLanguage } from '../i18n/language-preference';
 import { translate } from '../i18n/translate';
 import { discoverCards, filterCards, noticeBody, type DiscoverCard } from './discover-cards';
-import { SearchBox } from '../markets/SearchBox';
+import { SearchBox } from '../ui/SearchBox';
 import { openExternal } from './open-external';
 import './discover.css';
 
 /** The discover screen: a search over the cards as the user reads them, and cards that lead out of the app. */
-export function DiscoverPage({ app }: { app: AppApi }) {
-  const search = app.state.searchText;
+export function DiscoverPage(props: { shell: Shell; search: string; onSearch(text: string): void }) {
+  const { shell, search, onSearch } = props;
   const cards = filterCards(discoverCards(config), search, translate, currentLanguage());
 
   const open = (card: DiscoverCard) => {
     if (card.link) openExternal(card.link);
-    else app.openOverlay({ type: 'feature', title: card.title, body: noticeBody(card) });
+    else shell.openOverlay({ type: 'feature', title: card.title, body: noticeBody(card) });
   };
 
   return (
@@ -24,7 +24,7 @@ export function DiscoverPage({ app }: { app: AppApi }) {
       <SearchBox
         placeholder="搜索活动 / 功能"
         value={search}
-        onChange={(searchText) => app.patch({ searchText })}
+        onChange={onSearch}
       />
       <div className="discover-stack">
         {cards.map((card) => (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SETTING_DEFAULTS } from '../app/settings';
+import { SETTING_DEFAULTS } from '../lib/settings';
 import {
   discoverCards,
   filterCards,

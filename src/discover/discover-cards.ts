@@ -1,5 +1,5 @@
 // The discover cards, in the order they stand on the page.
-import type { Settings } from '../app/settings';
+import type { Settings } from '../lib/settings';
 import { shareLink } from './share';
 
 export type DiscoverArt = 'x' | 'telegram' | 'ai' | 'share' | 'airdrop';

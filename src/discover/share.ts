@@ -1,5 +1,5 @@
 // The share text and X's post-intent link that carries it.
-import type { Settings } from '../app/settings';
+import type { Settings } from '../lib/settings';
 import { translate } from '../i18n/translate';
 
 /** Source text of the share message; {0} is the X handle, {1} the web address. */

@@ -18,11 +18,16 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import nativeLocales from '../alarm-page/native-locales.json';
 import { COLUMN_ORDER, type LanguageCode } from './languages';
 import { TABLE_FILES } from './table-files';
 import { TRANSLATION_TABLES } from './tables';
 import { buildTranslationIndex, placeholderNumbers } from './translation-index';
+
+// Read as data rather than imported: the alarm page sits above the translation engine, and this test only
+// checks that its texts follow the same glossary.
+const nativeLocales: typeof import('../alarm-page/native-locales.json') = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../alarm-page/native-locales.json'), 'utf8'),
+);
 
 const SRC = resolve(import.meta.dirname, '..');
 const HAN = /\p{Script=Han}/u;

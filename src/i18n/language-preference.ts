@@ -1,7 +1,8 @@
 import { detectLanguage } from './detect-language';
+import { STORAGE_KEYS } from '../lib/storage-keys';
 import { isLanguageCode, type LanguageCode } from './languages';
 
-export const LANGUAGE_STORAGE_KEY = 'orvel.language';
+export const LANGUAGE_STORAGE_KEY = STORAGE_KEYS.language;
 /** App event raised after a new preference was stored. */
 export const LANGUAGE_EVENT = 'orvel-language';
 

@@ -1,15 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
 import { useLanguage } from './use-language';
 
-const platform = vi.hoisted(() => ({ android: false }));
-const plugin = vi.hoisted(() => ({ current: undefined as unknown }));
-vi.mock('../app/platform', () => ({ isAndroid: () => platform.android }));
-vi.mock('../alarms/price-alarms', () => ({ priceAlarms: () => plugin.current }));
+const heard: string[] = [];
 
 function Screen() {
-  const language = useLanguage();
+  const language = useLanguage((preference) => heard.push(preference));
   return (
     <p data-testid="screen" data-language={language}>
       钱包
@@ -18,11 +14,11 @@ function Screen() {
 }
 
 beforeEach(() => {
+  heard.length = 0;
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  platform.android = false;
 });
 
 describe('useLanguage', () => {
@@ -57,27 +53,15 @@ describe('useLanguage', () => {
     expect(document.documentElement.lang).toBe('es');
   });
 
-  it('tells the native alarm service the preference on Android, ignoring its failures', async () => {
-    platform.android = true;
-    const double = new PriceAlarmsDouble();
-    plugin.current = double;
+  it('tells the listener the stored preference at mount and after each change', () => {
     localStorage.setItem('orvel.language', 'uk');
     render(<Screen />);
-    expect(double.injections.callsOf('setLanguage')).toEqual([{ preference: 'uk' }]);
-
-    double.inject('setLanguage', { fail: 'native down' });
+    expect(heard).toEqual(['uk']);
     act(() => {
       localStorage.setItem('orvel.language', 'nonsense');
       window.dispatchEvent(new Event('orvel-language'));
     });
-    expect(double.injections.callsOf('setLanguage').at(-1)).toEqual({ preference: 'auto' });
+    expect(heard).toEqual(['uk', 'auto']);
     expect(screen.getByTestId('screen').textContent).toBe('Wallet');
-  });
-
-  it('does not call the native service elsewhere', () => {
-    const setLanguage = vi.fn();
-    plugin.current = { setLanguage };
-    render(<Screen />);
-    expect(setLanguage).not.toHaveBeenCalled();
   });
 });

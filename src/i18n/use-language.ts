@@ -1,23 +1,17 @@
-import { useLayoutEffect, useReducer } from 'react';
-import { priceAlarms } from '../alarms/price-alarms';
-import { isAndroid } from '../app/platform';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import { directionOf, type LanguageCode } from './languages';
-import { LANGUAGE_EVENT, readLanguagePreference } from './language-preference';
+import { LANGUAGE_EVENT, readLanguagePreference, type LanguagePreference } from './language-preference';
 import { shownLanguage, whenLanguageReady } from './shown-language';
 
-/** Document language and direction, and the native alarm service's language on Android. */
-export function applyLanguage(): void {
+/** Tells another part of the app (the native alarm service) the stored preference after each change. */
+export type LanguageListener = (preference: LanguagePreference) => void;
+
+/** Document language and direction, then the listener with the stored preference. */
+export function applyLanguage(onApplied?: LanguageListener): void {
   const language = shownLanguage();
   document.documentElement.lang = language;
   document.documentElement.dir = directionOf(language);
-  if (!isAndroid()) return;
-  try {
-    priceAlarms()
-      .setLanguage({ preference: readLanguagePreference() })
-      .catch(() => undefined);
-  } catch {
-    // The native service keeps its last language; the screens are not affected.
-  }
+  onApplied?.(readLanguagePreference());
 }
 
 /**
@@ -26,15 +20,17 @@ export function applyLanguage(): void {
  * anew, once the new language's texts are there (until then the screen stays as it is). Returns the
  * language in use.
  */
-export function useLanguage(): LanguageCode {
+export function useLanguage(onApplied?: LanguageListener): LanguageCode {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const listener = useRef(onApplied);
+  listener.current = onApplied;
   useLayoutEffect(() => {
-    applyLanguage();
+    applyLanguage(listener.current);
     let mounted = true;
     const onChange = () =>
       whenLanguageReady(() => {
         if (!mounted) return;
-        applyLanguage();
+        applyLanguage(listener.current);
         redraw();
       });
     window.addEventListener('languagechange', onChange);

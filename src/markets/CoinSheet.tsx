@@ -1,28 +1,32 @@
 import { AlarmClock } from 'lucide-react';
-import type { AppApi } from '../app/app-api';
-import { CoinIcon } from '../app/CoinIcon';
-import { formatPrice } from '../app/format-price';
-import { addFavorite } from './favorites';
+import type { Shell } from '../lib/shell';
+import type { MarketStore } from './market-store';
+import { useValue } from '../ui/use-value';
+import { CoinIcon } from '../ui/CoinIcon';
+import { formatPrice } from '../lib/format-price';
 import { sheetCoin } from './market-views';
 import { LazyPriceChart } from './price-chart/LazyPriceChart';
 import './markets.css';
+import { OutsideText } from '../ui/OutsideText';
 
 export const NOT_ELIGIBLE_TOAST = '该币种暂不支持价格提醒';
 
 /** The coin overlay: the selected coin at its latest price, and the way to a new price alarm for it. */
-export function CoinSheet({ app }: { app: AppApi }) {
-  const { state } = app;
-  const coin = sheetCoin(state.selectedCoin, state.marketCoins);
+export function CoinSheet({ shell, market }: { shell: Shell; market: MarketStore }) {
+  const selected = useValue(market.value, (s) => s.selected);
+  const coins = useValue(market.value, (s) => s.coins);
+  const status = useValue(market.value, (s) => s.status);
+  const coin = sheetCoin(selected, coins);
   const instId = 'instId' in coin && coin.instId ? coin.instId : coin.symbol;
 
   const setAlarm = () => {
     if (!coin.alarmEligible) {
-      app.showToast(NOT_ELIGIBLE_TOAST);
+      shell.showToast(NOT_ELIGIBLE_TOAST);
       return;
     }
-    app.dispatch({ type: 'update', update: (s) => ({ favorites: addFavorite(s.favorites, coin.symbol) }) });
-    app.dispatch({ type: 'close-overlay', dropPrepared: false });
-    void app.navigateTo('alarm-create', coin);
+    market.addFavorite(coin.symbol);
+    shell.closeOverlay();
+    void shell.navigateTo('alarm-create', coin);
   };
 
   return (
@@ -30,16 +34,16 @@ export function CoinSheet({ app }: { app: AppApi }) {
       <div className="sheet-coin-head">
         <CoinIcon coin={{ symbol: coin.symbol }} />
         <h2 data-no-translate>
-          {coin.symbol} <small className="muted">/ USDT</small>
+          <OutsideText>{coin.symbol}</OutsideText> <small className="muted">/ USDT</small>
         </h2>
       </div>
       <p className="sheet-price" data-no-translate>
         {formatPrice(coin.price)}
       </p>
       <p className="helper">
-        {state.marketStatus}
+        {status}
         {' · '}
-        <span data-no-translate>{instId}</span>
+        <OutsideText>{instId}</OutsideText>
       </p>
       <LazyPriceChart symbol={coin.symbol} price={coin.price} change={coin.change} />
       <button type="button" className="primary-button sheet-alarm" onClick={setAlarm}>

@@ -1,32 +1,39 @@
 import { ArrowRight, ChevronRight, Leaf, RefreshCw, Sparkles, Star } from 'lucide-react';
 import { memo, useMemo } from 'react';
-import type { AppApi } from '../app/app-api';
-import { artUrl } from '../app/art';
-import { CoinIcon } from '../app/CoinIcon';
-import { formatPrice } from '../app/format-price';
-import { IconButton } from '../app/IconButton';
+import type { Shell } from '../lib/shell';
+import { artUrl } from '../ui/art';
+import { CoinIcon } from '../ui/CoinIcon';
+import { formatPrice } from '../lib/format-price';
+import { IconButton } from '../ui/IconButton';
 import { currentLanguage } from '../i18n/language-preference';
 import { changeClass, heroChangeText, watchCountText } from './market-format';
 import { MarketRow } from './MarketRow';
 import { watchlistCoins } from './market-views';
 import { useMarketActions } from './use-market-actions';
-import { alarmSymbols } from '../alarms/alarm-symbols';
+import { alarmSymbols } from './alarm-symbols';
+import { btcCoin } from './btc-coin';
+import type { MarketStore } from './market-store';
+import { useValue } from '../ui/use-value';
 import './markets.css';
 
 const BANNER_ART = 'Home - Price Alarm Banner.png';
 
 /** The home screen below its header: BTC overview, quick grid, alarm banner, watchlist, closing note. */
-export function HomeMarkets({ app }: { app: AppApi }) {
-  const { state } = app;
-  const actions = useMarketActions(app);
-  const watched = useMemo(() => new Set(alarmSymbols(state.favorites)), [state.favorites]);
-  const rows = useMemo(() => watchlistCoins(state.marketCoins, watched), [state.marketCoins, watched]);
-  const btc = app.btcCoin;
+export function HomeMarkets({ shell, market }: { shell: Shell; market: MarketStore }) {
+  const coins = useValue(market.value, (s) => s.coins);
+  const favorites = useValue(market.value, (s) => s.favorites);
+  const status = useValue(market.value, (s) => s.status);
+  const time = useValue(market.value, (s) => s.time);
+  const actions = useMarketActions(shell, market);
+  const symbols = useMemo(() => alarmSymbols(favorites), [favorites]);
+  const watched = useMemo(() => new Set(symbols), [symbols]);
+  const rows = useMemo(() => watchlistCoins(coins, watched), [coins, watched]);
+  const btc = btcCoin(coins);
   const language = currentLanguage();
 
   const openMarkets = (favoritesTab: boolean) => {
-    app.patch({ marketsFavoritesTab: favoritesTab });
-    void app.navigateTo('markets');
+    market.showFavoritesTab(favoritesTab);
+    void shell.navigateTo('markets');
   };
 
   return (
@@ -56,20 +63,20 @@ export function HomeMarkets({ app }: { app: AppApi }) {
         </p>
         <p className="hero-note">OKX 永续 · BTC/USDT</p>
         <div className="hero-meta">
-          <span className="market-status">{state.marketStatus}</span>
-          <button type="button" className="refresh-button" onClick={() => void app.refreshMarket()}>
+          <span className="market-status">{status}</span>
+          <button type="button" className="refresh-button" onClick={() => void market.refresh()}>
             <RefreshCw size={14} aria-hidden="true" />
-            {state.marketTime || '刷新'}
+            {time || '刷新'}
           </button>
         </div>
       </section>
 
-      <HomeShortcuts language={language} navigateTo={app.navigateTo} />
+      <HomeShortcuts language={language} navigateTo={shell.navigateTo} />
 
       <section className="watchlist card">
         <div className="watchlist-head">
           <h2>
-            我的关注 <span className="watch-count">{watchCountText(app.alarmSymbols.length)}</span>
+            我的关注 <span className="watch-count">{watchCountText(symbols.length)}</span>
           </h2>
           <button type="button" className="manage-button" onClick={() => openMarkets(true)}>
             管理 <ChevronRight size={16} aria-hidden="true" />
@@ -115,7 +122,7 @@ const HomeShortcuts = memo(function HomeShortcuts({
   navigateTo,
 }: {
   language: string;
-  navigateTo: AppApi['navigateTo'];
+  navigateTo: Shell['navigateTo'];
 }) {
   return (
     <>

@@ -7,9 +7,9 @@ import { MarketRow } from './MarketRow';
 
 // Every draw of a row formats its price once; the icon is a plain stand-in.
 const drawn: unknown[] = [];
-vi.mock('../app/CoinIcon', () => ({ CoinIcon: () => <span className="coin-icon" /> }));
-vi.mock('../app/format-price', async (original) => {
-  const real = await original<typeof import('../app/format-price')>();
+vi.mock('../ui/CoinIcon', () => ({ CoinIcon: () => <span className="coin-icon" /> }));
+vi.mock('../lib/format-price', async (original) => {
+  const real = await original<typeof import('../lib/format-price')>();
   return { formatPrice: (value: unknown) => (drawn.push(value), real.formatPrice(value)) };
 });
 

@@ -1,11 +1,12 @@
 import { Star } from 'lucide-react';
 import { memo, type MouseEvent } from 'react';
-import { CoinIcon } from '../app/CoinIcon';
-import { formatPrice } from '../app/format-price';
-import { IconButton } from '../app/IconButton';
+import { CoinIcon } from '../ui/CoinIcon';
+import { formatPrice } from '../lib/format-price';
+import { IconButton } from '../ui/IconButton';
 import type { MarketCoin } from './market-coin';
 import { changeClass, rowChangeText } from './market-format';
 import './markets.css';
+import { OutsideText } from '../ui/OutsideText';
 
 export interface MarketRowProps {
   coin: MarketCoin;
@@ -34,10 +35,12 @@ const CoinTitle = memo(function CoinTitle({
       <CoinIcon coin={{ symbol }} />
       <span className="coin-text">
         <span className="coin-pair" data-no-translate>
-          <strong>{symbol}</strong>
+          <strong>
+            <OutsideText>{symbol}</OutsideText>
+          </strong>
           <small> / {quote}</small>
         </span>
-        <span className="coin-name">{name}</span>
+        <OutsideText className="coin-name">{name}</OutsideText>
       </span>
     </button>
   );

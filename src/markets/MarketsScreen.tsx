@@ -1,12 +1,14 @@
 import { Star } from 'lucide-react';
 import { memo, useMemo } from 'react';
-import { alarmSymbols } from '../alarms/alarm-symbols';
-import type { AppApi } from '../app/app-api';
-import { ArtImage } from '../app/art';
+import { alarmSymbols } from './alarm-symbols';
+import type { Shell } from '../lib/shell';
+import type { MarketStore } from './market-store';
+import { useValue } from '../ui/use-value';
+import { ArtImage } from '../ui/art';
 import { currentLanguage } from '../i18n/language-preference';
 import { MarketRow } from './MarketRow';
 import { marketListCoins } from './market-views';
-import { SearchBox } from './SearchBox';
+import { SearchBox } from '../ui/SearchBox';
 import { useMarketActions } from './use-market-actions';
 import { useRowWindow } from './use-row-window';
 import './markets.css';
@@ -17,14 +19,21 @@ const ROW_HEIGHT = 62;
 export const FOOTER_TIP_TOAST = '点击币种右侧星标，即可加入我的关注';
 
 /** The full market list with its search and the all / watched tabs (the root draws the page header). */
-export function MarketsScreen({ app }: { app: AppApi }) {
-  const { state } = app;
-  const actions = useMarketActions(app);
-  const favoritesTab = state.marketsFavoritesTab;
-  const watched = useMemo(() => new Set(alarmSymbols(state.favorites)), [state.favorites]);
+export function MarketsScreen(props: {
+  shell: Shell;
+  market: MarketStore;
+  search: string;
+  onSearch(text: string): void;
+}) {
+  const { shell, market, search, onSearch } = props;
+  const actions = useMarketActions(shell, market);
+  const all = useValue(market.value, (s) => s.coins);
+  const favorites = useValue(market.value, (s) => s.favorites);
+  const favoritesTab = useValue(market.value, (s) => s.favoritesTab);
+  const watched = useMemo(() => new Set(alarmSymbols(favorites)), [favorites]);
   const coins = useMemo(
-    () => marketListCoins(state.marketCoins, favoritesTab, watched, state.searchText),
-    [state.marketCoins, favoritesTab, watched, state.searchText],
+    () => marketListCoins(all, favoritesTab, watched, search),
+    [all, favoritesTab, watched, search],
   );
   const language = currentLanguage();
   // Only the rows in and near the view are drawn: a refresh then redraws a screenful, not every coin.
@@ -33,10 +42,11 @@ export function MarketsScreen({ app }: { app: AppApi }) {
   return (
     <div className="markets-screen">
       <MarketControls
-        search={state.searchText}
+        search={search}
         favoritesTab={favoritesTab}
         language={language}
-        patch={app.patch}
+        onSearch={onSearch}
+        onFavoritesTab={market.showFavoritesTab}
       />
 
       <div className="card market-list" ref={listRef}>
@@ -60,7 +70,7 @@ export function MarketsScreen({ app }: { app: AppApi }) {
         )}
       </div>
 
-      <FooterTip language={language} showToast={app.showToast} />
+      <FooterTip language={language} showToast={shell.showToast} />
     </div>
   );
 }
@@ -70,19 +80,21 @@ export function MarketsScreen({ app }: { app: AppApi }) {
 const MarketControls = memo(function MarketControls({
   search,
   favoritesTab,
-  patch,
+  onSearch,
+  onFavoritesTab,
 }: {
   search: string;
   favoritesTab: boolean;
   language: string;
-  patch: AppApi['patch'];
+  onSearch(text: string): void;
+  onFavoritesTab(on: boolean): void;
 }) {
   return (
     <>
       <SearchBox
         placeholder="搜索名称 / 代码"
         value={search}
-        onChange={(searchText) => patch({ searchText })}
+        onChange={onSearch}
       />
 
       <div className="tabs line-tabs" role="tablist">
@@ -91,7 +103,7 @@ const MarketControls = memo(function MarketControls({
           role="tab"
           aria-selected={!favoritesTab}
           className={favoritesTab ? 'tab' : 'tab active'}
-          onClick={() => patch({ marketsFavoritesTab: false })}
+          onClick={() => onFavoritesTab(false)}
         >
           全部合约
         </button>
@@ -100,7 +112,7 @@ const MarketControls = memo(function MarketControls({
           role="tab"
           aria-selected={favoritesTab}
           className={favoritesTab ? 'tab active' : 'tab'}
-          onClick={() => patch({ marketsFavoritesTab: true })}
+          onClick={() => onFavoritesTab(true)}
         >
           已关注
         </button>
@@ -119,7 +131,7 @@ const FooterTip = memo(function FooterTip({
   showToast,
 }: {
   language: string;
-  showToast: AppApi['showToast'];
+  showToast: Shell['showToast'];
 }) {
   return (
     <button type="button" className="footer-tip" onClick={() => showToast(FOOTER_TIP_TOAST)}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alarmSymbols } from '../alarms/alarm-symbols';
+import { alarmSymbols } from './alarm-symbols';
 import { addFavorite, DEFAULT_SYMBOL_TOAST, toggleFavorite } from './favorites';
 
 describe('favourites', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPrice } from '../app/format-price';
+import { formatPrice } from '../lib/format-price';
 import { changeClass, heroChangeText, rowChangeText, watchCountText } from './market-format';
 
 describe('market figures', () => {

@@ -17,7 +17,9 @@ function serve(routes: { instruments: () => Reply; tickers: () => Reply }) {
       const reply = routes[kind]();
       if (reply === 'network') return Promise.reject(new TypeError('Failed to fetch'));
       if (reply === 'hang') {
-        return new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+        return new Promise((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+        );
       }
       const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
       return Promise.resolve(new Response(text, { status: reply.status ?? 200 }));
@@ -51,37 +53,53 @@ afterEach(() => {
 
 describe('marketRequest', () => {
   it.each<[string, Reply, string]>([
-    ['a non-2xx answer', { status: 503, body: {} }, 'OKX HTTP 503'],
-    ['an error code', { body: { code: '51001', msg: 'x', data: [] } }, 'OKX 数据不可用'],
-    ['a missing data array', { body: { code: '0', data: {} } }, 'OKX 数据不可用'],
-    ['a numeric code', { body: { code: 0, data: [] } }, 'OKX 数据不可用'],
-    ['null', { body: 'null' }, 'OKX 数据不可用'],
-  ])('fails on %s', async (_, reply, message) => {
+    ['a non-2xx answer', { status: 503, body: {} }, 'market.http'],
+    ['an error code', { body: { code: '51001', msg: 'x', data: [] } }, 'market.body'],
+    ['a missing data array', { body: { code: '0', data: {} } }, 'market.body'],
+    ['a numeric code', { body: { code: 0, data: [] } }, 'market.body'],
+    ['null', { body: 'null' }, 'market.body'],
+  ])('fails on %s', async (_, reply, code) => {
     serve({ instruments: () => reply, tickers: () => reply });
-    await expect(marketRequest('market/tickers?instType=SWAP')).rejects.toThrow(message);
+    await expect(marketRequest('market/tickers?instType=SWAP')).rejects.toMatchObject({
+      area: 'proxy',
+      code,
+      userText: 'OKX 数据不可用',
+    });
   });
 
   it('gives up after 20000 ms', async () => {
     vi.useFakeTimers();
     serve({ instruments: () => 'hang', tickers: () => 'hang' });
-    const pending = marketRequest('market/tickers?instType=SWAP');
-    const settled = expect(pending).rejects.toBeDefined();
-    await vi.advanceTimersByTimeAsync(20_000);
-    await settled;
+    let outcome: unknown = 'pending';
+    marketRequest('market/tickers?instType=SWAP').then(
+      () => (outcome = 'resolved'),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ code: 'market.timeout', userText: '请求超时，请重试' });
   });
 
   it('rejects (never resolves with junk) on random bodies', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v))), async (body) => {
-        serve({ instruments: () => ({ body }), tickers: () => ({ body }) });
-        try {
-          const data = await marketRequest('market/tickers?instType=SWAP');
-          expect(Array.isArray(data)).toBe(true);
-          expect(JSON.parse(body).code).toBe('0');
-        } catch (error) {
-          expect(String((error as Error).message)).toMatch(/^(OKX HTTP \d+|OKX 数据不可用|.*JSON.*)$/s);
-        }
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+        ),
+        async (body) => {
+          serve({ instruments: () => ({ body }), tickers: () => ({ body }) });
+          try {
+            const data = await marketRequest('market/tickers?instType=SWAP');
+            expect(Array.isArray(data)).toBe(true);
+            expect(JSON.parse(body).code).toBe('0');
+          } catch (error) {
+            expect(String((error as Error).message)).toMatch(/^(OKX 数据不可用|.*JSON.*)$/s);
+          }
+        },
+      ),
       { numRuns: 200 },
     );
   });
@@ -121,7 +139,12 @@ describe('market refresh', () => {
     serve({ instruments: () => ok([BTC]), tickers: () => ok([ticker('1')]) });
     const { feed, events } = harness();
     const afterSuccess = vi.fn(() => gate);
-    const slow = createMarketRefresh({ locale: () => 'en', onSuccess: () => events.push('s'), onFailure: vi.fn(), afterSuccess });
+    const slow = createMarketRefresh({
+      locale: () => 'en',
+      onSuccess: () => events.push('s'),
+      onFailure: vi.fn(),
+      afterSuccess,
+    });
     const first = slow.refresh();
     await vi.waitFor(() => expect(afterSuccess).toHaveBeenCalled());
     await slow.refresh();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_BTC } from '../app/demo-coins';
+import { DEMO_BTC } from './demo-coins';
 import { buildCoin } from './market-list';
 import type { MarketCoin } from './market-coin';
 import { marketListCoins, sheetCoin, watchlistCoins } from './market-views';

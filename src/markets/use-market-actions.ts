@@ -1,8 +1,8 @@
 // The market views' callbacks, stable across draws so that unchanged rows are not drawn again.
 import { useCallback } from 'react';
-import type { AppApi } from '../app/app-api';
+import type { Shell } from '../lib/shell';
 import type { MarketCoin } from './market-coin';
-import { DEFAULT_SYMBOL, toggleFavorite } from './favorites';
+import type { MarketStore } from './market-store';
 
 export interface MarketActions {
   /** Watches or unwatches a coin; BTC only shows why it stays watched. */
@@ -11,27 +11,21 @@ export interface MarketActions {
   selectCoin(coin: MarketCoin): void;
 }
 
-export function useMarketActions(app: Pick<AppApi, 'dispatch' | 'showToast' | 'openOverlay'>): MarketActions {
-  const { dispatch, showToast, openOverlay } = app;
+export function useMarketActions(shell: Pick<Shell, 'showToast' | 'openOverlay'>, market: MarketStore): MarketActions {
+  const { showToast, openOverlay } = shell;
   const toggle = useCallback(
     (symbol: string) => {
-      if (symbol === DEFAULT_SYMBOL) {
-        showToast(toggleFavorite([], symbol).toast ?? '');
-        return;
-      }
-      dispatch({
-        type: 'update',
-        update: (state) => ({ favorites: toggleFavorite(state.favorites, symbol).favorites }),
-      });
+      const toast = market.toggleFavorite(symbol);
+      if (toast) showToast(toast);
     },
-    [dispatch, showToast],
+    [market, showToast],
   );
   const selectCoin = useCallback(
     (coin: MarketCoin) => {
-      dispatch({ type: 'patch', patch: { selectedCoin: coin } });
+      market.select(coin);
       openOverlay('coin');
     },
-    [dispatch, openOverlay],
+    [market, openOverlay],
   );
   return { toggleFavorite: toggle, selectCoin };
 }

@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoredVault } from '../app/start-screen';
+import type { VaultRecord } from './vault-record';
 import { WalletProfile } from './ProfilePage';
 
-vi.mock('../app/platform', () => ({ isAndroid: () => false }));
+vi.mock('../lib/platform', () => ({ isAndroid: () => false }));
 
 const ADDRESS = '0x' + '12ab'.repeat(9) + '9f3e';
-const VAULT: StoredVault = { address: ADDRESS, encrypted: '{"version":3}', name: '我的ORVEL钱包' };
+const VAULT: VaultRecord = { address: ADDRESS, encrypted: '{"version":3}', name: '我的ORVEL钱包' };
 let languages: string[];
 
 beforeEach(() => {
@@ -22,7 +22,7 @@ afterEach(() => {
   document.getElementById('page-header-slot')?.remove();
 });
 
-function renderProfile(vault: StoredVault | null) {
+function renderProfile(vault: VaultRecord | null) {
   const props = { onBack: vi.fn(), onCopy: vi.fn(), onCreate: vi.fn() };
   const { unmount } = render(<WalletProfile vault={vault} networkName="Robinhood Chain" {...props} />);
   return { ...props, unmount, user: userEvent.setup() };

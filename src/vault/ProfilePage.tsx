@@ -13,17 +13,18 @@ import {
   Smartphone,
   type LucideIcon,
 } from 'lucide-react';
-import { AvatarImage } from '../app/art';
-import { IconButton } from '../app/IconButton';
-import { PageHeader } from '../app/PageSlots';
-import type { StoredVault } from '../app/start-screen';
+import { AvatarImage } from '../ui/art';
+import { IconButton } from '../ui/IconButton';
+import { PageHeader } from '../ui/PageSlots';
+import { avatarOf, type VaultRecord } from './vault-record';
 import { shortAddress } from '../chain/formats';
-import { LanguagePicker } from '../i18n/LanguagePicker';
+import { LanguagePicker } from '../ui/LanguagePicker';
 import { backupState, walletName } from './profile-view';
 import './profile.css';
+import { OutsideText } from '../ui/OutsideText';
 
 export interface WalletProfileProps {
-  vault: StoredVault | null;
+  vault: VaultRecord | null;
   /** The name of the network in use. */
   networkName: string;
   onBack(): void;
@@ -49,7 +50,7 @@ export function WalletProfile({ vault, networkName, onBack, onCopy, onCreate }: 
 
       <section className="profile-identity">
         <span className="profile-avatar">
-          <AvatarImage avatar={vault?.avatar} />
+          <AvatarImage avatar={avatarOf(vault)} />
         </span>
         <h2 className="profile-name" data-no-translate={name.own || undefined}>
           {name.text}
@@ -64,9 +65,7 @@ export function WalletProfile({ vault, networkName, onBack, onCopy, onCreate }: 
         >
           <span className="profile-id-label">ID: </span>
           {vault ? (
-            <span className="profile-id-address" data-no-translate>
-              {shortAddress(vault.address)}
-            </span>
+            <OutsideText className="profile-id-address">{shortAddress(vault.address)}</OutsideText>
           ) : (
             <span>尚未创建</span>
           )}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredVault } from '../app/start-screen';
+import type { VaultRecord } from './vault-record';
 import { backupState, walletName } from './profile-view';
 
-const wallet = (fields: Partial<StoredVault> = {}): StoredVault => ({
+const wallet = (fields: Partial<VaultRecord> = {}): VaultRecord => ({
   address: '0x' + 'ab'.repeat(20),
   encrypted: '{}',
   ...fields,

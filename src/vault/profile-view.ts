@@ -1,5 +1,5 @@
 // What the profile shows of the stored wallet record: its name and its backup state.
-import type { StoredVault } from '../app/start-screen';
+import type { VaultRecord } from './vault-record';
 
 /** The name of a wallet that was given none; shown translated. */
 export const DEFAULT_WALLET_NAME = '我的ORVEL钱包';
@@ -16,18 +16,18 @@ export interface WalletName {
   own: boolean;
 }
 
-export function walletName(vault: StoredVault | null): WalletName {
+export function walletName(vault: VaultRecord | null): WalletName {
   const name = typeof vault?.name === 'string' ? vault.name.trim() : '';
   if (name === '' || name === DEFAULT_WALLET_NAME) return { text: DEFAULT_WALLET_NAME, own: false };
   return { text: name, own: true };
 }
 
 /** A wallet imported from a private key has no recovery phrase to back up. */
-export function isPrivateKeyWallet(vault: StoredVault | null): boolean {
+export function isPrivateKeyWallet(vault: VaultRecord | null): boolean {
   return vault?.importKind === 'privateKey';
 }
 
-export function backupState(vault: StoredVault | null): string {
+export function backupState(vault: VaultRecord | null): string {
   if (isPrivateKeyWallet(vault)) return BACKUP_STATES.privateKey;
   return vault?.backupVerified === true ? BACKUP_STATES.verified : BACKUP_STATES.pending;
 }

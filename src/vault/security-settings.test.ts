@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { passwordFreeWallet, startPasswordFreeWindow } from './password-free-window';
-import { readSecuritySettings, saveSecuritySettings, securitySettingsKey } from './security-settings';
+import { securityKey } from '../lib/storage-keys';
+import { readSecuritySettings, saveSecuritySettings } from './security-settings';
 import type { UnlockedWallet } from './unlocked-wallet';
 import type { VaultRecord } from './vault-record';
 import { memoryStore } from './vault-test-support';
@@ -16,7 +17,7 @@ const DEFAULTS = { startup: false, biometric: false, sessionMinutes: 0, clipboar
 
 describe('reading security settings', () => {
   it('is keyed by the lower-case address', () => {
-    expect(securitySettingsKey(vault.address)).toBe(KEY);
+    expect(securityKey(vault.address)).toBe(KEY);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // Per-wallet security options, stored under the wallet's lower-case address.
+import { securityKey } from '../lib/storage-keys';
 import { endPasswordFreeWindow, isSessionMinutes } from './password-free-window';
 import type { VaultRecord } from './vault-record';
 import { pageStorage, readJson, type KeyValueStore } from './vault-storage';
@@ -11,10 +12,6 @@ export interface SecuritySettings {
   sessionMinutes: 0 | 5 | 15;
   /** Read the clipboard for an address when the wallet screen opens. */
   clipboard: boolean;
-}
-
-export function securitySettingsKey(address: string): string {
-  return `orvel.security.${address.toLowerCase()}`;
 }
 
 /** Only the JSON value true is true, and only 5 or 15 minutes count; anything else reads as the default. */
@@ -32,7 +29,7 @@ export function readSecuritySettings(
   vault: VaultRecord,
   storage: KeyValueStore = pageStorage(),
 ): SecuritySettings {
-  return normaliseSecuritySettings(readJson(storage, securitySettingsKey(vault.address)));
+  return normaliseSecuritySettings(readJson(storage, securityKey(vault.address)));
 }
 
 /**
@@ -45,7 +42,7 @@ export function saveSecuritySettings(
   storage: KeyValueStore = pageStorage(),
 ): SecuritySettings {
   const merged = normaliseSecuritySettings({ ...readSecuritySettings(vault, storage), ...patch });
-  storage.setItem(securitySettingsKey(vault.address), JSON.stringify(merged));
+  storage.setItem(securityKey(vault.address), JSON.stringify(merged));
   if (merged.sessionMinutes === 0) endPasswordFreeWindow();
   return merged;
 }

@@ -2,7 +2,7 @@
 import { Wallet } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { WalletSecurityDouble } from '../../test-support/wallet-security-double';
-import { securitySettingsKey } from './security-settings';
+import { securityKey } from '../lib/storage-keys';
 import { unlockWithBiometrics } from './unlock-with-biometrics';
 import { buildVault } from './vault-record';
 import { memoryStore } from './vault-test-support';
@@ -18,7 +18,7 @@ function setup({
   enrolled = { [wallet.address.toLowerCase()]: KEY },
 } = {}) {
   const double = new WalletSecurityDouble({ enrolled });
-  const storage = memoryStore({ [securitySettingsKey(vault.address)]: JSON.stringify({ biometric }) });
+  const storage = memoryStore({ [securityKey(vault.address)]: JSON.stringify({ biometric }) });
   const unlock = (plugin: WalletSecurityPlugin = double) =>
     unlockWithBiometrics(vault, { available: () => available, plugin: () => plugin, storage });
   return { double, unlock };

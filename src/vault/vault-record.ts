@@ -1,8 +1,9 @@
 // The stored wallet record: what counts as a wallet, how a new one is built, and the backup mark.
+import { STORAGE_KEYS } from '../lib/storage-keys';
 import { VaultError } from './vault-errors';
 import { pageStorage, readJson, type KeyValueStore } from './vault-storage';
 
-export const VAULT_KEY = 'orvel.vault';
+export const VAULT_KEY = STORAGE_KEYS.vault;
 export const DEFAULT_WALLET_NAME = '我的ORVEL钱包';
 
 /**
@@ -83,4 +84,9 @@ export function markBackupVerified(
     throw new VaultError('backup-wallet-changed');
   }
   return { ...vault, backupVerified: true, backupVerifiedAt: now };
+}
+
+/** The chosen picture's file name; anything but a text (an older or damaged record) means the default. */
+export function avatarOf(vault: VaultRecord | null | undefined): string | undefined {
+  return typeof vault?.avatar === 'string' ? vault.avatar : undefined;
 }

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isAndroid, isPluginAvailable } from '../app/platform';
+import { isAndroid, isPluginAvailable } from '../lib/platform';
 
 export interface PromptTexts {
   title: string;

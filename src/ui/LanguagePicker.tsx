@@ -1,9 +1,9 @@
 import { Check, ChevronRight, Languages, Smartphone } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { TitledSheet } from '../app/TitledSheet';
-import { isLanguageCode, LANGUAGES, ownLabel } from './languages';
-import { readStoredLanguage, storeLanguagePreference, type LanguagePreference } from './language-preference';
-import { useLanguage } from './use-language';
+import { TitledSheet } from './TitledSheet';
+import { isLanguageCode, LANGUAGES, ownLabel } from '../i18n/languages';
+import { readStoredLanguage, storeLanguagePreference, type LanguagePreference } from '../i18n/language-preference';
+import { useLanguage } from '../i18n/use-language';
 import './language-picker.css';
 
 /** The language row of the settings and its sheet of choices. */

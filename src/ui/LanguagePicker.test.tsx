@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguagePicker } from './LanguagePicker';
 
-vi.mock('../app/platform', () => ({ isAndroid: () => false }));
+vi.mock('../lib/platform', () => ({ isAndroid: () => false }));
 
 beforeEach(() => {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-GB']);

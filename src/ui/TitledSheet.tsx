@@ -1,6 +1,6 @@
 import { X } from 'lucide-react';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { isBackHandled, markBackHandled, onBackFirst } from './back-event';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Dialog } from './Dialog';
 import { IconButton } from './IconButton';
 
 /** How far the sheet must be dragged down before it is dismissed on release. */
@@ -29,29 +29,6 @@ export function TitledSheet({
 }: TitledSheetProps) {
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ pointerId: number; startY: number } | null>(null);
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-
-  // Back and Escape close the sheet before they reach the page beneath it.
-  useEffect(() => {
-    const stopBack = onBackFirst((event) => {
-      if (isBackHandled(event)) return;
-      markBackHandled(event);
-      close.current();
-    });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      event.preventDefault();
-      close.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      stopBack();
-      window.removeEventListener('keydown', onKey);
-    };
-  }, []);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     if (!draggable || (event.pointerType === 'mouse' && event.button !== 0)) return;
@@ -75,28 +52,26 @@ export function TitledSheet({
     : {};
 
   return (
-    <div className="titled-sheet-backdrop" onClick={onClose}>
-      <section
-        className={className ? `titled-sheet ${className}` : 'titled-sheet'}
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        onClick={(e) => e.stopPropagation()}
-        style={offset ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
-      >
-        <div className={draggable ? 'titled-sheet-top draggable' : 'titled-sheet-top'} {...dragHandlers}>
-          <div className="sheet-grip" aria-hidden="true" />
-          <header className="titled-sheet-header">
-            <h2>{title}</h2>
-            {hideClose ? null : (
-              <IconButton label="关闭" className="sheet-close" onClick={onClose}>
-                <X size={20} aria-hidden="true" />
-              </IconButton>
-            )}
-          </header>
-        </div>
-        <div className="titled-sheet-body">{children}</div>
-      </section>
-    </div>
+    <Dialog
+      label={title}
+      backdropClassName="titled-sheet-backdrop"
+      panelClassName={className ? `titled-sheet ${className}` : 'titled-sheet'}
+      panelAs="section"
+      panelStyle={offset ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
+      onClose={onClose}
+    >
+      <div className={draggable ? 'titled-sheet-top draggable' : 'titled-sheet-top'} {...dragHandlers}>
+        <div className="sheet-grip" aria-hidden="true" />
+        <header className="titled-sheet-header">
+          <h2>{title}</h2>
+          {hideClose ? null : (
+            <IconButton label="关闭" className="sheet-close" onClick={onClose}>
+              <X size={20} aria-hidden="true" />
+            </IconButton>
+          )}
+        </header>
+      </div>
+      <div className="titled-sheet-body">{children}</div>
+    </Dialog>
   );
 }

@@ -1,5 +1,5 @@
 // Values the root recomputes on every draw.
-import type { MarketCoin } from '../markets/market-coin';
+import type { MarketCoin } from './market-coin';
 import { DEMO_BTC, type DemoCoin } from './demo-coins';
 
 /** The BTC market coin, or the built-in BTC before the first market load. */

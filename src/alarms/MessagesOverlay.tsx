@@ -1,6 +1,6 @@
 import { AlarmClock } from 'lucide-react';
-import type { AlarmRecord } from '../alarms/alarm-record';
-import { formatPrice } from './format-price';
+import type { AlarmRecord } from './alarm-record';
+import { formatPrice } from '../lib/format-price';
 
 /** The triggered alarms, in the order of the alarm list. */
 export function MessagesOverlay({ alarms }: { alarms: readonly AlarmRecord[] }) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { attachPullToRefresh } from './pull-to-refresh';
+import { attachPullToRefresh } from '../lib/pull-to-refresh';
 
 /**
  * The pull gesture on the referenced container while `enabled`; returns the distance to show and whether

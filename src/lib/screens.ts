@@ -32,6 +32,9 @@ export interface FeatureNotice {
 
 export type Overlay = OverlayName | FeatureNotice;
 
+/** How a direct screen change treats the history. */
+export type HistoryChange = 'keep' | 'empty' | 'push' | Screen[];
+
 /** The four screens reached from the bottom navigation; every other screen but the splash is a sub-page. */
 export const NAV_SCREENS = ['home', 'alarms', 'discover', 'wallet'] as const satisfies readonly Screen[];
 

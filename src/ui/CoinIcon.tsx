@@ -1,7 +1,7 @@
 import { CircleDollarSign } from 'lucide-react';
 import { useState, useSyncExternalStore } from 'react';
-import { failedIconsVersion, isIconFailed, markIconFailed, subscribeFailedIcons } from './failed-icons';
-import { iconSources } from './icon-sources';
+import { failedIconsVersion, isIconFailed, markIconFailed, subscribeFailedIcons } from '../lib/failed-icons';
+import { iconSources } from '../lib/icon-sources';
 
 export interface IconCoin {
   symbol: string;

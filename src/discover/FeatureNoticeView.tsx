@@ -1,5 +1,5 @@
 import { Sparkles } from 'lucide-react';
-import type { FeatureNotice } from './screens';
+import type { FeatureNotice } from '../lib/screens';
 
 export function FeatureNoticeView({ notice, onClose }: { notice: FeatureNotice; onClose(): void }) {
   return (

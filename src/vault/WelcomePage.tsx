@@ -1,6 +1,6 @@
 import { ArrowRight } from 'lucide-react';
-import { ArtImage } from './art';
-import { NetworkPill } from './NetworkPill';
+import { ArtImage } from '../ui/art';
+import { NetworkPill } from '../ui/NetworkPill';
 
 export interface WelcomePageProps {
   networkName: string;

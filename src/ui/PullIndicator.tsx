@@ -1,5 +1,5 @@
 import { RefreshCw } from 'lucide-react';
-import { PULL_RELEASE } from './pull-to-refresh';
+import { PULL_RELEASE } from '../lib/pull-to-refresh';
 
 /** The wallet's pull indicator at the top of the main area. */
 export function PullIndicator({ distance, refreshing }: { distance: number; refreshing: boolean }) {

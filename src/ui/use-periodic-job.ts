@@ -1,5 +1,5 @@
 import { useEffect, useRef, type DependencyList } from 'react';
-import { startPeriodicJob } from './periodic-job';
+import { startPeriodicJob } from '../lib/periodic-job';
 
 export interface PeriodicJobOptions {
   periodMs: number;

@@ -1,0 +1,22 @@
+// Every key this app keeps in the local store, declared here once. The stored formats are fixed: existing
+// installs and the native side read them. Each key has one owner module, which reads it through its own
+// check (anything else gives the default) and is its only writer.
+export const STORAGE_KEYS = {
+  /** The wallet record. Check: `isWalletRecord` (vault/vault-record), default none; writer: the shell's save and delete. */
+  vault: 'orvel.vault',
+  /** Watched symbols. Check: a list of texts, default ["BTC"]; writer: markets/market-store. */
+  favorites: 'orvel.favorites',
+  /** The alarm list. Check: `parseStoredAlarms` (alarms/stored-alarms), default []; writer: alarms/alarm-store. */
+  alarms: 'orvel.alarms',
+  /** Sent transfers. Check: a list of records, default []; writer: the shell's write-back. */
+  transactions: 'orvel.transactions',
+  /** The language preference. Check: a known code or "auto", default "auto"; writer: i18n/language-preference. */
+  language: 'orvel.language',
+  /** The user confirmed the phone lets the app start by itself. Check: JSON true, default false; writer: alarms/auto-start. */
+  autoStart: 'orvel.autoStartConfirmed',
+} as const;
+
+/** A wallet's security settings, one key per address (lower case); removed with the wallet. */
+export function securityKey(address: string): string {
+  return `orvel.security.${address.toLowerCase()}`;
+}
