@@ -1,3 +1,5 @@
+import { AppError, type ErrorArea } from '../lib/app-error';
+
 // Failures of the vault code. The message is the user text (the Chinese table key); `code` names the case.
 
 export const VAULT_ERROR_TEXTS = {
@@ -17,14 +19,26 @@ export const VAULT_ERROR_TEXTS = {
 
 export type VaultErrorCode = keyof typeof VAULT_ERROR_TEXTS;
 
-export class VaultError extends Error {
-  override readonly name = 'VaultError';
+const AREAS: Record<VaultErrorCode, ErrorArea> = {
+  'pin-format': 'input',
+  'wallet-changed': 'storage',
+  cancelled: 'input',
+  'too-many-attempts': 'input',
+  'wrong-password': 'input',
+  'window-invalid': 'input',
+  'private-key-format': 'input',
+  'keystore-failed': 'device',
+  'biometric-off': 'plugin',
+  'biometric-mismatch': 'plugin',
+  'backup-wallet-changed': 'storage',
+};
 
-  constructor(
-    readonly code: VaultErrorCode,
-    options?: { cause?: unknown },
-  ) {
-    super(VAULT_ERROR_TEXTS[code], options);
+/** An app error of the vault: its code is one of the vault's cases, its user text that case's text. */
+export class VaultError extends AppError {
+  declare readonly code: VaultErrorCode;
+
+  constructor(code: VaultErrorCode, options?: { cause?: unknown }) {
+    super(AREAS[code], code, VAULT_ERROR_TEXTS[code], { cause: options?.cause });
   }
 }
 
