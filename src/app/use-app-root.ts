@@ -11,6 +11,7 @@ import { localStore } from '../lib/stored';
 import { createMarketStore } from '../markets/market-store';
 import { useMarketFeed } from '../markets/use-market-feed';
 import { walletSecurity } from '../vault/wallet-security';
+import { createVaultStore } from '../vault/vault-store';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
@@ -19,13 +20,14 @@ import {
   usePersistedLists,
   useStoredWriteBack,
   useSystemBack,
-  useVaultReload,
+  useVaultStore,
 } from './use-root-effects';
 import { useToastClear } from './use-toast-clear';
 
 /** The root's state, operations and jobs, and the feature stores it hands to the screens. */
 export function useAppRoot(): AppApi {
-  const [state, dispatch] = useReducer(appReducer, undefined, () => initialState());
+  const [vaults] = useState(() => createVaultStore());
+  const [state, dispatch] = useReducer(appReducer, undefined, () => initialState(localStore(), vaults.get()));
   const stateRef = useRef<AppState>(state);
   useLayoutEffect(() => {
     stateRef.current = state;
@@ -42,7 +44,7 @@ export function useAppRoot(): AppApi {
       createRootOperations({
         getState: () => stateRef.current,
         dispatch,
-        storage: localStore,
+        vaults,
         isAndroid,
         priceAlarms: () => nativeAlarms,
         walletSecurityAvailable: () => isPluginAvailable('WalletSecurity'),
@@ -50,7 +52,7 @@ export function useAppRoot(): AppApi {
         clipboard: () => globalThis.navigator?.clipboard,
         startAlarmDraft: (coin) => alarmView.startDraft(coin ?? market.btc()),
       }),
-    [alarmView, market],
+    [alarmView, market, vaults],
   );
   const patch = useCallback((fields: Partial<AppState>) => dispatch({ type: 'patch', patch: fields }), []);
   const clearToast = useCallback(() => patch({ toast: '' }), [patch]);
@@ -75,7 +77,7 @@ export function useAppRoot(): AppApi {
   usePersistedLists(state, operations.showToast);
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
-  useVaultReload(dispatch);
+  useVaultStore(vaults, dispatch);
   useNativeScreenModes(
     state.screen,
     needsScreenProtection(state.screen, state.overlay),
