@@ -7,6 +7,8 @@ import type { AppApi } from './app-api';
 import { initialState, type AppState } from './app-state';
 import { SWAP_SETTINGS_EVENT } from '../lib/back-event';
 import { Frame } from './Frame';
+import { createVaultStore } from '../vault/vault-store';
+import { createBackupSession } from '../vault/backup-session';
 
 const vault = { address: '0x' + '1'.repeat(40), encrypted: 'ks' };
 
@@ -37,6 +39,12 @@ function app(patch: Partial<AppState>, selecting = false): AppApi {
     deleteWallet: vi.fn(() => Promise.resolve()),
     handleSystemBack: vi.fn(),
     alarms: createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() }),
+    vaults: createVaultStore(localStorage),
+    backup: createBackupSession({ shell: { navigateTo: vi.fn(), showScreen: vi.fn(), showToast: vi.fn() }, history: () => [] }),
+    busy: false,
+    setBusy: vi.fn(),
+    currentScreen: () => patch.screen ?? 'home',
+    backupGone: vi.fn(),
   } as Omit<AppApi, 'shell'>;
   return { ...api, shell: api };
 }

@@ -12,6 +12,7 @@ import { createMarketStore } from '../markets/market-store';
 import { useMarketFeed } from '../markets/use-market-feed';
 import { walletSecurity } from '../vault/wallet-security';
 import { createVaultStore } from '../vault/vault-store';
+import { createBackupSession } from '../vault/backup-session';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
@@ -54,8 +55,27 @@ export function useAppRoot(): AppApi {
       }),
     [alarmView, market, vaults],
   );
+  const [backup] = useState(() =>
+    createBackupSession({ shell: operations, history: () => stateRef.current.history }),
+  );
+  useEffect(() => () => backup.dispose(), [backup]);
+  const lastScreen = useRef(state.screen);
+  useEffect(() => {
+    backup.screenChanged(lastScreen.current, state.screen);
+    lastScreen.current = state.screen;
+  }, [backup, state.screen]);
   const patch = useCallback((fields: Partial<AppState>) => dispatch({ type: 'patch', patch: fields }), []);
   const clearToast = useCallback(() => patch({ toast: '' }), [patch]);
+  const setBusy = useCallback((busy: boolean) => patch({ busy }), [patch]);
+  const currentScreen = useCallback(() => stateRef.current.screen, []);
+  const backupGone = useCallback(
+    () =>
+      operations.showScreen(
+        'settings',
+        stateRef.current.history.filter((screen) => screen !== 'backup' && screen !== 'backup-verify'),
+      ),
+    [operations],
+  );
   const setSearch = useCallback((searchText: string) => patch({ searchText }), [patch]);
   const continueAfterProtection = useCallback(() => {
     const pending = stateRef.current.pendingAfterProtection;
@@ -121,5 +141,11 @@ export function useAppRoot(): AppApi {
     continueAfterProtection,
     ringingQueue: state.ringingQueue,
     dropRinging,
+    vaults,
+    backup,
+    busy: state.busy,
+    setBusy,
+    currentScreen,
+    backupGone,
   };
 }
