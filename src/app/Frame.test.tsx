@@ -40,7 +40,10 @@ function app(patch: Partial<AppState>, selecting = false): AppApi {
     handleSystemBack: vi.fn(),
     alarms: createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() }),
     vaults: createVaultStore(localStorage),
-    backup: createBackupSession({ shell: { navigateTo: vi.fn(), showScreen: vi.fn(), showToast: vi.fn() }, history: () => [] }),
+    backup: createBackupSession({
+      shell: { navigateTo: vi.fn(), showScreen: vi.fn(), showToast: vi.fn() },
+      history: () => [],
+    }),
     busy: false,
     setBusy: vi.fn(),
     currentScreen: () => patch.screen ?? 'home',

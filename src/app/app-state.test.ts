@@ -111,5 +111,4 @@ describe('screen moves', () => {
       overlay: null,
     });
   });
-
 });

@@ -87,7 +87,9 @@ export function useAppRoot(): AppApi {
     (entry: FiredAlarm) =>
       dispatch({
         type: 'update',
-        update: (s) => ({ ringingQueue: s.ringingQueue[0] === entry ? s.ringingQueue.slice(1) : s.ringingQueue }),
+        update: (s) => ({
+          ringingQueue: s.ringingQueue[0] === entry ? s.ringingQueue.slice(1) : s.ringingQueue,
+        }),
       }),
     [],
   );

@@ -70,16 +70,14 @@ export function useNativeScreenModes(
     if (!isAndroid()) return;
     let cancelled = false;
     dispatch({ type: 'patch', patch: { secureConfirmed: null } });
-    nativeAlarms
-      .setSecureScreen({ enabled: needsProtection })
-      .then(
-        () => {
-          if (!cancelled) dispatch({ type: 'patch', patch: { secureConfirmed: needsProtection } });
-        },
-        () => {
-          if (!cancelled) showToast(SECURE_SCREEN_FAILED);
-        },
-      );
+    nativeAlarms.setSecureScreen({ enabled: needsProtection }).then(
+      () => {
+        if (!cancelled) dispatch({ type: 'patch', patch: { secureConfirmed: needsProtection } });
+      },
+      () => {
+        if (!cancelled) showToast(SECURE_SCREEN_FAILED);
+      },
+    );
     return () => {
       cancelled = true;
     };

@@ -22,7 +22,11 @@ function StepIndicator({ step }: { step: 1 | 2 }) {
   return (
     <ol className="backup-steps">
       {(['备份助记词', '验证备份'] as const).map((label, i) => (
-        <li key={label} className={step === i + 1 ? 'active' : undefined} aria-current={step === i + 1 ? 'step' : undefined}>
+        <li
+          key={label}
+          className={step === i + 1 ? 'active' : undefined}
+          aria-current={step === i + 1 ? 'step' : undefined}
+        >
           <span className="backup-step-number" data-no-translate>
             {i + 1}
           </span>
@@ -87,11 +91,19 @@ export interface BackupCheckScreenProps extends BackupScreenProps {
 }
 
 /** Three questions on words of the phrase; passing them marks the wallet as backed up. */
-export function BackupCheckScreen({ backup, vaults, screen, onBack, onNoWallet, showToast }: BackupCheckScreenProps) {
+export function BackupCheckScreen({
+  backup,
+  vaults,
+  screen,
+  onBack,
+  onNoWallet,
+  showToast,
+}: BackupCheckScreenProps) {
   const view = useValue(backup.view, (current) => current);
   useNeedsWallet(view.holding, onNoWallet);
   if (!view.holding) return null;
-  const complete = view.quiz.length === QUIZ_POSITIONS.length && view.quiz.every((q) => view.answers[q.position]);
+  const complete =
+    view.quiz.length === QUIZ_POSITIONS.length && view.quiz.every((q) => view.answers[q.position]);
   const submit = () => {
     const outcome = submitBackupCheck({
       backupWallet: backup.wallet(),

@@ -16,7 +16,16 @@ export interface PinFieldProps {
 }
 
 /** PIN cells over their keypad; what goes between them (the error line, a hint) comes as children. */
-export function PinField({ value, onChange, label, disabled, autoFocus, invalid, name, children }: PinFieldProps) {
+export function PinField({
+  value,
+  onChange,
+  label,
+  disabled,
+  autoFocus,
+  invalid,
+  name,
+  children,
+}: PinFieldProps) {
   return (
     <div className="pin-field">
       <PinSlots

@@ -31,7 +31,11 @@ export function PinKeypad({ value, onChange, disabled = false }: PinKeypadProps)
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => onChange(applyPinKey(value, key))}
           >
-            {key === 'Backspace' ? <Delete size={22} aria-hidden="true" /> : <span data-no-translate>{key}</span>}
+            {key === 'Backspace' ? (
+              <Delete size={22} aria-hidden="true" />
+            ) : (
+              <span data-no-translate>{key}</span>
+            )}
           </button>
         ),
       )}

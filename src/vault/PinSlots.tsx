@@ -28,7 +28,9 @@ export function PinSlots({
     if (autoFocus) field.current?.focus({ preventScroll: true });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- focus on mount only
   }, []);
-  const className = ['pin-slots', active ? 'is-active' : '', invalid ? 'is-invalid' : ''].filter(Boolean).join(' ');
+  const className = ['pin-slots', active ? 'is-active' : '', invalid ? 'is-invalid' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       ref={field}

@@ -53,7 +53,14 @@ const PAGE_TITLES: Record<Exclude<ProfilePageName, 'profile'>, string> = {
 };
 
 /** The wallet profile: who the wallet is, the menu into its settings, and the language. */
-export function WalletProfile({ vault, networkName, onBack, onCopy, onCreate, onBackup }: WalletProfileProps) {
+export function WalletProfile({
+  vault,
+  networkName,
+  onBack,
+  onCopy,
+  onCreate,
+  onBackup,
+}: WalletProfileProps) {
   const name = walletName(vault);
   const [page, setPage] = useState<ProfilePageName>('profile');
   const [error, setError] = useState('');

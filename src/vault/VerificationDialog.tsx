@@ -41,8 +41,7 @@ export function VerificationDialog({
   const [busy, setBusy] = useState(false);
   const ids = useId();
   const windowOpen = windowWalletFor(vault, forcePassword, true) !== null;
-  const shownTitle =
-    title ?? (variant === 'payment' ? '安全验证' : windowOpen ? '确认交易' : '输入支付PIN');
+  const shownTitle = title ?? (variant === 'payment' ? '安全验证' : windowOpen ? '确认交易' : '输入支付PIN');
   const shownDescription =
     description ?? (windowOpen ? '请核对交易内容后确认。' : '输入6位数字PIN以确认本次操作');
   return (
@@ -50,7 +49,9 @@ export function VerificationDialog({
       label={shownTitle}
       describedBy={`${ids}-description`}
       backdropClassName="modal-backdrop verification-backdrop"
-      panelClassName={variant === 'payment' ? 'verification-dialog payment-verification' : 'verification-dialog'}
+      panelClassName={
+        variant === 'payment' ? 'verification-dialog payment-verification' : 'verification-dialog'
+      }
       busy={busy}
       onClose={onClose}
     >

@@ -148,7 +148,9 @@ export function VerificationForm({
   const windowWallet = windowWalletFor(vault, forcePassword, allowSession);
   if (windowWallet) {
     return (
-      <div className={variant === 'payment' ? 'verification-session payment-session' : 'verification-session'}>
+      <div
+        className={variant === 'payment' ? 'verification-session payment-session' : 'verification-session'}
+      >
         <ShieldCheck className="verification-session-icon" size={28} aria-hidden="true" />
         <p>当前免密时段内，仍需你确认每笔交易。</p>
         {errorLine}

@@ -91,7 +91,9 @@ export function WalletSetupForm({ isImport, busy, onSubmit }: WalletSetupFormPro
                   disabled={busy}
                   {...secretSwitches}
                 />
-                <span className="setup-note">私钥仅在本机加密保存。私钥钱包不包含助记词，请妥善保留原私钥。</span>
+                <span className="setup-note">
+                  私钥仅在本机加密保存。私钥钱包不包含助记词，请妥善保留原私钥。
+                </span>
               </label>
             )}
           </div>

@@ -76,7 +76,11 @@ export function createBackupSession({ shell, history, doc, timers }: BackupSessi
       void shell.navigateTo('backup-verify');
     },
     choose(position, word) {
-      view.set((current) => ({ ...current, answers: { ...current.answers, [position]: word }, wrong: false }));
+      view.set((current) => ({
+        ...current,
+        answers: { ...current.answers, [position]: word },
+        wrong: false,
+      }));
     },
     markWrong() {
       view.set((current) => ({ ...current, wrong: true }));

@@ -78,7 +78,10 @@ describe('vault store', () => {
   });
 
   it('saves and removes the record with its settings; a refused write throws and keeps the record', () => {
-    const storage = memoryStore({ ...stored(vault), [`orvel.security.${vault.address.toLowerCase()}`]: '{}' });
+    const storage = memoryStore({
+      ...stored(vault),
+      [`orvel.security.${vault.address.toLowerCase()}`]: '{}',
+    });
     const vaults = createVaultStore(storage);
     storage.refuseWrites = true;
     expect(() => vaults.save({ ...vault, name: 'C' })).toThrow();
