@@ -2,11 +2,7 @@ import { Check, ChevronRight, Languages, Smartphone } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { TitledSheet } from './TitledSheet';
 import { isLanguageCode, LANGUAGES, ownLabel } from '../i18n/languages';
-import {
-  readStoredLanguage,
-  storeLanguagePreference,
-  type LanguagePreference,
-} from '../i18n/language-preference';
+import { readStoredLanguage, storeLanguagePreference, type LanguagePreference } from '../i18n/language-preference';
 import { useLanguage } from '../i18n/use-language';
 import './language-picker.css';
 

@@ -6,19 +6,16 @@ import { OutsideText } from './OutsideText';
 beforeEach(() => localStorage.setItem(LANGUAGE_STORAGE_KEY, 'fr'));
 
 describe('OutsideText', () => {
-  it.each(['已确认', '发送', '兑换', 'Send'])(
-    'shows a token named %j as given, marked and isolated',
-    (name) => {
-      const view = render(
-        <p>
-          <OutsideText>{name}</OutsideText>
-        </p>,
-      );
-      const shown = view.container.querySelector('[data-no-translate]')!;
-      expect(view.container.textContent).toBe(name);
-      expect(shown.getAttribute('dir')).toBe('auto');
-    },
-  );
+  it.each(['已确认', '发送', '兑换', 'Send'])('shows a token named %j as given, marked and isolated', (name) => {
+    const view = render(
+      <p>
+        <OutsideText>{name}</OutsideText>
+      </p>,
+    );
+    const shown = view.container.querySelector('[data-no-translate]')!;
+    expect(view.container.textContent).toBe(name);
+    expect(shown.getAttribute('dir')).toBe('auto');
+  });
 
   it('translates the app’s pattern around it, and only the pattern', () => {
     const view = render(
