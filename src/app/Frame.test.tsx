@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createAlarmStore } from '../alarms/alarm-store';
+import { fakeAppApi } from '../../test-support/app-api-fixture';
 import { createAlarmViewStore } from '../alarms/alarm-view-store';
-import { createMarketStore } from '../markets/market-store';
 import type { AppApi } from './app-api';
-import { initialState, type AppState } from './app-state';
+import type { AppState } from './app-state';
 import { SWAP_SETTINGS_EVENT } from '../lib/back-event';
 import { Frame } from './Frame';
 
@@ -13,32 +12,7 @@ const vault = { address: '0x' + '1'.repeat(40), encrypted: 'ks' };
 function app(patch: Partial<AppState>, selecting = false): AppApi {
   const alarmView = createAlarmViewStore();
   alarmView.setSelecting(selecting);
-  const api = {
-    state: { ...initialState(undefined), vault, ...patch },
-    dispatch: vi.fn(),
-    patch: vi.fn(),
-    market: createMarketStore({ storage: localStorage, locale: () => 'en' }),
-    alarmView,
-    search: '',
-    setSearch: vi.fn(),
-    afterProtection: null,
-    continueAfterProtection: vi.fn(),
-    ringingQueue: [],
-    dropRinging: vi.fn(),
-    navigateTo: vi.fn(() => Promise.resolve()),
-    goBack: vi.fn(),
-    showScreen: vi.fn(),
-    showToast: vi.fn(),
-    copyText: vi.fn(() => Promise.resolve()),
-    openOverlay: vi.fn(),
-    closeOverlay: vi.fn(),
-    openWalletAction: vi.fn(),
-    saveVault: vi.fn(() => true),
-    deleteWallet: vi.fn(() => Promise.resolve()),
-    handleSystemBack: vi.fn(),
-    alarms: createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() }),
-  } as Omit<AppApi, 'shell'>;
-  return { ...api, shell: api };
+  return fakeAppApi({ vault, ...patch }, { alarmView });
 }
 
 describe('Frame', () => {

@@ -91,7 +91,7 @@ describe('screen moves', () => {
   it('wallet never shows without a vault, also when the vault goes while it shows', () => {
     expect(run(state({ screen: 'home' }), { type: 'show', screen: 'wallet' }).screen).toBe('welcome');
     const onWallet = state({ screen: 'wallet', vault });
-    expect(run(onWallet, { type: 'vault-reloaded', vault: null }).screen).toBe('welcome');
+    expect(run(onWallet, { type: 'vault-changed', vault: null }).screen).toBe('welcome');
   });
 
   it('deleting the wallet clears it and its session and shows welcome with no history', () => {
@@ -111,5 +111,4 @@ describe('screen moves', () => {
       overlay: null,
     });
   });
-
 });

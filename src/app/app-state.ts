@@ -38,8 +38,11 @@ export function readVault(storage: Storage | undefined = localStore()): VaultRec
   return isWalletRecord(value) ? value : null;
 }
 
-export function initialState(storage: Storage | undefined = localStore()): AppState {
-  const vault = readVault(storage);
+/** The state at start; `vault` is the vault store's record when the root has one. */
+export function initialState(
+  storage: Storage | undefined = localStore(),
+  vault: VaultRecord | null = readVault(storage),
+): AppState {
   return {
     vault,
     screen: startScreenFor(vault),
@@ -66,8 +69,8 @@ export type AppAction =
   | { type: 'show'; screen: Screen; history?: HistoryChange }
   | { type: 'open-overlay'; overlay: Overlay }
   | { type: 'close-overlay' }
-  /** The vault was reloaded from the store (another window or another part of the app rewrote it). */
-  | { type: 'vault-reloaded'; vault: VaultRecord | null }
+  /** The vault store holds another record (loaded, saved, reloaded or removed). */
+  | { type: 'vault-changed'; vault: VaultRecord | null }
   | { type: 'wallet-deleted' }
   | { type: 'patch'; patch: Partial<AppState> }
   | { type: 'update'; update: (state: AppState) => Partial<AppState> };
@@ -112,7 +115,7 @@ function move(state: AppState, action: AppAction): AppState {
       return { ...state, overlay: action.overlay };
     case 'close-overlay':
       return { ...state, overlay: null };
-    case 'vault-reloaded':
+    case 'vault-changed':
       return { ...state, vault: action.vault };
     case 'wallet-deleted':
       return {
@@ -134,21 +137,6 @@ export function appReducer(state: AppState, action: AppAction): AppState {
   let next = move(state, action);
   if (next.screen === 'wallet' && next.vault === null) next = { ...next, screen: 'welcome' };
   return next;
-}
-
-/**
- * The vault after the store reported a change: the record when it is a wallet, none when the key is gone
- * (or holds no wallet), and `undefined` when the text does not parse, which leaves the vault as it was.
- */
-export function reloadedVault(text: string | null): VaultRecord | null | undefined {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return isWalletRecord(value) ? value : null;
 }
 
 /** Writes the transfers back (at the first pass), replacing a stored value that did not parse. */

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { alarmRecord } from '../../test-support/alarm-fixtures';
 import { hostileSymbol } from '../../test-support/hostile-names';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
+import { fakeAppApi } from '../../test-support/app-api-fixture';
 import { draftOfAlarm, type AlarmDraft } from '../alarms/alarm-draft';
 import type { AlarmRecord } from '../alarms/alarm-record';
 import { createAlarmStore, type AlarmStore } from '../alarms/alarm-store';
@@ -31,32 +32,7 @@ interface Fixture {
 function api(state: AppState, { market, alarms, draft }: Fixture): AppApi {
   const alarmView = createAlarmViewStore();
   if (draft) alarmView.setDraft(draft);
-  const root = {
-    state,
-    dispatch: vi.fn(),
-    patch: vi.fn(),
-    market,
-    alarmView,
-    search: '',
-    setSearch: vi.fn(),
-    afterProtection: null,
-    continueAfterProtection: vi.fn(),
-    ringingQueue: [],
-    dropRinging: vi.fn(),
-    navigateTo: vi.fn(() => Promise.resolve()),
-    goBack: vi.fn(),
-    showScreen: vi.fn(),
-    showToast: vi.fn(),
-    copyText: vi.fn(() => Promise.resolve()),
-    openOverlay: vi.fn(),
-    closeOverlay: vi.fn(),
-    openWalletAction: vi.fn(),
-    saveVault: vi.fn(() => true),
-    deleteWallet: vi.fn(() => Promise.resolve()),
-    handleSystemBack: vi.fn(),
-    alarms,
-  } as Omit<AppApi, 'shell'>;
-  return { ...root, shell: root };
+  return fakeAppApi(state, { market, alarms, alarmView });
 }
 
 /** A market store holding these coins and favourites, the first coin on its sheet. */

@@ -4,6 +4,7 @@ import { WalletSecurityDouble } from '../../test-support/wallet-security-double'
 import { appReducer, initialState, type AppState } from './app-state';
 import { BACK_EVENT, markBackHandled, onBackFirst, SWAP_BACK_EVENT } from '../lib/back-event';
 import { createRootOperations } from './root-operations';
+import { createVaultStore } from '../vault/vault-store';
 
 const vault = { address: '0xAbC' + '1'.repeat(37), encrypted: 'ks' };
 
@@ -11,26 +12,29 @@ function root(
   patch: Partial<AppState> = {},
   options: { clipboard?: Pick<Clipboard, 'writeText'>; securityAvailable?: boolean } = {},
 ) {
+  if (patch.vault) localStorage.setItem('orvel.vault', JSON.stringify(patch.vault));
+  const vaults = createVaultStore(localStorage);
   let state: AppState = { ...initialState(undefined), ...patch };
+  vaults.subscribe(() => {
+    state = appReducer(state, { type: 'vault-changed', vault: vaults.get() });
+  });
   const alarms = new PriceAlarmsDouble();
   const security = new WalletSecurityDouble();
-  const endWindow = vi.fn();
   const startAlarmDraft = vi.fn();
   const ops = createRootOperations({
     getState: () => state,
     dispatch: (action) => {
       state = appReducer(state, action);
     },
-    storage: () => localStorage,
+    vaults,
     isAndroid: () => false,
     priceAlarms: () => alarms,
     walletSecurityAvailable: () => options.securityAvailable ?? true,
     walletSecurity: () => security,
     clipboard: () => options.clipboard,
-    endPasswordFreeWindow: endWindow,
     startAlarmDraft,
   });
-  return { ops, state: () => state, alarms, security, endWindow, startAlarmDraft };
+  return { ops, state: () => state, alarms, security, startAlarmDraft };
 }
 
 function back(): Event {
@@ -132,7 +136,6 @@ describe('wallet actions', () => {
     const r = root({ vault, screen: 'settings', history: ['home', 'wallet'] });
     r.security.state.enrolled[vault.address.toLowerCase()] = 'key';
     await r.ops.deleteWallet();
-    expect(r.endWindow).toHaveBeenCalled();
     expect(r.security.state.enrolled).toEqual({});
     expect(localStorage.getItem('orvel.vault')).toBeNull();
     expect(localStorage.getItem(`orvel.security.${vault.address.toLowerCase()}`)).toBeNull();

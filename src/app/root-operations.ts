@@ -4,13 +4,13 @@ import type { PriceAlarmsPlugin } from '../alarms/price-alarms';
 import type { WalletSecurityPlugin } from '../vault/wallet-security';
 import { AppError } from '../lib/app-error';
 import type { Shell } from '../lib/shell';
-import { securityKey } from '../lib/storage-keys';
-import { STORE_KEYS, type AppAction, type AppState } from './app-state';
+import type { AppAction, AppState } from './app-state';
 import { markBackHandled, isBackHandled, swapScreenTookBack } from '../lib/back-event';
 import { systemBackStep } from './history-rules';
 import { navigate } from './navigate';
 import type { Screen } from '../lib/screens';
 import type { VaultRecord } from '../vault/vault-record';
+import type { VaultStore } from '../vault/vault-store';
 
 export const TOASTS = {
   copied: '已复制到剪贴板',
@@ -24,7 +24,7 @@ export const TOASTS = {
 export interface RootDeps {
   getState(): AppState;
   dispatch(action: AppAction): void;
-  storage(): Storage | undefined;
+  vaults: VaultStore;
   isAndroid(): boolean;
   priceAlarms(): PriceAlarmsPlugin;
   walletSecurityAvailable(): boolean;
@@ -32,8 +32,6 @@ export interface RootDeps {
   clipboard(): Pick<Clipboard, 'writeText'> | undefined;
   /** A new alarm draft for the coin, or for BTC at its latest price when none is given. */
   startAlarmDraft(coin?: DraftCoin): void;
-  /** Ends the password-free window (the vault code provides it). */
-  endPasswordFreeWindow?(): void;
 }
 
 export interface RootOperations extends Shell {
@@ -89,21 +87,17 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     },
     saveVault(vault) {
       try {
-        const storage = deps.storage();
-        if (!storage) throw new AppError('storage', 'storage.unavailable', TOASTS.saveFailed);
-        storage.setItem(STORE_KEYS.vault, JSON.stringify(vault));
+        deps.vaults.save(vault);
       } catch {
         showToast(TOASTS.saveFailed);
         return false;
       }
-      deps.dispatch({ type: 'patch', patch: { vault } });
       showToast(TOASTS.saved);
       return true;
     },
     async deleteWallet() {
       try {
-        const vault = deps.getState().vault;
-        deps.endPasswordFreeWindow?.();
+        const vault = deps.vaults.get();
         if (vault && deps.walletSecurityAvailable()) {
           // The wallet leaves this device even when the plugin cannot forget its key.
           await deps
@@ -111,10 +105,8 @@ export function createRootOperations(deps: RootDeps): RootOperations {
             .forget({ address: vault.address })
             .catch(() => undefined);
         }
-        const storage = deps.storage();
-        if (!storage) throw new AppError('storage', 'storage.unavailable', TOASTS.deleteFailed);
-        if (vault) storage.removeItem(securityKey(vault.address));
-        storage.removeItem(STORE_KEYS.vault);
+        // Ends the password-free window and removes the record with its security settings.
+        deps.vaults.remove();
         deps.dispatch({ type: 'wallet-deleted' });
         showToast(TOASTS.walletDeleted);
       } catch {

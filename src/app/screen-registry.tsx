@@ -12,6 +12,7 @@ import { lazyScreen } from '../ui/lazy-screen';
 import type { OverlayTable, ScreenTable } from '../ui/screen-table';
 import { WelcomePage } from '../vault/WelcomePage';
 import { avatarOf } from '../vault/vault-record';
+import { VAULT_SCREENS } from '../vault/vault-registry';
 import type { AppApi } from './app-api';
 
 // Everything but the first screens comes in through `lazyScreen`, so start-up fetches only the shell.
@@ -49,6 +50,7 @@ const SHELL_SCREENS: ScreenTable<AppApi> = {
         onBack={app.goBack}
         onCopy={(text) => void app.copyText(text)}
         onCreate={() => void app.navigateTo('welcome')}
+        onBackup={app.backup.start}
       />
     ),
   },
@@ -64,9 +66,6 @@ const SHELL_SCREENS: ScreenTable<AppApi> = {
       </IconButton>
     ),
   },
-  create: { title: '创建钱包' },
-  import: { title: '导入钱包' },
-  backup: { title: '备份助记词' },
 };
 
 export const SCREENS: ScreenTable<AppApi> = {
@@ -74,6 +73,7 @@ export const SCREENS: ScreenTable<AppApi> = {
   ...MARKET_SCREENS,
   ...ALARM_SCREENS,
   ...DISCOVER_SCREENS,
+  ...VAULT_SCREENS,
 };
 
 export const OVERLAYS: OverlayTable<AppApi> = {

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { reloadedVault } from './app-state';
 import { startScreenFor } from './start-screen';
 
 const address = '0x' + 'aB'.repeat(20);
@@ -59,15 +58,5 @@ describe('startScreenFor', () => {
         );
       }),
     );
-  });
-});
-
-describe('reloadedVault', () => {
-  it('takes a wallet, drops to none for a removed key or a non-wallet, and ignores text that does not parse', () => {
-    expect(reloadedVault(JSON.stringify({ address, encrypted: 'ks' }))).toEqual({ address, encrypted: 'ks' });
-    expect(reloadedVault(null)).toBeNull();
-    expect(reloadedVault('null')).toBeNull();
-    expect(reloadedVault('{"address":"0x1"}')).toBeNull();
-    expect(reloadedVault('{"address":')).toBeUndefined();
   });
 });

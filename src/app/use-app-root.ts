@@ -12,6 +12,8 @@ import { localStore } from '../lib/stored';
 import { createMarketStore } from '../markets/market-store';
 import { useMarketFeed } from '../markets/use-market-feed';
 import { walletSecurity } from '../vault/wallet-security';
+import { createVaultStore } from '../vault/vault-store';
+import { createBackupSession } from '../vault/backup-session';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
@@ -20,13 +22,14 @@ import {
   usePersistedLists,
   useStoredWriteBack,
   useSystemBack,
-  useVaultReload,
+  useVaultStore,
 } from './use-root-effects';
 import { useToastClear } from './use-toast-clear';
 
 /** The root's state, operations and jobs, and the feature stores it hands to the screens. */
 export function useAppRoot(): AppApi {
-  const [state, dispatch] = useReducer(appReducer, undefined, () => initialState());
+  const [vaults] = useState(() => createVaultStore());
+  const [state, dispatch] = useReducer(appReducer, undefined, () => initialState(localStore(), vaults.get()));
   const stateRef = useRef<AppState>(state);
   useLayoutEffect(() => {
     stateRef.current = state;
@@ -50,7 +53,7 @@ export function useAppRoot(): AppApi {
       createRootOperations({
         getState: () => stateRef.current,
         dispatch,
-        storage: localStore,
+        vaults,
         isAndroid,
         priceAlarms: () => nativeAlarms,
         walletSecurityAvailable: () => isPluginAvailable('WalletSecurity'),
@@ -58,10 +61,29 @@ export function useAppRoot(): AppApi {
         clipboard: () => globalThis.navigator?.clipboard,
         startAlarmDraft: (coin) => alarmView.startDraft(coin ?? market.btc()),
       }),
-    [alarmView, market],
+    [alarmView, market, vaults],
   );
+  const [backup] = useState(() =>
+    createBackupSession({ shell: operations, history: () => stateRef.current.history }),
+  );
+  useEffect(() => () => backup.dispose(), [backup]);
+  const lastScreen = useRef(state.screen);
+  useEffect(() => {
+    backup.screenChanged(lastScreen.current, state.screen);
+    lastScreen.current = state.screen;
+  }, [backup, state.screen]);
   const patch = useCallback((fields: Partial<AppState>) => dispatch({ type: 'patch', patch: fields }), []);
   const clearToast = useCallback(() => patch({ toast: '' }), [patch]);
+  const setBusy = useCallback((busy: boolean) => patch({ busy }), [patch]);
+  const currentScreen = useCallback(() => stateRef.current.screen, []);
+  const backupGone = useCallback(
+    () =>
+      operations.showScreen(
+        'settings',
+        stateRef.current.history.filter((screen) => screen !== 'backup' && screen !== 'backup-verify'),
+      ),
+    [operations],
+  );
   const setSearch = useCallback((searchText: string) => patch({ searchText }), [patch]);
   const continueAfterProtection = useCallback(() => {
     const pending = stateRef.current.pendingAfterProtection;
@@ -85,7 +107,7 @@ export function useAppRoot(): AppApi {
   usePersistedLists(state, operations.showToast);
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
-  useVaultReload(dispatch);
+  useVaultStore(vaults, dispatch);
   useNativeScreenModes(
     state.screen,
     needsScreenProtection(state.screen, state.overlay),
@@ -130,5 +152,11 @@ export function useAppRoot(): AppApi {
     continueAfterProtection,
     ringingQueue: state.ringingQueue,
     dropRinging,
+    vaults,
+    backup,
+    busy: state.busy,
+    setBusy,
+    currentScreen,
+    backupGone,
   };
 }

@@ -1,35 +1,22 @@
 import { renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createVaultStore } from '../vault/vault-store';
 import type { AppAction } from './app-state';
-import { useVaultReload } from './use-root-effects';
+import { useVaultStore } from './use-root-effects';
 
 const vault = { address: '0x' + 'c'.repeat(40), encrypted: 'ks' };
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-describe('vault reload', () => {
-  it('reloads on the app event and on another window changing the key; text that does not parse changes nothing', () => {
+describe('vault store in the root', () => {
+  it('the root follows every record the store takes, from its listeners too, and stops on unmount', () => {
     const dispatch = vi.fn<(action: AppAction) => void>();
-    const onReload = vi.fn();
-    renderHook(() => useVaultReload(dispatch, onReload));
-
+    const vaults = createVaultStore(localStorage);
+    const { unmount } = renderHook(() => useVaultStore(vaults, dispatch));
     localStorage.setItem('orvel.vault', JSON.stringify(vault));
     window.dispatchEvent(new Event('orvel-vault-updated'));
-    expect(dispatch).toHaveBeenLastCalledWith({ type: 'vault-reloaded', vault });
-
+    expect(dispatch).toHaveBeenLastCalledWith({ type: 'vault-changed', vault });
+    unmount();
     localStorage.removeItem('orvel.vault');
-    window.dispatchEvent(new StorageEvent('storage', { key: 'orvel.favorites' }));
-    expect(dispatch).toHaveBeenCalledTimes(1);
-    window.dispatchEvent(new StorageEvent('storage', { key: 'orvel.vault' }));
-    expect(dispatch).toHaveBeenLastCalledWith({ type: 'vault-reloaded', vault: null });
-
-    localStorage.setItem('orvel.vault', '{"address":');
     window.dispatchEvent(new Event('orvel-vault-updated'));
-    expect(dispatch).toHaveBeenCalledTimes(2);
-    expect(onReload).toHaveBeenCalledTimes(2);
+    expect(vaults.get()).toEqual(vault);
   });
 });

@@ -1,13 +1,13 @@
 // The root's listeners and native side effects, one hook each.
 import { useEffect, useRef, type Dispatch } from 'react';
 import { nativeAlarms, tellNative } from '../alarms/native-alarms';
-import { reloadedVault, STORE_KEYS, writeBack, type AppAction, type AppState } from './app-state';
+import { STORE_KEYS, writeBack, type AppAction, type AppState } from './app-state';
+import type { VaultStore } from '../vault/vault-store';
 import { BACK_EVENT } from '../lib/back-event';
 import { isAndroid } from '../lib/platform';
 import { volumeKeysOn, type Screen } from '../lib/screens';
-import { localStore, writeStored } from '../lib/stored';
+import { writeStored } from '../lib/stored';
 
-export const VAULT_UPDATED_EVENT = 'orvel-vault-updated';
 export const SECURE_SCREEN_FAILED = '无法启用页面隐私保护，请返回重试';
 export const TRANSFERS_SAVE_FAILED = '交易记录保存失败，请保留交易哈希';
 
@@ -40,32 +40,18 @@ export function useSystemBack(handle: (event: Event) => void): void {
   }, [handle]);
 }
 
-/** Reloads the vault when another part of the app or another window rewrote it. */
-export function useVaultReload(dispatch: Dispatch<AppAction>, onReload?: () => void): void {
+/** The root follows the vault store, which listens for the app event and other pages' changes. */
+export function useVaultStore(vaults: VaultStore, dispatch: Dispatch<AppAction>): void {
   useEffect(() => {
-    const reload = () => {
-      let text: string | null;
-      try {
-        text = localStore()?.getItem(STORE_KEYS.vault) ?? null;
-      } catch {
-        return;
-      }
-      const vault = reloadedVault(text);
-      if (vault === undefined) return;
-      dispatch({ type: 'vault-reloaded', vault });
-      onReload?.();
-    };
-    // A cleared store (key null) may have taken the vault with it.
-    const onStorage = (event: StorageEvent) => {
-      if (event.key === STORE_KEYS.vault || event.key === null) reload();
-    };
-    window.addEventListener(VAULT_UPDATED_EVENT, reload);
-    window.addEventListener('storage', onStorage);
+    const follow = () => dispatch({ type: 'vault-changed', vault: vaults.get() });
+    const stopFollowing = vaults.subscribe(follow);
+    const stopListening = vaults.listen();
+    follow();
     return () => {
-      window.removeEventListener(VAULT_UPDATED_EVENT, reload);
-      window.removeEventListener('storage', onStorage);
+      stopListening();
+      stopFollowing();
     };
-  }, [dispatch, onReload]);
+  }, [vaults, dispatch]);
 }
 
 /** On Android: the volume keys follow the screen; the screen-capture shield follows the protection need. */
@@ -84,16 +70,14 @@ export function useNativeScreenModes(
     if (!isAndroid()) return;
     let cancelled = false;
     dispatch({ type: 'patch', patch: { secureConfirmed: null } });
-    nativeAlarms
-      .setSecureScreen({ enabled: needsProtection })
-      .then(
-        () => {
-          if (!cancelled) dispatch({ type: 'patch', patch: { secureConfirmed: needsProtection } });
-        },
-        () => {
-          if (!cancelled) showToast(SECURE_SCREEN_FAILED);
-        },
-      );
+    nativeAlarms.setSecureScreen({ enabled: needsProtection }).then(
+      () => {
+        if (!cancelled) dispatch({ type: 'patch', patch: { secureConfirmed: needsProtection } });
+      },
+      () => {
+        if (!cancelled) showToast(SECURE_SCREEN_FAILED);
+      },
+    );
     return () => {
       cancelled = true;
     };

@@ -2,7 +2,7 @@
 // installs and the native side read them. Each key has one owner module, which reads it through its own
 // check (anything else gives the default) and is its only writer.
 export const STORAGE_KEYS = {
-  /** The wallet record. Check: `isWalletRecord` (vault/vault-record), default none; writer: the shell's save and delete. */
+  /** The wallet record. Check: `isWalletRecord` (vault/vault-record), default none; writers: vault/vault-store (save, delete), the set-up, backup check and re-seal. */
   vault: 'orvel.vault',
   /** Watched symbols. Check: a list of texts, default ["BTC"]; writer: markets/market-store. */
   favorites: 'orvel.favorites',

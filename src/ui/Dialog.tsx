@@ -24,6 +24,8 @@ const FOCUSABLE =
 export interface DialogProps {
   /** The dialog's accessible name. */
   label: string;
+  /** The id of the element that describes the dialog. */
+  describedBy?: string;
   /** The backdrop's class (it also sets where the panel sits). */
   backdropClassName: string;
   panelClassName: string;
@@ -93,6 +95,7 @@ function appRoots(layer: HTMLElement): HTMLElement[] {
 
 export function Dialog({
   label,
+  describedBy,
   backdropClassName,
   panelClassName,
   panelAs = 'div',
@@ -133,7 +136,9 @@ export function Dialog({
     const onKey = (event: KeyboardEvent) => {
       if (!onTop()) return;
       if (event.key === 'Escape' && !event.defaultPrevented) {
+        // Taken here, busy or not: nothing beneath hears it.
         event.preventDefault();
+        event.stopPropagation();
         close();
         return;
       }
@@ -182,6 +187,7 @@ export function Dialog({
           role="dialog"
           aria-modal="true"
           aria-label={label}
+          aria-describedby={describedBy}
           tabIndex={-1}
           style={panelStyle}
         >

@@ -11,6 +11,8 @@ export interface TitledSheetProps {
   className?: string;
   hideClose?: boolean;
   draggable?: boolean;
+  /** While busy nothing closes the sheet. */
+  busy?: boolean;
   onClose(): void;
   children?: ReactNode;
 }
@@ -24,6 +26,7 @@ export function TitledSheet({
   className,
   hideClose = false,
   draggable = false,
+  busy = false,
   onClose,
   children,
 }: TitledSheetProps) {
@@ -45,7 +48,7 @@ export function TitledSheet({
     const dismiss = event.type === 'pointerup' && event.clientY - drag.current.startY >= SHEET_DISMISS_PX;
     drag.current = null;
     setOffset(0);
-    if (dismiss) onClose();
+    if (dismiss && !busy) onClose();
   };
   const dragHandlers = draggable
     ? { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd }
@@ -55,6 +58,7 @@ export function TitledSheet({
     <Dialog
       label={title}
       backdropClassName="titled-sheet-backdrop"
+      busy={busy}
       panelClassName={className ? `titled-sheet ${className}` : 'titled-sheet'}
       panelAs="section"
       panelStyle={offset ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
@@ -65,7 +69,7 @@ export function TitledSheet({
         <header className="titled-sheet-header">
           <h2>{title}</h2>
           {hideClose ? null : (
-            <IconButton label="关闭" className="sheet-close" onClick={onClose}>
+            <IconButton label="关闭" className="sheet-close" disabled={busy} onClick={onClose}>
               <X size={20} aria-hidden="true" />
             </IconButton>
           )}

@@ -4,6 +4,8 @@ import { useState, type ComponentProps } from 'react';
 export const ART_FILES = {
   welcome: 'Initialization - Existing Users&New User Background.png',
   create: 'Create Wallet - Top Illustration.png',
+  securityBanner: 'Create Wallet - Security Banner.png',
+  backupBanner: 'Backup - Privacy Banner.png',
   alarm: 'Home Page - Create Alarm.png',
   assets: 'Wallet - Total Assets Card.png',
   footer: 'Home - Currency List - Footer Teaching.png',

@@ -1,3 +1,5 @@
+import { AppError, type ErrorArea } from '../lib/app-error';
+
 // Failures of the vault code. The message is the user text (the Chinese table key); `code` names the case.
 
 export const VAULT_ERROR_TEXTS = {
@@ -7,6 +9,7 @@ export const VAULT_ERROR_TEXTS = {
   'too-many-attempts': '尝试次数过多，请稍后再试',
   'wrong-password': '密码不正确，请重试',
   'window-invalid': '免密设置无效',
+  'window-ended': '免密时段已结束，请输入密码',
   'private-key-format': '私钥格式无效',
   'keystore-failed': '操作失败，请重试',
   'biometric-off': '当前设备未启用生物识别支付',
@@ -17,14 +20,27 @@ export const VAULT_ERROR_TEXTS = {
 
 export type VaultErrorCode = keyof typeof VAULT_ERROR_TEXTS;
 
-export class VaultError extends Error {
-  override readonly name = 'VaultError';
+const AREAS: Record<VaultErrorCode, ErrorArea> = {
+  'pin-format': 'input',
+  'wallet-changed': 'storage',
+  cancelled: 'input',
+  'too-many-attempts': 'input',
+  'wrong-password': 'input',
+  'window-invalid': 'input',
+  'window-ended': 'input',
+  'private-key-format': 'input',
+  'keystore-failed': 'device',
+  'biometric-off': 'plugin',
+  'biometric-mismatch': 'plugin',
+  'backup-wallet-changed': 'storage',
+};
 
-  constructor(
-    readonly code: VaultErrorCode,
-    options?: { cause?: unknown },
-  ) {
-    super(VAULT_ERROR_TEXTS[code], options);
+/** An app error of the vault: its code is one of the vault's cases, its user text that case's text. */
+export class VaultError extends AppError {
+  declare readonly code: VaultErrorCode;
+
+  constructor(code: VaultErrorCode, options?: { cause?: unknown }) {
+    super(AREAS[code], code, VAULT_ERROR_TEXTS[code], { cause: options?.cause });
   }
 }
 
