@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAlarmStore } from '../alarms/alarm-store';
 import { createAlarmViewStore } from '../alarms/alarm-view-store';
 import { createMarketStore } from '../markets/market-store';
+import { createWalletStore } from '../wallet/wallet-store';
 import type { AppApi } from './app-api';
 import { initialState, type AppState } from './app-state';
 import { SWAP_SETTINGS_EVENT } from '../lib/back-event';
@@ -25,6 +26,9 @@ function app(patch: Partial<AppState>, selecting = false): AppApi {
     continueAfterProtection: vi.fn(),
     ringingQueue: [],
     dropRinging: vi.fn(),
+    wallet: createWalletStore(),
+    vault: patch.vault === undefined ? vault : patch.vault,
+    overlayOpen: (patch.overlay ?? null) !== null,
     navigateTo: vi.fn(() => Promise.resolve()),
     goBack: vi.fn(),
     showScreen: vi.fn(),

@@ -15,6 +15,7 @@ import type { Overlay, Screen } from '../lib/screens';
 import type { MarketCoin } from '../markets/market-coin';
 import { buildMarketList } from '../markets/market-list';
 import { createMarketStore, type MarketStore } from '../markets/market-store';
+import { createWalletStore } from '../wallet/wallet-store';
 import type { AppApi } from './app-api';
 import { initialState, type AppState } from './app-state';
 import { Frame } from './Frame';
@@ -43,6 +44,9 @@ function api(state: AppState, { market, alarms, draft }: Fixture): AppApi {
     continueAfterProtection: vi.fn(),
     ringingQueue: [],
     dropRinging: vi.fn(),
+    wallet: createWalletStore(),
+    vault: state.vault,
+    overlayOpen: state.overlay !== null,
     navigateTo: vi.fn(() => Promise.resolve()),
     goBack: vi.fn(),
     showScreen: vi.fn(),

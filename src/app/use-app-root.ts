@@ -12,6 +12,8 @@ import { localStore } from '../lib/stored';
 import { createMarketStore } from '../markets/market-store';
 import { useMarketFeed } from '../markets/use-market-feed';
 import { walletSecurity } from '../vault/wallet-security';
+import { useWalletJobs } from '../wallet/use-wallet-jobs';
+import { createWalletStore } from '../wallet/wallet-store';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
@@ -44,6 +46,7 @@ export function useAppRoot(): AppApi {
     }),
   );
   const [alarmView] = useState(createAlarmViewStore);
+  const [wallet] = useState(createWalletStore);
 
   const operations = useMemo(
     () =>
@@ -114,6 +117,7 @@ export function useAppRoot(): AppApi {
     };
   });
   useMarketFeed(market);
+  useWalletJobs(wallet, state.vault?.address ?? null);
 
   return {
     ...operations,
@@ -130,5 +134,8 @@ export function useAppRoot(): AppApi {
     continueAfterProtection,
     ringingQueue: state.ringingQueue,
     dropRinging,
+    wallet,
+    vault: state.vault,
+    overlayOpen: state.overlay !== null,
   };
 }
