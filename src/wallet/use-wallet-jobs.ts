@@ -1,7 +1,6 @@
 // The wallet's two root jobs: the ETH/USD rate every 60 s (with or without a wallet, on either network)
 // and the ETH balance every 30 s while a wallet exists.
 import { useEffect, useRef } from 'react';
-import { startEthBalanceReader } from '../chain/eth-balance';
 import { fetchEthUsdRate, RATE_PERIOD_MS } from '../chain/eth-usd-rate';
 import { usePeriodicJob } from '../ui/use-periodic-job';
 import { useValue } from '../ui/use-value';
@@ -32,7 +31,16 @@ export function useWalletJobs(store: WalletStore, address: string | null): void 
   useEffect(() => {
     store.balanceRestarted();
     if (!address) return;
-    const reader = startEthBalanceReader(network, address, (state) => store.balanceRead(state));
-    return () => reader.stop();
+    // The chain library comes with the reader, so the first screen starts without it.
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void import('../chain/eth-balance').then(({ startEthBalanceReader }) => {
+      if (stopped) return;
+      stop = startEthBalanceReader(network, address, (state) => store.balanceRead(state)).stop;
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }, [store, address, network, refreshCount, retryCount]);
 }
