@@ -39,7 +39,7 @@ export function AssetCard(props: AssetCardProps) {
             <span className="asset-badge">{testnet ? '测试网资产' : '主网资产'}</span>
           </div>
           <strong className="asset-total" data-no-translate>
-            {hidden ? '••••••' : formatAssetTotal(props.usdValue)}
+            <bdi dir="ltr">{hidden ? '••••••' : formatAssetTotal(props.usdValue)}</bdi>
           </strong>
           <span className="asset-address" data-no-translate>
             {shortAddress(address)}

@@ -37,9 +37,9 @@ export function TokenRowView(props: TokenRowProps) {
       </button>
       <span className="token-amounts">
         <span className="token-balance" title={balanceTitle} data-no-translate>
-          {balance}
+          <bdi dir="ltr">{balance}</bdi>
         </span>
-        <small>{valueLine}</small>
+        <small>{/\d/.test(valueLine) ? <bdi dir="ltr">{valueLine}</bdi> : valueLine}</small>
       </span>
       {onToggle ? (
         <button
