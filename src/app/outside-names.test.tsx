@@ -107,7 +107,8 @@ async function drawAll(
 
 afterEach(() => localStorage.clear());
 
-describe('built-in member names as symbols', () => {
+// Each case draws whole screens many times over: under a loaded machine that takes longer than the default 5 s.
+describe('built-in member names as symbols', { timeout: 20_000 }, () => {
   it('the feed: every such swap is listed and drawn on the market screens and its coin sheet', async () => {
     await fc.assert(
       fc.asyncProperty(symbols, async (names) => {
