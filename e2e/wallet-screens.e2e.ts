@@ -67,6 +67,7 @@ describe.each(['fr', 'ar'])('wallet screens in %s', (language) => {
 
     await page.locator('.token-search-bar .token-add').click();
     await page.locator('.catalog-row').first().waitFor();
+    await page.screenshot({ path: name('tokens-top'), animations: 'disabled' });
     await page.locator('.custom-token .secondary-button').click();
     expect(await overflowing(page)).toEqual([]);
     await page.screenshot({ path: name('tokens'), fullPage: true, animations: 'disabled' });

@@ -26,10 +26,7 @@ export function CatalogSection({
     <section className="catalog-section">
       <h3 className="token-heading">
         <span>Robinhood 主网代币</span>
-        <small>
-          <span data-no-translate>{results.length} </span>
-          <span>种可选</span>
-        </small>
+        <small data-no-translate>{translate('{0} 种可选', [String(results.length)])}</small>
       </h3>
       <p className="catalog-source">
         <span>{catalog.failed ? CATALOG_UNAVAILABLE : catalog.source}</span>
