@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser } from './browser';
-import { fundedAddress, openWallet, walletContext } from './wallet-steps';
+import { control, fundedAddress, openWallet, walletContext } from './wallet-steps';
 
-const { appUrl, mainnetRpc } = inject('sandbox');
+const { appUrl, mainnetRpc, rateControl } = inject('sandbox');
 const shots = join(import.meta.dirname, '..', '.test-results', 'wallet-screens');
 mkdirSync(shots, { recursive: true });
 
@@ -16,6 +16,7 @@ let funded: string;
 beforeAll(async () => {
   browser = await launchBrowser();
   funded = await fundedAddress(mainnetRpc, '0.5', '12.5');
+  await control(rateControl, 'reset');
 });
 afterAll(async () => {
   await browser?.close();
