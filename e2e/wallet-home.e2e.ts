@@ -17,6 +17,7 @@ beforeAll(async () => {
   funded = await fundedAddress(mainnetRpc, '0.5', '12.5');
 });
 afterAll(async () => {
+  await control(explorerControl, 'reset');
   await browser?.close();
 });
 beforeEach(async () => {
