@@ -16,6 +16,7 @@ const LAYERS = {
   discover: ['lib', 'i18n', 'ui'],
   vault: ['lib', 'i18n', 'ui', 'chain'],
   transfer: ['lib', 'i18n', 'ui', 'chain'],
+  wallet: ['lib', 'i18n', 'ui', 'chain', 'vault'],
 };
 const FOLDERS = [...Object.keys(LAYERS), 'app'];
 

@@ -7,10 +7,12 @@ import { initialState, type AppState } from '../src/app/app-state';
 import { createMarketStore } from '../src/markets/market-store';
 import { createBackupSession } from '../src/vault/backup-session';
 import { createVaultStore } from '../src/vault/vault-store';
+import { createWalletStore } from '../src/wallet/wallet-store';
 
 export function fakeAppApi(state: Partial<AppState> = {}, stores: Partial<AppApi> = {}): AppApi {
+  const root = { ...initialState(undefined), ...state };
   const api = {
-    state: { ...initialState(undefined), ...state },
+    state: root,
     dispatch: vi.fn(),
     patch: vi.fn(),
     market: createMarketStore({ storage: localStorage, locale: () => 'en' }),
@@ -21,6 +23,9 @@ export function fakeAppApi(state: Partial<AppState> = {}, stores: Partial<AppApi
     continueAfterProtection: vi.fn(),
     ringingQueue: [],
     dropRinging: vi.fn(),
+    wallet: createWalletStore(),
+    vault: root.vault,
+    overlayOpen: root.overlay !== null,
     navigateTo: vi.fn(() => Promise.resolve()),
     goBack: vi.fn(),
     showScreen: vi.fn(),

@@ -16,7 +16,6 @@ describe('initial state', () => {
     const s = initialState();
     expect(s.screen).toBe('splash');
     expect(s.vault).toEqual(vault);
-    expect(s.network).toBe('mainnet');
   });
 
   it('a record that is no wallet counts as none', () => {

@@ -7,7 +7,6 @@ import { isWalletRecord, type VaultRecord } from '../vault/vault-record';
 import { startScreenFor } from './start-screen';
 import { isRecord, localStore, readStored, readStoredList, writeStored } from '../lib/stored';
 
-import type { NetworkKey } from '../chain/networks';
 /** A record whose shape belongs to the feature that reads it (sent transfers, previews, tokens, wallets). */
 export type FeatureRecord = Record<string, unknown>;
 
@@ -22,7 +21,6 @@ export interface AppState {
   busy: boolean;
   transfers: FeatureRecord[];
   ringingQueue: FiredAlarm[];
-  network: NetworkKey;
   searchText: string;
   /**
    * The shield state the native side last confirmed (the state table's "secure ready"): null while a
@@ -52,7 +50,6 @@ export function initialState(
     busy: false,
     transfers: readStoredList(STORE_KEYS.transactions, [], isRecord, storage),
     ringingQueue: [],
-    network: 'mainnet',
     searchText: '',
     secureConfirmed: null,
     pendingAfterProtection: null,

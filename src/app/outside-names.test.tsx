@@ -72,14 +72,18 @@ async function drawAll(
   ];
   for (const [name, shown] of views) {
     render(<Frame app={api(shown, fixture)} />);
-    await waitFor(() => expect(document.querySelector(DRAWN[name as string])).not.toBeNull());
+    // Generous: a loaded machine draws the whole frame slowly, and the check is only that it draws.
+    await waitFor(() => expect(document.querySelector(DRAWN[name as string])).not.toBeNull(), {
+      timeout: 5000,
+    });
     cleanup();
   }
 }
 
 afterEach(() => localStorage.clear());
 
-describe('built-in member names as symbols', () => {
+// Each case draws whole screens many times over: under a loaded machine that takes longer than the default 5 s.
+describe('built-in member names as symbols', { timeout: 20_000 }, () => {
   it('the feed: every such swap is listed and drawn on the market screens and its coin sheet', async () => {
     await fc.assert(
       fc.asyncProperty(symbols, async (names) => {

@@ -2,7 +2,6 @@
 // entries that the shell composes itself (the welcome page, the home header, the profile).
 import { Settings2 } from 'lucide-react';
 import { ALARM_OVERLAYS, ALARM_SCREENS } from '../alarms/alarm-registry';
-import { NETWORKS } from '../chain/networks';
 import { DISCOVER_SCREENS } from '../discover/discover-registry';
 import { SWAP_SETTINGS_EVENT } from '../lib/back-event';
 import { HomeMarkets, MARKET_OVERLAYS, MARKET_SCREENS } from '../markets/market-registry';
@@ -13,23 +12,39 @@ import type { OverlayTable, ScreenTable } from '../ui/screen-table';
 import { WelcomePage } from '../vault/WelcomePage';
 import { avatarOf } from '../vault/vault-record';
 import { VAULT_SCREENS } from '../vault/vault-registry';
+import { useNetworkName, WALLET_OVERLAYS, WALLET_SCREENS } from '../wallet/wallet-registry';
 import type { AppApi } from './app-api';
 
 // Everything but the first screens comes in through `lazyScreen`, so start-up fetches only the shell.
 const WalletProfile = lazyScreen(() => import('../vault/ProfilePage').then((m) => m.WalletProfile));
 
+function Welcome({ app }: { app: AppApi }) {
+  return (
+    <WelcomePage
+      networkName={useNetworkName(app.wallet)}
+      onNetwork={() => app.openOverlay('network')}
+      onCreate={() => void app.navigateTo('create')}
+      onImport={() => void app.navigateTo('import')}
+      onLookAround={() => app.showScreen('home')}
+    />
+  );
+}
+
+function Profile({ app }: { app: AppApi }) {
+  return (
+    <WalletProfile
+      vault={app.state.vault}
+      networkName={useNetworkName(app.wallet)}
+      onBack={app.goBack}
+      onCopy={(text) => void app.copyText(text)}
+      onCreate={() => void app.navigateTo('welcome')}
+      onBackup={app.backup.start}
+    />
+  );
+}
+
 const SHELL_SCREENS: ScreenTable<AppApi> = {
-  welcome: {
-    render: (app) => (
-      <WelcomePage
-        networkName={NETWORKS[app.state.network].name}
-        onNetwork={() => app.openOverlay('network')}
-        onCreate={() => void app.navigateTo('create')}
-        onImport={() => void app.navigateTo('import')}
-        onLookAround={() => app.showScreen('home')}
-      />
-    ),
-  },
+  welcome: { render: (app) => <Welcome app={app} /> },
   home: {
     render: (app) => (
       <>
@@ -42,21 +57,8 @@ const SHELL_SCREENS: ScreenTable<AppApi> = {
       </>
     ),
   },
-  settings: {
-    render: (app) => (
-      <WalletProfile
-        vault={app.state.vault}
-        networkName={NETWORKS[app.state.network].name}
-        onBack={app.goBack}
-        onCopy={(text) => void app.copyText(text)}
-        onCreate={() => void app.navigateTo('welcome')}
-        onBackup={app.backup.start}
-      />
-    ),
-  },
-  tokens: { title: '代币管理' },
+  settings: { render: (app) => <Profile app={app} /> },
   history: { title: '交易/兑换历史' },
-  receive: { title: '接收' },
   send: { title: '发送' },
   swap: {
     title: '兑换',
@@ -74,9 +76,11 @@ export const SCREENS: ScreenTable<AppApi> = {
   ...ALARM_SCREENS,
   ...DISCOVER_SCREENS,
   ...VAULT_SCREENS,
+  ...WALLET_SCREENS,
 };
 
 export const OVERLAYS: OverlayTable<AppApi> = {
   ...MARKET_OVERLAYS,
   ...ALARM_OVERLAYS,
+  ...WALLET_OVERLAYS,
 };

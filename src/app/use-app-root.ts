@@ -14,6 +14,8 @@ import { useMarketFeed } from '../markets/use-market-feed';
 import { walletSecurity } from '../vault/wallet-security';
 import { createVaultStore } from '../vault/vault-store';
 import { createBackupSession } from '../vault/backup-session';
+import { useWalletJobs } from '../wallet/use-wallet-jobs';
+import { createWalletStore } from '../wallet/wallet-store';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
@@ -47,6 +49,7 @@ export function useAppRoot(): AppApi {
     }),
   );
   const [alarmView] = useState(createAlarmViewStore);
+  const [wallet] = useState(createWalletStore);
 
   const operations = useMemo(
     () =>
@@ -136,6 +139,7 @@ export function useAppRoot(): AppApi {
     };
   });
   useMarketFeed(market);
+  useWalletJobs(wallet, state.vault?.address ?? null);
 
   return {
     ...operations,
@@ -158,5 +162,8 @@ export function useAppRoot(): AppApi {
     setBusy,
     currentScreen,
     backupGone,
+    wallet,
+    vault: state.vault,
+    overlayOpen: state.overlay !== null,
   };
 }

@@ -1,0 +1,46 @@
+// The wallet's two root jobs: the ETH/USD rate every 60 s (with or without a wallet, on either network)
+// and the ETH balance every 30 s while a wallet exists.
+import { useEffect, useRef } from 'react';
+import { fetchEthUsdRate, RATE_PERIOD_MS } from '../chain/eth-usd-rate';
+import { usePeriodicJob } from '../ui/use-periodic-job';
+import { useValue } from '../ui/use-value';
+import type { WalletStore } from './wallet-store';
+
+export function useWalletJobs(store: WalletStore, address: string | null): void {
+  const network = useValue(store.value, (s) => s.network);
+  const refreshCount = useValue(store.value, (s) => s.refreshCount);
+  const retryCount = useValue(store.value, (s) => s.retryCount);
+
+  usePeriodicJob(
+    async (isCancelled) => {
+      const rate = await fetchEthUsdRate();
+      if (!isCancelled()) store.setRate(rate);
+    },
+    { periodMs: RATE_PERIOD_MS },
+    [store, refreshCount],
+  );
+
+  // A change of wallet address drops the USDG total of the old one (not at mount: nothing is known yet).
+  const shownAddress = useRef(address);
+  useEffect(() => {
+    if (shownAddress.current === address) return;
+    shownAddress.current = address;
+    store.walletChanged();
+  }, [store, address]);
+
+  useEffect(() => {
+    store.balanceRestarted();
+    if (!address) return;
+    // The chain library comes with the reader, so the first screen starts without it.
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void import('../chain/eth-balance').then(({ startEthBalanceReader }) => {
+      if (stopped) return;
+      stop = startEthBalanceReader(network, address, (state) => store.balanceRead(state)).stop;
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, [store, address, network, refreshCount, retryCount]);
+}

@@ -1,0 +1,73 @@
+// The wallet session's non-secret state: the chosen network, the ETH balance and its error, the ETH/USD
+// rate, the USDG total reported by the token list, the hidden-total flag, the pull-to-refresh counter and
+// the token manager's start query. Nothing here is stored: every start is on mainnet with nothing read.
+import type { NetworkKey } from '../chain/networks';
+import { createValueStore, type ValueStore } from '../lib/value-store';
+
+export interface WalletState {
+  network: NetworkKey;
+  /** ETH as decimal text; empty until a read succeeds since the reader last restarted. */
+  ethBalance: string;
+  balanceError: string;
+  /** A positive number, or null while unknown. */
+  rate: number | null;
+  usdgTotal: number | null;
+  hidden: boolean;
+  /** Pull-to-refresh count: any change re-reads the balance, the rate and the token balances. */
+  refreshCount: number;
+  /** Restarts of the balance reader asked for by the retry button. */
+  retryCount: number;
+  tokenQuery: string;
+}
+
+export const INITIAL_WALLET_STATE: WalletState = Object.freeze({
+  network: 'mainnet',
+  ethBalance: '',
+  balanceError: '',
+  rate: null,
+  usdgTotal: null,
+  hidden: false,
+  refreshCount: 0,
+  retryCount: 0,
+  tokenQuery: '',
+});
+
+export interface WalletStore {
+  value: ValueStore<WalletState>;
+  /** A new network: the USDG total is unknown there until its token list reports it. */
+  chooseNetwork(network: NetworkKey): void;
+  /** The balance reader restarted: nothing is known until its first read. */
+  balanceRestarted(): void;
+  balanceRead(state: { balance: string; error: string }): void;
+  setRate(rate: number | null): void;
+  setUsdgTotal(total: number | null): void;
+  /** The wallet address changed: the old wallet's USDG total is not this one's. */
+  walletChanged(): void;
+  toggleHidden(): void;
+  refresh(): void;
+  retryBalance(): void;
+  setTokenQuery(query: string): void;
+}
+
+export function createWalletStore(): WalletStore {
+  const value = createValueStore<WalletState>(INITIAL_WALLET_STATE);
+  const patch = (fields: Partial<WalletState>) =>
+    value.set((current) =>
+      (Object.keys(fields) as (keyof WalletState)[]).every((key) => Object.is(current[key], fields[key]))
+        ? current
+        : { ...current, ...fields },
+    );
+  return {
+    value,
+    chooseNetwork: (network) => patch({ network, usdgTotal: null }),
+    balanceRestarted: () => patch({ ethBalance: '', balanceError: '' }),
+    balanceRead: ({ balance, error }) => patch({ ethBalance: balance, balanceError: error }),
+    setRate: (rate) => patch({ rate }),
+    setUsdgTotal: (usdgTotal) => patch({ usdgTotal }),
+    walletChanged: () => patch({ usdgTotal: null }),
+    toggleHidden: () => value.set((s) => ({ ...s, hidden: !s.hidden })),
+    refresh: () => value.set((s) => ({ ...s, refreshCount: s.refreshCount + 1 })),
+    retryBalance: () => value.set((s) => ({ ...s, retryCount: s.retryCount + 1 })),
+    setTokenQuery: (tokenQuery) => patch({ tokenQuery }),
+  };
+}
