@@ -57,7 +57,17 @@ export interface AutoQuote {
   dispose(): void;
 }
 
-const KEYS: readonly (keyof QuoteInputs)[] = ['network', 'address', 'from', 'to', 'amount', 'bps', 'exactOutput', 'allowed', 'reload'];
+const KEYS: readonly (keyof QuoteInputs)[] = [
+  'network',
+  'address',
+  'from',
+  'to',
+  'amount',
+  'bps',
+  'exactOutput',
+  'allowed',
+  'reload',
+];
 
 function sameInputs(a: QuoteInputs | null, b: QuoteInputs): boolean {
   return a !== null && KEYS.every((key) => Object.is(a[key], b[key]));
@@ -68,7 +78,13 @@ export function createAutoQuote(deps: AutoQuoteDeps = {}): AutoQuote {
   const price = deps.price ?? ((q: SwapQuote, signer: VoidSigner) => prepareSwap(q, signer));
   const now = deps.now ?? Date.now;
   const delayMs = deps.delayMs ?? QUOTE_DELAY_MS;
-  const state = createValueStore<QuotingState>({ preview: null, quoting: false, error: '', generation: 0, quotedAt: null });
+  const state = createValueStore<QuotingState>({
+    preview: null,
+    quoting: false,
+    error: '',
+    generation: 0,
+    quotedAt: null,
+  });
   const patch = (change: Partial<QuotingState>) => state.set((current) => ({ ...current, ...change }));
   let inputs: QuoteInputs | null = null;
   let cancel: (() => void) | null = null;
@@ -102,12 +118,19 @@ export function createAutoQuote(deps: AutoQuoteDeps = {}): AutoQuote {
     }
     patch({ preview: null, error: '' });
     const typedDecimals = current.exactOutput ? (current.to?.decimals ?? 18) : (current.from?.decimals ?? 18);
-    if (!current.address || current.network !== 'mainnet' || !isQuotableAmount(current.amount, typedDecimals)) {
+    if (
+      !current.address ||
+      current.network !== 'mainnet' ||
+      !isQuotableAmount(current.amount, typedDecimals)
+    ) {
       patch({ quoting: false });
       return;
     }
     patch({ quoting: true });
-    const stale = () => state.get().generation !== generation || inputs?.address !== current.address || inputs?.network !== current.network;
+    const stale = () =>
+      state.get().generation !== generation ||
+      inputs?.address !== current.address ||
+      inputs?.network !== current.network;
     cancel = debounceQuote<SwapPreview | null>({
       delayMs,
       load: async () => {

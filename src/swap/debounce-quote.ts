@@ -9,7 +9,12 @@ export interface DebounceQuoteInput<T> {
   delayMs?: number;
 }
 
-export function debounceQuote<T>({ load, onQuote, onError, delayMs = QUOTE_DELAY_MS }: DebounceQuoteInput<T>): () => void {
+export function debounceQuote<T>({
+  load,
+  onQuote,
+  onError,
+  delayMs = QUOTE_DELAY_MS,
+}: DebounceQuoteInput<T>): () => void {
   let cancelled = false;
   const timer = setTimeout(() => {
     load().then(

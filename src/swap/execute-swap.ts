@@ -32,6 +32,8 @@ export interface ExecuteSwapInput {
   /** Whether the screen still shows the network and wallet of this swap. */
   isCurrent(): boolean;
   now?: () => number;
+  /** How long to wait for the node's answer to the broadcast (20000 ms by default). */
+  broadcastTimeoutMs?: number;
 }
 
 export interface ExecuteSwapResult {
@@ -66,14 +68,22 @@ function startRecord(quote: SwapQuote, prepared: SwapPrepared, signedAt: number)
  * wins. A transaction already seen on chain is left to the follow-up: a late failure from the node that was
  * sent to (a time-out, or "already known") says nothing about a transaction that exists.
  */
-export function settleBroadcast(signed: SwapRecord, stored: SwapRecord | null, result: BroadcastResult): SwapRecord {
+export function settleBroadcast(
+  signed: SwapRecord,
+  stored: SwapRecord | null,
+  result: BroadcastResult,
+): SwapRecord {
   if (stored && (stored.phase === 'success' || stored.phase === 'failed')) return stored;
   if (!result.error) {
     const { broadcastError: _dropped, ...accepted } = stored ?? signed;
     return { ...accepted, phase: 'submitted' };
   }
   if (stored?.seenAt !== undefined) return stored;
-  return { ...(stored ?? signed), phase: result.rejected ? 'rejected' : 'uncertain', broadcastError: result.error };
+  return {
+    ...(stored ?? signed),
+    phase: result.rejected ? 'rejected' : 'uncertain',
+    broadcastError: result.error,
+  };
 }
 
 export async function executeSwap(input: ExecuteSwapInput): Promise<ExecuteSwapResult> {
@@ -90,12 +100,18 @@ export async function executeSwap(input: ExecuteSwapInput): Promise<ExecuteSwapR
   const started = startRecord(quote, prepared, now());
   let signed: SwapRecord | null = null;
   const provider = prepared.connected.provider;
-  const result = await broadcastSigned(input.wallet.connect(provider), tx, (hash, fields) => {
-    const record: SwapRecord = { ...started, ...fields, hash };
-    if (!archiveSwap(storage, baseKey, record)) throw new AppError('storage', 'swap.record-not-saved', RECORD_NOT_SAVED);
-    signed = record;
-    input.onSigned(record);
-  });
+  const result = await broadcastSigned(
+    input.wallet.connect(provider),
+    tx,
+    (hash, fields) => {
+      const record: SwapRecord = { ...started, ...fields, hash };
+      if (!archiveSwap(storage, baseKey, record))
+        throw new AppError('storage', 'swap.record-not-saved', RECORD_NOT_SAVED);
+      signed = record;
+      input.onSigned(record);
+    },
+    { timeoutMs: input.broadcastTimeoutMs },
+  );
 
   // broadcastSigned returns only after onSigned succeeded.
   const record = settleBroadcast(signed!, readArchivedSwap(storage, baseKey, result.hash), result);

@@ -81,7 +81,7 @@ export function followSwap(input: FollowSwapInput): () => void {
     if (stopped) return;
     input.onError(ok ? '' : NODE_UNAVAILABLE);
     if (record !== before) input.onRecord(record);
-    if (!isFinalPhase(record.phase)) timer = setTimeout(run, interval);
+    if (!stopped && !isFinalPhase(record.phase)) timer = setTimeout(run, interval);
   };
   void run();
   return () => {

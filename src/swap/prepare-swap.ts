@@ -1,5 +1,13 @@
 // Prices a quote for signing: the swap itself, or first the exact approval the router needs.
-import { Contract, formatEther, formatUnits, Interface, isError, type JsonRpcProvider, type VoidSigner } from 'ethers';
+import {
+  Contract,
+  formatEther,
+  formatUnits,
+  Interface,
+  isError,
+  type JsonRpcProvider,
+  type VoidSigner,
+} from 'ethers';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
 import { checkedProvider } from '../chain/provider';
 import { AppError } from '../lib/app-error';
@@ -41,7 +49,11 @@ function refusal(code: string, text: string, cause?: unknown): AppError {
 }
 
 /** The approval the router still needs, or nothing when the allowance covers the input. */
-async function approvalFor(quote: SwapQuote, needed: bigint, provider: JsonRpcProvider): Promise<{ call: SwapCall; amount: string } | null> {
+async function approvalFor(
+  quote: SwapQuote,
+  needed: bigint,
+  provider: JsonRpcProvider,
+): Promise<{ call: SwapCall; amount: string } | null> {
   const token = quote.from.address;
   if (!token) return null;
   const contract = new Contract(token, ALLOWANCE_ABI, provider);

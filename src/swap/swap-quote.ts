@@ -56,7 +56,12 @@ interface TierQuote {
   amountOut: bigint;
 }
 
-async function readSide(network: string, token: Erc20Token | null | undefined, owner: string, provider: JsonRpcProvider): Promise<SwapSide> {
+async function readSide(
+  network: string,
+  token: Erc20Token | null | undefined,
+  owner: string,
+  provider: JsonRpcProvider,
+): Promise<SwapSide> {
   return isErc20(token) ? readToken(network, token.address, owner, provider) : ETH_TOKEN;
 }
 
@@ -92,8 +97,13 @@ async function quoteTier(
 }
 
 /** Exact input: most out first; exact output: least in first. A stable sort keeps the lower fee ahead on a tie. */
-export function bestTier<T extends { amountIn: bigint; amountOut: bigint }>(tiers: readonly (T | null)[], exactOutput: boolean): T | undefined {
-  const usable = tiers.filter((tier): tier is T => tier !== null && tier.amountIn > 0n && tier.amountOut > 0n);
+export function bestTier<T extends { amountIn: bigint; amountOut: bigint }>(
+  tiers: readonly (T | null)[],
+  exactOutput: boolean,
+): T | undefined {
+  const usable = tiers.filter(
+    (tier): tier is T => tier !== null && tier.amountIn > 0n && tier.amountOut > 0n,
+  );
   const order = (a: T, b: T): number => {
     const [x, y] = exactOutput ? [a.amountIn, b.amountIn] : [b.amountOut, a.amountOut];
     return x < y ? -1 : x > y ? 1 : 0;
@@ -101,7 +111,11 @@ export function bestTier<T extends { amountIn: bigint; amountOut: bigint }>(tier
   return usable.sort(order)[0];
 }
 
-export async function quoteSwap(request: QuoteRequest, provider?: JsonRpcProvider, now: () => number = Date.now): Promise<SwapQuote> {
+export async function quoteSwap(
+  request: QuoteRequest,
+  provider?: JsonRpcProvider,
+  now: () => number = Date.now,
+): Promise<SwapQuote> {
   const { network, owner, amount } = request;
   const bps = request.bps ?? DEFAULT_BPS;
   const exactOutput = request.exactOutput ?? false;
@@ -113,11 +127,14 @@ export async function quoteSwap(request: QuoteRequest, provider?: JsonRpcProvide
   ]);
   const tokenIn = poolToken(from);
   const tokenOut = poolToken(to);
-  if (tokenIn.toLowerCase() === tokenOut.toLowerCase()) throw new AppError('input', 'swap.same-tokens', SAME_TOKENS);
+  if (tokenIn.toLowerCase() === tokenOut.toLowerCase())
+    throw new AppError('input', 'swap.same-tokens', SAME_TOKENS);
   const typed = parseTransferInput(owner, amount, exactOutput ? to.decimals : from.decimals);
   minWithSlippage(typed, bps);
 
-  const tiers = await Promise.all(FEE_TIERS.map((fee) => quoteTier(checked, tokenIn, tokenOut, fee, typed, exactOutput)));
+  const tiers = await Promise.all(
+    FEE_TIERS.map((fee) => quoteTier(checked, tokenIn, tokenOut, fee, typed, exactOutput)),
+  );
   const best = bestTier(tiers, exactOutput);
   if (!best) throw new AppError('chain', 'swap.no-quote', NO_QUOTE);
 

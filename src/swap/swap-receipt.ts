@@ -44,7 +44,8 @@ export function readSwapReceipt(
   record: Pick<SwapRecord, 'approval' | 'to' | 'owner'>,
 ): { actualFee: string; received: string } {
   const actualFee = feeText(receipt);
-  if (receipt.status !== 1 || record.approval || !record.to || !record.owner) return { actualFee, received: '' };
+  if (receipt.status !== 1 || record.approval || !record.to || !record.owner)
+    return { actualFee, received: '' };
   const token = record.to.address;
   const owner = record.owner;
   let sum = 0n;
@@ -54,7 +55,9 @@ export function readSwapReceipt(
     if (!event) continue;
     const fromToken = token
       ? event.name === 'Transfer' && same(log.address, token) && same(event.args.to, owner)
-      : event.name === 'Withdrawal' && same(log.address, SWAP_CONTRACTS.weth) && same(event.args.src, SWAP_CONTRACTS.router);
+      : event.name === 'Withdrawal' &&
+        same(log.address, SWAP_CONTRACTS.weth) &&
+        same(event.args.src, SWAP_CONTRACTS.router);
     if (!fromToken) continue;
     sum += (token ? event.args.value : event.args.wad) as bigint;
     matched = true;

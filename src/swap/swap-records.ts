@@ -10,7 +10,11 @@ export function archiveSwap(storage: Storage | undefined, baseKey: string, recor
 }
 
 /** The archived record of a hash, or nothing. */
-export function readArchivedSwap(storage: Storage | undefined, baseKey: string, hash: string): SwapRecord | null {
+export function readArchivedSwap(
+  storage: Storage | undefined,
+  baseKey: string,
+  hash: string,
+): SwapRecord | null {
   try {
     return parseSwapRecord(parseStored(storage?.getItem(swapArchiveKey(baseKey, hash)), null));
   } catch {
