@@ -69,8 +69,11 @@ function poolToken(side: SwapSide): string {
   return side.address ?? SWAP_CONTRACTS.weth;
 }
 
-/** One tier's quote, or nothing when it has no pool or a call fails. */
-async function quoteTier(
+/**
+ * One tier's quote, or nothing when it has no pool or a call fails. The pool look-up and the quote go out
+ * together, so a tier costs one round trip: a quote for a tier without a pool fails or is thrown away.
+ */
+export async function quoteTier(
   provider: JsonRpcProvider,
   tokenIn: string,
   tokenOut: string,
@@ -78,22 +81,19 @@ async function quoteTier(
   amount: bigint,
   exactOutput: boolean,
 ): Promise<TierQuote | null> {
-  try {
-    const factory = new Contract(SWAP_CONTRACTS.factory, FACTORY_ABI, provider);
-    const pool = (await factory.getPool(tokenIn, tokenOut, fee)) as string;
-    if (pool === ZeroAddress) return null;
-    const quoter = new Contract(SWAP_CONTRACTS.quoter, QUOTER_ABI, provider);
-    if (exactOutput) {
-      const path = encodePath([tokenOut, tokenIn], [fee]);
-      const [amountIn] = (await quoter.quoteExactOutput.staticCall(path, amount)) as [bigint];
-      return { fee, path, amountIn, amountOut: amount };
-    }
-    const path = encodePath([tokenIn, tokenOut], [fee]);
-    const [amountOut] = (await quoter.quoteExactInput.staticCall(path, amount)) as [bigint];
-    return { fee, path, amountIn: amount, amountOut };
-  } catch {
-    return null;
-  }
+  const factory = new Contract(SWAP_CONTRACTS.factory, FACTORY_ABI, provider);
+  const quoter = new Contract(SWAP_CONTRACTS.quoter, QUOTER_ABI, provider);
+  const path = exactOutput ? encodePath([tokenOut, tokenIn], [fee]) : encodePath([tokenIn, tokenOut], [fee]);
+  const simulate = exactOutput ? quoter.quoteExactOutput : quoter.quoteExactInput;
+  const [pool, quoted] = await Promise.allSettled([
+    factory.getPool(tokenIn, tokenOut, fee) as Promise<string>,
+    simulate.staticCall(path, amount) as Promise<[bigint]>,
+  ]);
+  if (pool.status === 'rejected' || pool.value === ZeroAddress || quoted.status === 'rejected') return null;
+  const [first] = quoted.value;
+  return exactOutput
+    ? { fee, path, amountIn: first, amountOut: amount }
+    : { fee, path, amountIn: amount, amountOut: first };
 }
 
 /** Exact input: most out first; exact output: least in first. A stable sort keeps the lower fee ahead on a tie. */
