@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Quotes, approvals and swaps against the real Uniswap V3 contracts of the local chain 4663.
-import { Contract, formatUnits, parseEther, parseUnits, VoidSigner, Wallet } from 'ethers';
+import { Contract, formatUnits, Interface, parseEther, parseUnits, VoidSigner, Wallet } from 'ethers';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withLocalChains } from '../../test-support/local-chain-suite';
 import { memoryStorage } from '../../test-support/memory-storage';
@@ -10,7 +10,7 @@ import { swapRecordsKey } from '../lib/storage-keys';
 import { executeSwap, RECORD_NOT_SAVED, type ExecuteSwapResult, type SwapPreview } from './execute-swap';
 import { followSwap } from './follow-swap';
 import { INSUFFICIENT_BALANCE, prepareSwap } from './prepare-swap';
-import { APPROVE_ABI, SWAP_CONTRACTS } from './swap-contracts';
+import { APPROVE_ABI, ROUTER_ABI, SWAP_CONTRACTS } from './swap-contracts';
 import { NO_QUOTE, quoteSwap, SAME_TOKENS, type QuoteRequest } from './swap-quote';
 import { readArchivedSwap, readSwapRecords } from './swap-records';
 import type { SwapRecord } from './swap-record';
@@ -222,6 +222,27 @@ describe('swaps on chain', () => {
       }),
     ).rejects.toThrow(RECORD_NOT_SAVED);
     expect(local.relay.methods()).not.toContain('eth_sendRawTransaction');
+  });
+
+  it('gives the chain a full minute from the moment of signing, even late in the quote’s life', async () => {
+    const shown = await preview({ amount: '0.1' });
+    const late = shown.quote.createdAt + 59_000;
+    const result = await executeSwap({
+      preview: { ...shown, prepared: { ...shown.prepared!, preparedAt: late - 1_000 } },
+      network: 'mainnet',
+      address: main().address,
+      wallet: new Wallet(main().privateKey),
+      storage: localStorage,
+      baseKey: baseKey(),
+      onSigned: () => undefined,
+      isCurrent: () => true,
+      now: () => late,
+    });
+    const sent = await makeProvider('mainnet').getTransaction(result.record.hash);
+    const [deadline] = new Interface(ROUTER_ABI).decodeFunctionData('multicall', sent!.data) as unknown as [
+      bigint,
+    ];
+    expect(deadline).toBe(BigInt(Math.floor((late + 60_000) / 1000)));
   });
 
   it('keeps a receipt the follow-up found while the broadcast was still out', async () => {

@@ -40,6 +40,11 @@ describe('readSwapReceipt', () => {
       transfer(USDG_TOKEN.address, OTHER, 9_000_000n),
       transfer(SWAP_CONTRACTS.weth, OWNER, 7n),
       { address: USDG_TOKEN.address, topics: ['0x' + '1'.repeat(64)], data: '0x' },
+      // A Transfer whose indexed account is no address: skipped, not thrown.
+      {
+        ...transfer(USDG_TOKEN.address, OWNER, 5n),
+        topics: Array(3).fill(EVENTS.getEvent('Transfer')!.topicHash),
+      },
       transfer(USDG_TOKEN.address, OWNER, 250_000n),
     ];
     expect(readSwapReceipt(receipt(logs), intoUsdg)).toEqual({ actualFee: '0.000021', received: '1.75' });

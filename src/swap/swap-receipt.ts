@@ -31,9 +31,14 @@ function feeText(receipt: SwapReceipt): string {
   return '';
 }
 
-function decode(log: ReceiptLog) {
+/** The event's name and its two arguments, or nothing for a log that does not decode (ethers decodes lazily). */
+function decode(log: ReceiptLog): { name: string; account: unknown; amount: bigint } | null {
   try {
-    return EVENTS.parseLog({ topics: [...log.topics], data: log.data });
+    const event = EVENTS.parseLog({ topics: [...log.topics], data: log.data });
+    if (!event) return null;
+    const [account, amount] =
+      event.name === 'Transfer' ? [event.args.to, event.args.value] : [event.args.src, event.args.wad];
+    return { name: event.name, account: account as unknown, amount: amount as bigint };
   } catch {
     return null;
   }
@@ -53,13 +58,13 @@ export function readSwapReceipt(
   for (const log of Array.isArray(receipt.logs) ? receipt.logs : []) {
     const event = decode(log);
     if (!event) continue;
-    const fromToken = token
-      ? event.name === 'Transfer' && same(log.address, token) && same(event.args.to, owner)
+    const counts = token
+      ? event.name === 'Transfer' && same(log.address, token) && same(event.account, owner)
       : event.name === 'Withdrawal' &&
         same(log.address, SWAP_CONTRACTS.weth) &&
-        same(event.args.src, SWAP_CONTRACTS.router);
-    if (!fromToken) continue;
-    sum += (token ? event.args.value : event.args.wad) as bigint;
+        same(event.account, SWAP_CONTRACTS.router);
+    if (!counts) continue;
+    sum += event.amount;
     matched = true;
   }
   return { actualFee, received: matched ? formatUnits(sum, token ? record.to.decimals : 18) : '' };
