@@ -4,7 +4,7 @@ import type { Erc20Token } from '../chain/tokens';
 import { createValueStore, type ValueStore } from '../lib/value-store';
 import { transferFailureText } from '../transfer/failure-text';
 import { debounceQuote, QUOTE_DELAY_MS } from './debounce-quote';
-import type { SwapPreview } from './execute-swap';
+import type { SwapPreview } from './swap-preview';
 import { prepareSwap, type SwapPrepared } from './prepare-swap';
 import { QUOTE_LIFETIME_MS } from './swap-contracts';
 import { isQuotableAmount, quoteSwap, type QuoteRequest, type SwapQuote } from './swap-quote';

@@ -4,6 +4,7 @@ import { AppError } from '../lib/app-error';
 import { broadcastSigned, type BroadcastResult } from '../transfer/broadcast';
 import { checkPreview } from '../transfer/check-preview';
 import { WALLET_CHANGED, type SwapPrepared } from './prepare-swap';
+import type { SwapPreview } from './swap-preview';
 import type { SwapQuote } from './swap-quote';
 import { archiveSwap, readArchivedSwap } from './swap-records';
 import type { SwapRecord } from './swap-record';
@@ -11,13 +12,6 @@ import { buildSwapTx } from './swap-tx';
 
 export const RECORD_NOT_SAVED = '兑换记录保存失败，交易未发送';
 export const FINAL_NOT_SAVED = '兑换记录保存失败，请保留交易哈希';
-
-/** What the swap screen holds after a quote. */
-export interface SwapPreview {
-  quote: SwapQuote;
-  prepared: SwapPrepared | null;
-  error: string;
-}
 
 export interface ExecuteSwapInput {
   preview: SwapPreview | null;
