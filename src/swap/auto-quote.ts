@@ -109,24 +109,19 @@ export function createAutoQuote(deps: AutoQuoteDeps = {}): AutoQuote {
     cancel = null;
     stopRenewal();
     const generation = state.get().generation + 1;
-    patch({ generation });
     const current = inputs;
     if (!current?.allowed) {
       // The open sheet keeps its preview and shows it expired when its time is up.
-      patch({ quoting: false });
+      patch({ generation, quoting: false });
       return;
     }
-    patch({ preview: null, error: '' });
     const typedDecimals = current.exactOutput ? (current.to?.decimals ?? 18) : (current.from?.decimals ?? 18);
-    if (
-      !current.address ||
-      current.network !== 'mainnet' ||
-      !isQuotableAmount(current.amount, typedDecimals)
-    ) {
-      patch({ quoting: false });
-      return;
-    }
-    patch({ quoting: true });
+    const quotable =
+      current.address !== '' &&
+      current.network === 'mainnet' &&
+      isQuotableAmount(current.amount, typedDecimals);
+    patch({ generation, preview: null, error: '', quoting: quotable });
+    if (!quotable) return;
     const stale = () =>
       state.get().generation !== generation ||
       inputs?.address !== current.address ||
