@@ -10,7 +10,7 @@ import { swapRecordsKey } from '../lib/storage-keys';
 import { executeSwap, RECORD_NOT_SAVED, type ExecuteSwapResult } from './execute-swap';
 import type { SwapPreview } from './swap-preview';
 import { followSwap } from './follow-swap';
-import { INSUFFICIENT_BALANCE, prepareSwap } from './prepare-swap';
+import { INSUFFICIENT_BALANCE, KEEP_ETH_FOR_FEE, prepareSwap } from './prepare-swap';
 import { APPROVE_ABI, ROUTER_ABI, SWAP_CONTRACTS } from './swap-contracts';
 import { NO_QUOTE, quoteSwap, SAME_TOKENS, type QuoteRequest } from './swap-quote';
 import { readArchivedSwap, readSwapRecords } from './swap-records';
@@ -193,6 +193,17 @@ describe('swaps on chain', () => {
     expect(await usdg().allowance(main().address, SWAP_CONTRACTS.router)).toBe(0n);
     const next = await preview({ from: USDG_TOKEN, to: null, amount: '0.000007' });
     expect(next.prepared).toMatchObject({ approval: true, approvalAmount: '0.000007' });
+  });
+
+  it('refuses ETH to pay beyond the balance with the fee message', async () => {
+    const quote = await quoteSwap({
+      network: 'mainnet',
+      owner: main().address,
+      from: null,
+      to: USDG_TOKEN,
+      amount: '20000',
+    });
+    await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(KEEP_ETH_FOR_FEE);
   });
 
   it('refuses a swap above the token balance', async () => {
