@@ -68,6 +68,16 @@ describe('followSwap', () => {
     });
   });
 
+  it('never turns a record the broadcast meanwhile settled as rejected into "notfound"', async () => {
+    archiveSwap(storage, BASE, record({ phase: 'rejected', broadcastError: 'refused' }));
+    const seen = await follow(record(), ({ records }) => records.length >= 1);
+    expect(seen.records.map((r) => r.phase)).toEqual(['rejected']);
+    expect(readArchivedSwap(storage, BASE, UNKNOWN)).toMatchObject({
+      phase: 'rejected',
+      broadcastError: 'refused',
+    });
+  });
+
   it('moves a pending transaction to "submitted", then to "success" with its receipt', async () => {
     const node = makeProvider('mainnet');
     await node.send('evm_setAutomine', [false]);

@@ -34,10 +34,17 @@ export function followSwap(input: FollowSwapInput): () => void {
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Applies a change to the latest stored version, so that what executeSwap wrote meanwhile is kept. */
-  const commit = (change: Partial<SwapRecord>): boolean => {
+  /**
+   * Applies a change to the latest stored version, so that what executeSwap wrote meanwhile is kept: a receipt
+   * is never overwritten, and only a record still open (or, for the chain's own answers, rejected) changes.
+   */
+  const commit = (change: Partial<SwapRecord>, onlyFrom?: readonly string[]): boolean => {
     const latest = readArchivedSwap(input.storage, input.baseKey, record.hash) ?? record;
-    if (latest.phase === 'success' || latest.phase === 'failed') {
+    if (
+      latest.phase === 'success' ||
+      latest.phase === 'failed' ||
+      (onlyFrom && !onlyFrom.includes(latest.phase))
+    ) {
       record = latest;
       return true;
     }
@@ -65,7 +72,7 @@ export function followSwap(input: FollowSwapInput): () => void {
     }
     misses += 1;
     if (misses >= MISSES_FOR_NOTFOUND && record.phase !== 'notfound')
-      return commit({ phase: 'notfound', checkedAt: now() });
+      return commit({ phase: 'notfound', checkedAt: now() }, ['uncertain', 'submitted']);
     return true;
   };
 
