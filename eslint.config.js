@@ -17,6 +17,7 @@ const LAYERS = {
   vault: ['lib', 'i18n', 'ui', 'chain'],
   transfer: ['lib', 'i18n', 'ui', 'chain'],
   wallet: ['lib', 'i18n', 'ui', 'chain', 'vault'],
+  swap: ['lib', 'i18n', 'ui', 'chain', 'transfer', 'vault'],
 };
 const FOLDERS = [...Object.keys(LAYERS), 'app'];
 

@@ -37,3 +37,21 @@ export function addedTokensKey(network: string, address: string): string {
 export function hiddenRowsKey(network: string, address: string): string {
   return `${addedTokensKey(network, address)}.hidden`;
 }
+
+/**
+ * A wallet's swap records on one network; the address exactly as the wallet record holds it. Each record lives
+ * under `swapArchiveKey`; this key itself holds at most one record of earlier versions, which is moved there.
+ * Check: `parseSwapRecord` (swap/swap-record), records without a hash are skipped; writer: swap/swap-records.
+ */
+export function swapRecordsKey(network: string, address: string): string {
+  return `orvel.swap.pending.${network}.${address}`;
+}
+
+/** One swap record by its transaction hash, under the base key of `swapRecordsKey`. */
+export function swapArchiveKey(baseKey: string, hash: string): string {
+  return `${swapArchivePrefix(baseKey)}${hash}`;
+}
+
+export function swapArchivePrefix(baseKey: string): string {
+  return `${baseKey}.archive.`;
+}

@@ -1,0 +1,291 @@
+// @vitest-environment node
+// Quotes, approvals and swaps against the real Uniswap V3 contracts of the local chain 4663.
+import { Contract, formatUnits, Interface, parseEther, parseUnits, VoidSigner, Wallet } from 'ethers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withLocalChains } from '../../test-support/local-chain-suite';
+import { memoryStorage } from '../../test-support/memory-storage';
+import { makeProvider } from '../chain/provider';
+import { ERC20_ABI, USDG_TOKEN, type Erc20Token } from '../chain/tokens';
+import { swapRecordsKey } from '../lib/storage-keys';
+import { executeSwap, RECORD_NOT_SAVED, type ExecuteSwapResult } from './execute-swap';
+import type { SwapPreview } from './swap-preview';
+import { followSwap } from './follow-swap';
+import { INSUFFICIENT_BALANCE, KEEP_ETH_FOR_FEE, prepareSwap } from './prepare-swap';
+import { APPROVE_ABI, ROUTER_ABI, SWAP_CONTRACTS } from './swap-contracts';
+import { NO_QUOTE, quoteSwap, SAME_TOKENS, type QuoteRequest } from './swap-quote';
+import { readArchivedSwap, readSwapRecords } from './swap-records';
+import type { SwapRecord } from './swap-record';
+
+const local = withLocalChains();
+let localStorage: Storage;
+beforeEach(async () => {
+  localStorage = memoryStorage();
+  await local.chains.reset();
+});
+
+const main = () => local.chains.wallets.main;
+const baseKey = () => swapRecordsKey('mainnet', main().address);
+const WETH: Erc20Token = { address: SWAP_CONTRACTS.weth, symbol: 'WETH', decimals: 18 };
+
+async function preview(request: Partial<QuoteRequest>): Promise<SwapPreview> {
+  const quote = await quoteSwap({
+    network: 'mainnet',
+    owner: main().address,
+    from: null,
+    to: USDG_TOKEN,
+    amount: '1',
+    ...request,
+  });
+  const prepared = await prepareSwap(quote, new VoidSigner(main().address));
+  return { quote, prepared, error: '' };
+}
+
+async function execute(shown: SwapPreview, storage: Storage = localStorage): Promise<ExecuteSwapResult> {
+  const signed: SwapRecord[] = [];
+  const result = await executeSwap({
+    preview: shown,
+    network: 'mainnet',
+    address: main().address,
+    wallet: new Wallet(main().privateKey),
+    storage,
+    baseKey: baseKey(),
+    onSigned: (record) => signed.push(record),
+    isCurrent: () => true,
+  });
+  expect(signed.map((r) => [r.hash, r.phase])).toEqual([[result.record.hash, 'uncertain']]);
+  return result;
+}
+
+/** Follows a record until the chain settles it. */
+function settle(record: SwapRecord): Promise<SwapRecord> {
+  return new Promise((resolve) => {
+    const stop = followSwap({
+      record,
+      network: 'mainnet',
+      storage: localStorage,
+      baseKey: baseKey(),
+      intervalMs: 20,
+      onError: () => undefined,
+      onRecord: (next) => {
+        if (next.phase === 'success' || next.phase === 'failed') {
+          stop();
+          resolve(next);
+        }
+      },
+    });
+  });
+}
+
+const usdg = () =>
+  new Contract(
+    USDG_TOKEN.address,
+    [...ERC20_ABI, 'function allowance(address,address) view returns(uint256)'],
+    makeProvider('mainnet'),
+  );
+
+describe('quoteSwap', () => {
+  it('quotes ETH to USDG through WETH, at the best fee tier, with the slippage minimum', async () => {
+    const quote = await quoteSwap({
+      network: 'mainnet',
+      owner: main().address,
+      from: null,
+      to: USDG_TOKEN,
+      amount: '1',
+    });
+    expect(quote).toMatchObject({
+      from: { symbol: 'ETH' },
+      to: { symbol: 'USDG', decimals: 6 },
+      units: parseEther('1'),
+      bps: 50,
+      exactOutput: false,
+    });
+    // The 0.05 % pool is five times deeper than the 0.3 % one: it gives more.
+    expect(quote.fee).toBe(500);
+    expect(quote.path.toLowerCase()).toBe(
+      `0x${SWAP_CONTRACTS.weth.slice(2)}0001f4${USDG_TOKEN.address.slice(2)}`.toLowerCase(),
+    );
+    expect(quote.out).toBeGreaterThan(parseUnits('2900', 6));
+    expect(quote.minimum).toBe((quote.out * 9950n) / 10000n);
+    expect(quote.displayMinimum).toBe(formatUnits(quote.minimum, 6));
+  });
+
+  it('gives the no-quote message for a pair without a pool', async () => {
+    const [from, to] = local.chains.noPoolPair;
+    await expect(
+      quoteSwap({ network: 'mainnet', owner: main().address, from, to, amount: '1' }),
+    ).rejects.toThrow(NO_QUOTE);
+  });
+
+  it('refuses ETH against WETH', async () => {
+    await expect(
+      quoteSwap({ network: 'mainnet', owner: main().address, from: null, to: WETH, amount: '1' }),
+    ).rejects.toThrow(SAME_TOKENS);
+  });
+});
+
+describe('swaps on chain', () => {
+  it('ETH to USDG, exact input: the receipt tells the USDG actually received', async () => {
+    const before = (await usdg().balanceOf(main().address)) as bigint;
+    const shown = await preview({ amount: '0.5' });
+    expect(shown.prepared).toMatchObject({
+      approval: false,
+      approvalAmount: '',
+      tx: { value: parseEther('0.5'), type: 0, chainId: 4663 },
+    });
+    const { record } = await execute(shown);
+    expect(record.phase).toBe('submitted');
+    const done = await settle(record);
+    const after = (await usdg().balanceOf(main().address)) as bigint;
+    expect(done).toMatchObject({ phase: 'success', received: (Number(after - before) / 1e6).toString() });
+    expect(after - before).toBeGreaterThanOrEqual(shown.quote.minimum);
+    expect(Number(done.actualFee)).toBeGreaterThan(0);
+    expect(readSwapRecords(localStorage, baseKey())).toEqual([done]);
+  });
+
+  it('ETH to USDG, exact output: exactly the typed USDG arrives and unspent ETH comes back', async () => {
+    const provider = makeProvider('mainnet');
+    const [usdgBefore, ethBefore] = await Promise.all([
+      usdg().balanceOf(main().address) as Promise<bigint>,
+      provider.getBalance(main().address),
+    ]);
+    const shown = await preview({ amount: '150', exactOutput: true });
+    expect(shown.quote.out).toBe(parseUnits('150', 6));
+    expect(shown.prepared!.tx.value).toBe(shown.quote.maximum);
+    const done = await settle((await execute(shown)).record);
+    expect(done).toMatchObject({ phase: 'success', received: '150.0' });
+    const ethAfter = await provider.getBalance(main().address);
+    // Only the quoted amount in (not the maximum) and the fee left the wallet.
+    expect(ethBefore - ethAfter).toBe(shown.quote.units + parseEther(done.actualFee!));
+    expect((await usdg().balanceOf(main().address)) - usdgBefore).toBe(parseUnits('150', 6));
+  });
+
+  it('USDG to ETH: first an approval of exactly the needed amount, then the swap', async () => {
+    const approval = await preview({ from: USDG_TOKEN, to: null, amount: '10' });
+    expect(approval.prepared).toMatchObject({
+      approval: true,
+      approvalAmount: '10.0',
+      tx: { to: USDG_TOKEN.address, value: 0n },
+    });
+    const approved = await settle((await execute(approval)).record);
+    expect(approved).toMatchObject({ phase: 'success', approval: true, received: '' });
+    expect(await usdg().allowance(main().address, SWAP_CONTRACTS.router)).toBe(parseUnits('10', 6));
+
+    const provider = makeProvider('mainnet');
+    const ethBefore = await provider.getBalance(main().address);
+    const swap = await preview({ from: USDG_TOKEN, to: null, amount: '10' });
+    expect(swap.prepared).toMatchObject({ approval: false, tx: { to: SWAP_CONTRACTS.router, value: 0n } });
+    const done = await settle((await execute(swap)).record);
+    const ethAfter = await provider.getBalance(main().address);
+    expect(done.phase).toBe('success');
+    expect(parseEther(done.received!)).toBe(ethAfter - ethBefore + parseEther(done.actualFee!));
+    expect(await usdg().allowance(main().address, SWAP_CONTRACTS.router)).toBe(0n);
+    expect(readSwapRecords(localStorage, baseKey()).map((r) => r.approval)).toEqual([false, true]);
+  });
+
+  it('an allowance of 5 against a need of 7 asks for a reset to 0 first', async () => {
+    const owner = new Wallet(main().privateKey, makeProvider('mainnet'));
+    await (
+      await new Contract(USDG_TOKEN.address, APPROVE_ABI, owner).approve(SWAP_CONTRACTS.router, 5n)
+    ).wait();
+    const shown = await preview({ from: USDG_TOKEN, to: null, amount: '0.000007' });
+    expect(shown.prepared).toMatchObject({ approval: true, approvalAmount: '0' });
+    await settle((await execute(shown)).record);
+    expect(await usdg().allowance(main().address, SWAP_CONTRACTS.router)).toBe(0n);
+    const next = await preview({ from: USDG_TOKEN, to: null, amount: '0.000007' });
+    expect(next.prepared).toMatchObject({ approval: true, approvalAmount: '0.000007' });
+  });
+
+  it('refuses ETH to pay beyond the balance with the fee message', async () => {
+    const quote = await quoteSwap({
+      network: 'mainnet',
+      owner: main().address,
+      from: null,
+      to: USDG_TOKEN,
+      amount: '20000',
+    });
+    await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(KEEP_ETH_FOR_FEE);
+  });
+
+  it('refuses a swap above the token balance', async () => {
+    const quote = await quoteSwap({
+      network: 'mainnet',
+      owner: main().address,
+      from: USDG_TOKEN,
+      to: null,
+      amount: '20000',
+    });
+    await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(INSUFFICIENT_BALANCE);
+  });
+
+  it('sends nothing when the record cannot be stored first', async () => {
+    const shown = await preview({ amount: '0.1' });
+    const refusing = memoryStorage({ refuse: true });
+    local.relay.requests.length = 0;
+    await expect(
+      executeSwap({
+        preview: shown,
+        network: 'mainnet',
+        address: main().address,
+        wallet: new Wallet(main().privateKey),
+        storage: refusing,
+        baseKey: baseKey(),
+        onSigned: () => undefined,
+        isCurrent: () => true,
+      }),
+    ).rejects.toThrow(RECORD_NOT_SAVED);
+    expect(local.relay.methods()).not.toContain('eth_sendRawTransaction');
+  });
+
+  it('gives the chain a full minute from the moment of signing, even late in the quote’s life', async () => {
+    const shown = await preview({ amount: '0.1' });
+    const late = shown.quote.createdAt + 59_000;
+    const result = await executeSwap({
+      preview: { ...shown, prepared: { ...shown.prepared!, preparedAt: late - 1_000 } },
+      network: 'mainnet',
+      address: main().address,
+      wallet: new Wallet(main().privateKey),
+      storage: localStorage,
+      baseKey: baseKey(),
+      onSigned: () => undefined,
+      isCurrent: () => true,
+      now: () => late,
+    });
+    const sent = await makeProvider('mainnet').getTransaction(result.record.hash);
+    const [deadline] = new Interface(ROUTER_ABI).decodeFunctionData('multicall', sent!.data) as unknown as [
+      bigint,
+    ];
+    expect(deadline).toBe(BigInt(Math.floor((late + 60_000) / 1000)));
+  });
+
+  it('keeps a receipt the follow-up found while the broadcast was still out', async () => {
+    const shown = await preview({ amount: '0.1' });
+    // The node gets the transaction and mines it, but its answer to the broadcast never arrives.
+    local.relay.reply = (method) =>
+      method === 'eth_sendRawTransaction' ? { hold: true, forward: true } : undefined;
+    let stop: () => void = () => undefined;
+    const result = await executeSwap({
+      preview: shown,
+      network: 'mainnet',
+      address: main().address,
+      wallet: new Wallet(main().privateKey),
+      storage: localStorage,
+      baseKey: baseKey(),
+      broadcastTimeoutMs: 1500,
+      onSigned: (record) => {
+        stop = followSwap({
+          record,
+          network: 'mainnet',
+          storage: localStorage,
+          baseKey: baseKey(),
+          intervalMs: 20,
+          onError: () => undefined,
+          onRecord: () => undefined,
+        });
+      },
+      isCurrent: () => true,
+    });
+    stop();
+    expect(result.record.phase).toBe('success');
+    expect(readArchivedSwap(localStorage, baseKey(), result.record.hash)?.phase).toBe('success');
+  });
+});
