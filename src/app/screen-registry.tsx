@@ -51,6 +51,8 @@ const SHELL_SCREENS: ScreenTable<AppApi> = {
         onCopy={(text) => void app.copyText(text)}
         onCreate={() => void app.navigateTo('welcome')}
         onBackup={app.backup.start}
+        onSave={app.saveVault}
+        onDelete={app.deleteWallet}
       />
     ),
   },

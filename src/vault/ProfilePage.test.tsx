@@ -23,7 +23,14 @@ afterEach(() => {
 });
 
 function renderProfile(vault: VaultRecord | null) {
-  const props = { onBack: vi.fn(), onCopy: vi.fn(), onCreate: vi.fn(), onBackup: vi.fn() };
+  const props = {
+    onBack: vi.fn(),
+    onCopy: vi.fn(),
+    onCreate: vi.fn(),
+    onBackup: vi.fn(),
+    onSave: vi.fn(() => true),
+    onDelete: vi.fn(),
+  };
   const { unmount } = render(<WalletProfile vault={vault} networkName="Robinhood Chain" {...props} />);
   return { ...props, unmount, user: userEvent.setup() };
 }
@@ -73,9 +80,8 @@ describe('WalletProfile', () => {
     expect(screen.getByText('已加密 · 交易时验证身份')).toBeInTheDocument();
     expect(row('备份助记词')).toHaveTextContent('已验证备份');
     expect(screen.queryByRole('button', { name: '创建 / 导入钱包' })).toBeNull();
-    // Rename and the private key open pages that are not built yet.
-    for (const label of ['修改钱包名称', '查看私钥']) expect(row(label)).toBeDisabled();
-    for (const label of ['钱包安全', '备份助记词']) expect(row(label)).toBeEnabled();
+    for (const label of ['修改钱包名称', '钱包安全', '查看私钥', '备份助记词']) expect(row(label)).toBeEnabled();
+    expect(screen.getByRole('button', { name: '删除钱包' })).toBeEnabled();
   });
 
   it('translates the default name but shows a name the user typed as written', () => {
