@@ -1,0 +1,55 @@
+import { LockKeyhole } from 'lucide-react';
+import { useEffect, useId, useState } from 'react';
+import { ArtImage } from '../ui/art';
+import { Dialog } from '../ui/Dialog';
+import { endPasswordFreeWindow } from './password-free-window';
+import { readSecuritySettings } from './security-settings';
+import { usePageVisibility } from './use-page-visibility';
+import { VerificationForm } from './VerificationForm';
+import type { VaultRecord } from './vault-record';
+import './launch-guard.css';
+
+/** Nothing closes the lock but a confirmation: Escape and back are taken by the dialog and end there. */
+const stayLocked = () => undefined;
+
+/**
+ * The app lock: with the wallet's `startup` setting on, the app starts locked and locks again every time the
+ * page is hidden. While locked the app beneath is inert; a PIN (or biometrics) lifts the lock.
+ */
+export function LaunchGuard({ vault }: { vault: VaultRecord }) {
+  const [locked, setLocked] = useState(() => readSecuritySettings(vault).startup);
+  const ids = useId();
+  usePageVisibility((hidden) => {
+    if (!hidden || !readSecuritySettings(vault).startup) return;
+    endPasswordFreeWindow();
+    setLocked(true);
+  });
+  useEffect(() => {
+    if (!locked) return;
+    // The PIN field takes the focus even when something else grabbed it while the lock went up.
+    document.querySelector<HTMLElement>('.launch-guard .pin-slots')?.focus({ preventScroll: true });
+  }, [locked]);
+  if (!locked) return null;
+  return (
+    <Dialog
+      label="解锁应用"
+      describedBy={`${ids}-text`}
+      backdropClassName="modal-backdrop launch-guard-backdrop"
+      panelClassName="launch-guard"
+      onClose={stayLocked}
+    >
+      <ArtImage name="welcome" className="launch-guard-logo" alt="" />
+      <LockKeyhole className="launch-guard-lock" size={26} aria-hidden="true" />
+      <h2 className="launch-guard-title">欢迎回来</h2>
+      <p className="launch-guard-text" id={`${ids}-text`}>
+        验证身份后继续使用 ORVEL
+      </p>
+      <VerificationForm
+        vault={vault}
+        variant="dialog"
+        allowSession={false}
+        onConfirm={() => setLocked(false)}
+      />
+    </Dialog>
+  );
+}
