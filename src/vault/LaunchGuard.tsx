@@ -1,20 +1,24 @@
 import { LockKeyhole } from 'lucide-react';
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { ArtImage } from '../ui/art';
 import { Dialog } from '../ui/Dialog';
+import { lazyScreen } from '../ui/lazy-screen';
 import { endPasswordFreeWindow } from './password-free-window';
 import { readSecuritySettings } from './security-settings';
 import { usePageVisibility } from './use-page-visibility';
-import { VerificationForm } from './VerificationForm';
 import type { VaultRecord } from './vault-record';
 import './launch-guard.css';
+
+// The form brings the wallet library: fetched with the other screens, not with the first one.
+const VerificationForm = lazyScreen(() => import('./VerificationForm').then((m) => m.VerificationForm));
 
 /** Nothing closes the lock but a confirmation: Escape and back are taken by the dialog and end there. */
 const stayLocked = () => undefined;
 
 /**
  * The app lock: with the wallet's `startup` setting on, the app starts locked and locks again every time the
- * page is hidden. While locked the app beneath is inert; a PIN (or biometrics) lifts the lock.
+ * page is hidden. While locked the app beneath is inert; a PIN (or biometrics) lifts the lock. The form's
+ * PIN field takes the focus as it mounts.
  */
 export function LaunchGuard({ vault }: { vault: VaultRecord }) {
   const [locked, setLocked] = useState(() => readSecuritySettings(vault).startup);
@@ -24,11 +28,6 @@ export function LaunchGuard({ vault }: { vault: VaultRecord }) {
     endPasswordFreeWindow();
     setLocked(true);
   });
-  useEffect(() => {
-    if (!locked) return;
-    // The PIN field takes the focus even when something else grabbed it while the lock went up.
-    document.querySelector<HTMLElement>('.launch-guard .pin-slots')?.focus({ preventScroll: true });
-  }, [locked]);
   if (!locked) return null;
   return (
     <Dialog
