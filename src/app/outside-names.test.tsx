@@ -79,6 +79,9 @@ async function drawAll(
 
 afterEach(() => localStorage.clear());
 
+// 25 full draws of the frame each: a loaded machine needs more than the default 5 s.
+const PROPERTY_TIMEOUT_MS = 30_000;
+
 describe('built-in member names as symbols', () => {
   it('the feed: every such swap is listed and drawn on the market screens and its coin sheet', async () => {
     await fc.assert(
@@ -107,7 +110,7 @@ describe('built-in member names as symbols', () => {
       }),
       { numRuns: 25 },
     );
-  });
+  }, PROPERTY_TIMEOUT_MS);
 
   it('stored records: alarms and favourites with such symbols load, evaluate and draw', async () => {
     await fc.assert(
@@ -154,5 +157,5 @@ describe('built-in member names as symbols', () => {
       }),
       { numRuns: 25 },
     );
-  });
+  }, PROPERTY_TIMEOUT_MS);
 });
