@@ -143,18 +143,21 @@ describe('app lock', () => {
   });
 });
 
+/** Runs a function body against the plugin doubles (`d`) inside the page. */
+function onDoubles(page: Page, body: string): Promise<unknown> {
+  return page.evaluate(`((d) => { ${body} })(window.__orvelDoubles)`);
+}
+
 describe('biometrics through the plugin', () => {
   it('asks for the PIN, then the fingerprint; a cancelled prompt keeps the switch off, a passed one enrols', async () => {
     const { context, page } = await openApp({ android: true });
     await openProfile(page);
     // The profile shows secrets: the screen shield is on.
-    await expect
-      .poll(() => page.evaluate(() => (window as any).__orvelDoubles.priceAlarms.state.secureScreen))
-      .toBe(true);
+    await expect.poll(() => onDoubles(page, 'return d.priceAlarms.state.secureScreen')).toBe(true);
     await openSecurity(page);
     const biometric = page.getByRole('switch', { name: '生物识别支付' });
     await expect.poll(() => biometric.isEnabled()).toBe(true);
-    await page.evaluate(() => ((window as any).__orvelDoubles.walletSecurity.state.prompt = 'cancel'));
+    await onDoubles(page, "d.walletSecurity.state.prompt = 'cancel'");
 
     await biometric.click();
     const check = await confirmSecurityPin(page);
@@ -163,18 +166,16 @@ describe('biometrics through the plugin', () => {
     expect(await biometric.getAttribute('aria-checked')).toBe('false');
     expect((await securitySettings(page))?.biometric ?? false).toBe(false);
 
-    await page.evaluate(() => ((window as any).__orvelDoubles.walletSecurity.state.prompt = 'pass'));
+    await onDoubles(page, "d.walletSecurity.state.prompt = 'pass'");
     await biometric.click();
     await (await confirmSecurityPin(page)).waitFor({ state: 'detached' });
     expect(await biometric.getAttribute('aria-checked')).toBe('true');
-    const enrolled = await page.evaluate(
-      (address) => (window as any).__orvelDoubles.walletSecurity.state.enrolled[address],
-      known.address.toLowerCase(),
+    const enrolled = await onDoubles(
+      page,
+      `return d.walletSecurity.state.enrolled['${known.address.toLowerCase()}']`,
     );
     expect(enrolled).toBe(known.privateKey);
-    const enrolCall = await page.evaluate(() =>
-      (window as any).__orvelDoubles.walletSecurity.injections.callsOf("enroll")[0],
-    );
+    const enrolCall = await onDoubles(page, "return d.walletSecurity.injections.callsOf('enroll')[0]");
     expect(enrolCall).toMatchObject({ title: '启用生物识别支付', cancel: '取消' });
     await context.close();
   });
@@ -268,7 +269,10 @@ describe('profile changes', () => {
     await page.getByRole('button', { name: '修改头像' }).click();
     await page.getByRole('button', { name: '选择头像 Home Page - Create Alarm.png' }).click();
     await page.getByRole('heading', { name: 'Savings' }).waitFor();
-    expect(await storedVault(page)).toMatchObject({ name: 'Savings', avatar: 'Home Page - Create Alarm.png' });
+    expect(await storedVault(page)).toMatchObject({
+      name: 'Savings',
+      avatar: 'Home Page - Create Alarm.png',
+    });
     await context.close();
   });
 
@@ -298,9 +302,9 @@ describe('profile changes', () => {
     const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
     expect(stored['orvel.vault']).toBeUndefined();
     expect(stored[securityKey]).toBeUndefined();
-    expect(Object.keys(stored).filter((key) => key.toLowerCase().includes(known.address.slice(2).toLowerCase()))).toEqual(
-      [],
-    );
+    expect(
+      Object.keys(stored).filter((key) => key.toLowerCase().includes(known.address.slice(2).toLowerCase())),
+    ).toEqual([]);
     expect([stored['orvel.alarms'], stored['orvel.favorites']]).toEqual([alarms, favorites]);
     await context.close();
   });

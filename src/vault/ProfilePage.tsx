@@ -198,12 +198,7 @@ export function WalletProfile({
       {header}
 
       <section className="profile-identity">
-        <button
-          type="button"
-          className="profile-avatar"
-          aria-label="修改头像"
-          onClick={() => open('avatar')}
-        >
+        <button type="button" className="profile-avatar" aria-label="修改头像" onClick={() => open('avatar')}>
           <AvatarImage avatar={avatarOf(vault) ?? shownAvatar} />
           <span className="profile-avatar-badge" aria-hidden="true">
             <PencilLine size={12} />
@@ -332,7 +327,16 @@ interface SecretPageProps {
  * The pages behind a PIN: the private key, the phrase backup and the deletion. A shown key is held here
  * only, so it leaves memory and the page together with this component; it also leaves after 30 s.
  */
-function SecretPage({ page, vault, error, onError, onBusyChange, onDone, onBackup, onDelete }: SecretPageProps) {
+function SecretPage({
+  page,
+  vault,
+  error,
+  onError,
+  onBusyChange,
+  onDone,
+  onBackup,
+  onDelete,
+}: SecretPageProps) {
   const [shownKey, setShownKey] = useState<string | null>(null);
   const [ticked, setTicked] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -356,8 +360,7 @@ function SecretPage({ page, vault, error, onError, onBusyChange, onDone, onBacku
     }
   };
 
-  const heading =
-    page === 'delete' ? '从此设备删除钱包' : showing ? '请离线保存，切勿泄露' : '验证钱包密码';
+  const heading = page === 'delete' ? '从此设备删除钱包' : showing ? '请离线保存，切勿泄露' : '验证钱包密码';
   const text =
     page === 'delete'
       ? '删除后，此设备将无法访问钱包。请先确认已离线保存助记词或私钥，才能恢复资产。'

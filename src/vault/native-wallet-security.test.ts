@@ -27,7 +27,9 @@ describe('native key-protection boundary', () => {
       () => double,
       () => false,
     );
-    await expect(off.forget({ address: ADDRESS })).rejects.toMatchObject({ code: 'wallet-security.unavailable' });
+    await expect(off.forget({ address: ADDRESS })).rejects.toMatchObject({
+      code: 'wallet-security.unavailable',
+    });
     expect(double.calls).toEqual([]);
     const broken = createNativeWalletSecurity(
       () => {

@@ -26,7 +26,9 @@ describe('security changes behind the PIN', () => {
     expect(readSecuritySettings(vault, storage).biometric).toBe(false);
 
     double.state.prompt = 'pass';
-    expect(await applySecurityChange(vault, wallet, { biometric: true }, deps)).toMatchObject({ biometric: true });
+    expect(await applySecurityChange(vault, wallet, { biometric: true }, deps)).toMatchObject({
+      biometric: true,
+    });
     expect(double.state.enrolled[vault.address.toLowerCase()]).toBe(wallet.privateKey);
 
     await applySecurityChange(vault, wallet, { biometric: false }, deps);

@@ -39,7 +39,11 @@ export async function applySecurityChange(
   vault: VaultRecord,
   wallet: UnlockedWallet,
   change: Partial<SecuritySettings>,
-  { plugin = walletSecurity, available = biometricAvailable, storage = pageStorage() }: SecurityChangeDeps = {},
+  {
+    plugin = walletSecurity,
+    available = biometricAvailable,
+    storage = pageStorage(),
+  }: SecurityChangeDeps = {},
 ): Promise<SecuritySettings> {
   if (change.biometric === true) {
     await plugin().enroll({
