@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { tellAlarmServiceLanguage } from '../alarms/alarm-language';
 import { useLanguage } from '../i18n/use-language';
 import { Frame } from './Frame';
+import { LaunchGuard } from '../vault/LaunchGuard';
 import { preloadScreens } from '../ui/lazy-screen';
 import { isAndroid } from '../lib/platform';
 import { PrivacyWaiting } from './PrivacyWaiting';
@@ -23,8 +24,23 @@ export function AppRoot() {
     const timer = setTimeout(preloadScreens, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  // The frame draws its own toast; over the splash and the shield wait the root draws it, so a message
-  // such as a failed shield is seen there too.
+  // Whenever a wallet exists the app lock stands by, made anew for each wallet. It keeps its place beside
+  // whatever the root draws, so the splash giving way to the frame does not lock it again.
+  const guard = state.vault ? <LaunchGuard key={state.vault.address} vault={state.vault} /> : null;
+  return (
+    <>
+      <RootContent app={app} />
+      {guard}
+    </>
+  );
+}
+
+/**
+ * The splash, the shield wait or the frame. The frame draws its own toast; over the splash and the shield
+ * wait the root draws it, so a message such as a failed shield is seen there too.
+ */
+function RootContent({ app }: { app: ReturnType<typeof useAppRoot> }) {
+  const { state } = app;
   if (state.screen === 'splash') {
     return (
       <>

@@ -82,8 +82,10 @@ async function drawAll(
 
 afterEach(() => localStorage.clear());
 
-// Each case draws whole screens many times over: under a loaded machine that takes longer than the default 5 s.
-describe('built-in member names as symbols', { timeout: 20_000 }, () => {
+// 25 full draws of the frame each: a loaded machine needs more than the default 5 s.
+const PROPERTY_TIMEOUT_MS = 30_000;
+
+describe('built-in member names as symbols', () => {
   it('the feed: every such swap is listed and drawn on the market screens and its coin sheet', async () => {
     await fc.assert(
       fc.asyncProperty(symbols, async (names) => {
@@ -111,7 +113,7 @@ describe('built-in member names as symbols', { timeout: 20_000 }, () => {
       }),
       { numRuns: 25 },
     );
-  });
+  }, PROPERTY_TIMEOUT_MS);
 
   it('stored records: alarms and favourites with such symbols load, evaluate and draw', async () => {
     await fc.assert(
@@ -158,5 +160,5 @@ describe('built-in member names as symbols', { timeout: 20_000 }, () => {
       }),
       { numRuns: 25 },
     );
-  });
+  }, PROPERTY_TIMEOUT_MS);
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PriceAlarmsDouble } from '../../test-support/price-alarms-double';
 import { WalletSecurityDouble } from '../../test-support/wallet-security-double';
 import { appReducer, initialState, type AppState } from './app-state';
-import { BACK_EVENT, markBackHandled, onBackFirst, SWAP_BACK_EVENT } from '../lib/back-event';
+import { BACK_EVENT, markBackHandled, onBackFirst, onBackLast, SWAP_BACK_EVENT } from '../lib/back-event';
 import { createRootOperations } from './root-operations';
 import { createVaultStore } from '../vault/vault-store';
 
@@ -74,7 +74,8 @@ describe('system back', () => {
 
   it('an event a dialog marked handled is left alone; the root marks the rest', () => {
     const r = root({ screen: 'markets', history: ['home'] });
-    window.addEventListener(BACK_EVENT, r.ops.handleSystemBack);
+    // The root listens first, as it does in the app: the dialog listening later still hears it before.
+    const stopRoot = onBackLast(r.ops.handleSystemBack);
     const stop = onBackFirst((event) => markBackHandled(event));
     back();
     expect(r.state().screen).toBe('markets');
@@ -82,7 +83,7 @@ describe('system back', () => {
     const event = back();
     expect(r.state().screen).toBe('home');
     expect(event.defaultPrevented).toBe(true);
-    window.removeEventListener(BACK_EVENT, r.ops.handleSystemBack);
+    stopRoot();
   });
 });
 

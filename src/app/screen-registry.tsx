@@ -39,6 +39,8 @@ function Profile({ app }: { app: AppApi }) {
       onCopy={(text) => void app.copyText(text)}
       onCreate={() => void app.navigateTo('welcome')}
       onBackup={app.backup.start}
+      onSave={app.saveVault}
+      onDelete={app.deleteWallet}
     />
   );
 }

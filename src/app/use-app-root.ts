@@ -11,7 +11,7 @@ import { needsScreenProtection } from '../lib/screens';
 import { localStore } from '../lib/stored';
 import { createMarketStore } from '../markets/market-store';
 import { useMarketFeed } from '../markets/use-market-feed';
-import { walletSecurity } from '../vault/wallet-security';
+import { walletSecurity } from '../vault/native-wallet-security';
 import { createVaultStore } from '../vault/vault-store';
 import { createBackupSession } from '../vault/backup-session';
 import { useWalletJobs } from '../wallet/use-wallet-jobs';

@@ -3,7 +3,7 @@ import { useEffect, useRef, type Dispatch } from 'react';
 import { nativeAlarms, tellNative } from '../alarms/native-alarms';
 import { STORE_KEYS, writeBack, type AppAction, type AppState } from './app-state';
 import type { VaultStore } from '../vault/vault-store';
-import { BACK_EVENT } from '../lib/back-event';
+import { onBackLast } from '../lib/back-event';
 import { isAndroid } from '../lib/platform';
 import { volumeKeysOn, type Screen } from '../lib/screens';
 import { writeStored } from '../lib/stored';
@@ -34,10 +34,7 @@ export function usePersistedLists(state: AppState, showToast: (text: string) => 
 
 /** The system back event, after the dialogs and screens that listen ahead of the root. */
 export function useSystemBack(handle: (event: Event) => void): void {
-  useEffect(() => {
-    window.addEventListener(BACK_EVENT, handle);
-    return () => window.removeEventListener(BACK_EVENT, handle);
-  }, [handle]);
+  useEffect(() => onBackLast(handle), [handle]);
 }
 
 /** The root follows the vault store, which listens for the app event and other pages' changes. */

@@ -16,13 +16,37 @@ export function isBackHandled(event: Event): boolean {
   return handled.has(event) || event.defaultPrevented;
 }
 
+// Every listener of the back event goes through this one window listener, so the order is ours: at its
+// target the browser calls a window's listeners in the order they were added, capturing or not, and the
+// root, added first, would otherwise always hear the event before the dialogs and screens.
+const firstHandlers = new Set<(event: Event) => void>();
+const lastHandlers = new Set<(event: Event) => void>();
+let installed = false;
+
+function listen(handlers: Set<(event: Event) => void>, handler: (event: Event) => void): () => void {
+  if (!installed) {
+    installed = true;
+    window.addEventListener(BACK_EVENT, (event) => {
+      for (const each of [...firstHandlers, ...lastHandlers]) each(event);
+    });
+  }
+  // A handler added twice is still called once per event, and each removal stands on its own.
+  const own = (event: Event) => handler(event);
+  handlers.add(own);
+  return () => void handlers.delete(own);
+}
+
 /**
- * Listens for the back action ahead of the root: dialogs and screens with their own back step use this
- * (a capturing listener on the window runs before the root's bubbling one) and mark what they handle.
+ * Listens for the back action ahead of the root: dialogs and screens with their own back step use this and
+ * mark what they handle. Among themselves they hear it in the order they started listening.
  */
 export function onBackFirst(handler: (event: Event) => void): () => void {
-  window.addEventListener(BACK_EVENT, handler, { capture: true });
-  return () => window.removeEventListener(BACK_EVENT, handler, { capture: true });
+  return listen(firstHandlers, handler);
+}
+
+/** Listens for the back action after every `onBackFirst` listener: the root's own back step. */
+export function onBackLast(handler: (event: Event) => void): () => void {
+  return listen(lastHandlers, handler);
 }
 
 /** Raises the cancelable event that asks the swap screen whether it takes the back step itself. */

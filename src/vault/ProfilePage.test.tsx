@@ -23,7 +23,14 @@ afterEach(() => {
 });
 
 function renderProfile(vault: VaultRecord | null) {
-  const props = { onBack: vi.fn(), onCopy: vi.fn(), onCreate: vi.fn(), onBackup: vi.fn() };
+  const props = {
+    onBack: vi.fn(),
+    onCopy: vi.fn(),
+    onCreate: vi.fn(),
+    onBackup: vi.fn(),
+    onSave: vi.fn(() => true),
+    onDelete: vi.fn(),
+  };
   const { unmount } = render(<WalletProfile vault={vault} networkName="Robinhood Chain" {...props} />);
   return { ...props, unmount, user: userEvent.setup() };
 }
@@ -73,9 +80,9 @@ describe('WalletProfile', () => {
     expect(screen.getByText('已加密 · 交易时验证身份')).toBeInTheDocument();
     expect(row('备份助记词')).toHaveTextContent('已验证备份');
     expect(screen.queryByRole('button', { name: '创建 / 导入钱包' })).toBeNull();
-    // Rename and the private key open pages that are not built yet.
-    for (const label of ['修改钱包名称', '查看私钥']) expect(row(label)).toBeDisabled();
-    for (const label of ['钱包安全', '备份助记词']) expect(row(label)).toBeEnabled();
+    for (const label of ['修改钱包名称', '钱包安全', '查看私钥', '备份助记词'])
+      expect(row(label)).toBeEnabled();
+    expect(screen.getByRole('button', { name: '删除钱包' })).toBeEnabled();
   });
 
   it('translates the default name but shows a name the user typed as written', () => {
@@ -93,5 +100,47 @@ describe('WalletProfile', () => {
     expect(screen.getByRole('heading', { name: '返回' })).toBeInTheDocument();
     expect(row('Rename wallet')).toHaveTextContent('返回');
     expect(row('Back up recovery phrase')).toHaveTextContent('Private key import · No recovery phrase');
+  });
+
+  it('rename: blanks ask for a name and save nothing; a name is saved trimmed and the profile returns', async () => {
+    const { user, onSave } = renderProfile(VAULT);
+    await user.click(row('修改钱包名称'));
+    const field = screen.getByRole('textbox', { name: '钱包名称' });
+    expect(field).toHaveAttribute('maxlength', '30');
+    await user.clear(field);
+    await user.type(field, '   ');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入钱包名称');
+    expect(onSave).not.toHaveBeenCalled();
+    await user.clear(field);
+    await user.type(field, ' Daily ');
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    expect(onSave).toHaveBeenCalledWith({ ...VAULT, name: 'Daily' });
+    expect(row('钱包安全')).toBeInTheDocument();
+  });
+
+  it('a failed save stays on the page; without a wallet an avatar shows but nothing is saved', async () => {
+    const { user, onSave, unmount } = renderProfile(VAULT);
+    onSave.mockReturnValue(false);
+    await user.click(screen.getByRole('button', { name: '修改头像' }));
+    await user.click(screen.getByRole('button', { name: '选择头像 Home Page - Create Alarm.png' }));
+    expect(onSave).toHaveBeenCalledWith({ ...VAULT, avatar: 'Home Page - Create Alarm.png' });
+    expect(screen.getByRole('button', { name: '选择头像 Home Page - Create Alarm.png' })).toBeInTheDocument();
+    unmount();
+
+    const demo = renderProfile(null);
+    await demo.user.click(screen.getByRole('button', { name: '修改头像' }));
+    await demo.user.click(screen.getByRole('button', { name: '选择头像 Home Page - Create Alarm.png' }));
+    expect(demo.onSave).not.toHaveBeenCalled();
+    expect(document.querySelector('.profile-avatar img')?.getAttribute('src')).toContain('Home%20Page');
+  });
+
+  it('delete: the confirmation stays closed until the box is ticked', async () => {
+    const { user } = renderProfile(VAULT);
+    await user.click(screen.getByRole('button', { name: '删除钱包' }));
+    expect(screen.getByRole('heading', { name: '从此设备删除钱包' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: '支付PIN' })).toHaveAttribute('aria-disabled', 'true');
+    await user.click(screen.getByRole('checkbox', { name: '我已保存备份，了解删除后需要重新导入' }));
+    expect(screen.getByRole('textbox', { name: '支付PIN' })).not.toHaveAttribute('aria-disabled', 'true');
   });
 });

@@ -29,7 +29,8 @@ vi.mock('./keystore-client', () => ({
     seal: () => Promise.resolve('{"resealed":true}'),
   }),
 }));
-vi.mock('./wallet-security', () => ({ biometricAvailable: () => true, walletSecurity: () => ({}) }));
+vi.mock('./wallet-security', () => ({ biometricAvailable: () => true }));
+vi.mock('./native-wallet-security', () => ({ walletSecurity: () => ({}) }));
 
 beforeEach(() => {
   vi.spyOn(navigator, 'languages', 'get').mockImplementation(() => ['zh-CN']);

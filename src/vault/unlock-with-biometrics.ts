@@ -6,7 +6,8 @@ import { UnlockedWallet } from './unlocked-wallet';
 import { VaultError } from './vault-errors';
 import type { VaultRecord } from './vault-record';
 import { pageStorage, type KeyValueStore } from './vault-storage';
-import { biometricAvailable, walletSecurity, type WalletSecurityPlugin } from './wallet-security';
+import { walletSecurity } from './native-wallet-security';
+import { biometricAvailable, type WalletSecurityPlugin } from './wallet-security';
 
 export interface BiometricOptions {
   available?: () => boolean;

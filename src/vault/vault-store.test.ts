@@ -77,10 +77,14 @@ describe('vault store', () => {
     expect(open()).toBe(false);
   });
 
-  it('saves and removes the record with its settings; a refused write throws and keeps the record', () => {
+  it('saves and removes the record with its settings and token lists; a refused write throws and keeps the record', () => {
     const storage = memoryStore({
       ...stored(vault),
       [`orvel.security.${vault.address.toLowerCase()}`]: '{}',
+      [`orvel.tokens.mainnet.${vault.address}`]: '[]',
+      [`orvel.tokens.testnet.${vault.address}.hidden`]: '[]',
+      'orvel.alarms': '[]',
+      'orvel.favorites': '["BTC"]',
     });
     const vaults = createVaultStore(storage);
     storage.refuseWrites = true;
@@ -88,7 +92,7 @@ describe('vault store', () => {
     expect(vaults.get()).toEqual(vault);
     storage.refuseWrites = false;
     vaults.remove();
-    expect([...storage.items.keys()]).toEqual([]);
+    expect([...storage.items.keys()]).toEqual(['orvel.alarms', 'orvel.favorites']);
     expect(vaults.get()).toBeNull();
   });
 });

@@ -2,7 +2,8 @@
 // another part of this one rewrote it, saved and deleted here. Whenever the record is reloaded or its
 // address or keystore text changes, the password-free window ends, so it never outlives the vault it was
 // opened for.
-import { securityKey } from '../lib/storage-keys';
+import { NETWORKS, type NetworkKey } from '../chain/networks';
+import { addedTokensKey, hiddenRowsKey, securityKey } from '../lib/storage-keys';
 import { createValueStore } from '../lib/value-store';
 import { endPasswordFreeWindow } from './password-free-window';
 import { isWalletRecord, VAULT_KEY, writeVault, type VaultRecord } from './vault-record';
@@ -18,7 +19,7 @@ export interface VaultStore {
   save(vault: VaultRecord): void;
   /** Takes a record that its writer has already stored (creation, backup check, re-seal). */
   take(vault: VaultRecord): void;
-  /** Removes the record and its security settings from the store. */
+  /** Removes the record and every key of the wallet (security settings, token lists) from the store. */
   remove(): void;
   /** Reads the store again; a text that does not parse leaves the record as it is. */
   reload(): void;
@@ -70,7 +71,13 @@ export function createVaultStore(storage: KeyValueStore = pageStorage()): VaultS
     remove() {
       endPasswordFreeWindow();
       const vault = value.get();
-      if (vault) storage.removeItem(securityKey(vault.address));
+      if (vault) {
+        storage.removeItem(securityKey(vault.address));
+        for (const network of Object.keys(NETWORKS) as NetworkKey[]) {
+          storage.removeItem(addedTokensKey(network, vault.address));
+          storage.removeItem(hiddenRowsKey(network, vault.address));
+        }
+      }
       storage.removeItem(VAULT_KEY);
       take(null);
     },

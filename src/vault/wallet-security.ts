@@ -34,10 +34,6 @@ export function registerWalletSecurity(): WalletSecurityPlugin {
   return handle;
 }
 
-export function walletSecurity(): WalletSecurityPlugin {
-  return registerWalletSecurity();
-}
-
 /** Biometric options exist only on Android with the plugin present. */
 export function biometricAvailable(): boolean {
   return isAndroid() && isPluginAvailable('WalletSecurity');
