@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 import type { AlarmContext } from '../alarms/alarm-context';
 import type { DiscoverContext } from '../discover/discover-registry';
 import type { MarketContext } from '../markets/market-registry';
+import type { SendContext } from '../transfer/send-registry';
 import type { VaultContext } from '../vault/vault-registry';
 import type { AppAction, AppState } from './app-state';
 import type { RootOperations } from './root-operations';
@@ -10,7 +11,12 @@ import type { RootOperations } from './root-operations';
  * The shell's own view of itself (its state and operations), which is also the one object handed to every
  * feature's screen entries: each feature's context is a part of it.
  */
-export interface AppApi extends RootOperations, MarketContext, AlarmContext, DiscoverContext, VaultContext {
+export interface AppApi extends RootOperations,
+    MarketContext,
+    AlarmContext,
+    DiscoverContext,
+    VaultContext,
+    SendContext {
   state: AppState;
   dispatch: Dispatch<AppAction>;
   /** Sets some state fields at once. */

@@ -12,11 +12,13 @@ import { lazyScreen } from '../ui/lazy-screen';
 import type { OverlayTable, ScreenTable } from '../ui/screen-table';
 import { WelcomePage } from '../vault/WelcomePage';
 import { avatarOf } from '../vault/vault-record';
+import { SEND_OVERLAYS, SEND_SCREENS } from '../transfer/send-registry';
 import { VAULT_SCREENS } from '../vault/vault-registry';
 import type { AppApi } from './app-api';
 
 // Everything but the first screens comes in through `lazyScreen`, so start-up fetches only the shell.
 const WalletProfile = lazyScreen(() => import('../vault/ProfilePage').then((m) => m.WalletProfile));
+const SendReviewDialog = lazyScreen(() => import('./SendReviewDialog').then((m) => m.SendReviewDialog));
 
 const SHELL_SCREENS: ScreenTable<AppApi> = {
   welcome: {
@@ -57,7 +59,6 @@ const SHELL_SCREENS: ScreenTable<AppApi> = {
   tokens: { title: '代币管理' },
   history: { title: '交易/兑换历史' },
   receive: { title: '接收' },
-  send: { title: '发送' },
   swap: {
     title: '兑换',
     headerRight: () => (
@@ -74,9 +75,12 @@ export const SCREENS: ScreenTable<AppApi> = {
   ...ALARM_SCREENS,
   ...DISCOVER_SCREENS,
   ...VAULT_SCREENS,
+  ...SEND_SCREENS,
 };
 
 export const OVERLAYS: OverlayTable<AppApi> = {
   ...MARKET_OVERLAYS,
   ...ALARM_OVERLAYS,
+  ...SEND_OVERLAYS,
+  'send-review': { render: (app) => <SendReviewDialog app={app} /> },
 };

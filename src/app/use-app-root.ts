@@ -14,6 +14,8 @@ import { useMarketFeed } from '../markets/use-market-feed';
 import { walletSecurity } from '../vault/wallet-security';
 import { createVaultStore } from '../vault/vault-store';
 import { createBackupSession } from '../vault/backup-session';
+import { createSendOperations } from '../transfer/send-operations';
+import { createSendStore } from '../transfer/send-store';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
@@ -21,6 +23,8 @@ import {
   useNativeScreenModes,
   usePersistedLists,
   useStoredWriteBack,
+  useReceiptWatch,
+  useSendStateFollowsRoot,
   useSystemBack,
   useVaultStore,
 } from './use-root-effects';
@@ -47,6 +51,7 @@ export function useAppRoot(): AppApi {
     }),
   );
   const [alarmView] = useState(createAlarmViewStore);
+  const [send] = useState(createSendStore);
 
   const operations = useMemo(
     () =>
@@ -60,8 +65,30 @@ export function useAppRoot(): AppApi {
         walletSecurity,
         clipboard: () => globalThis.navigator?.clipboard,
         startAlarmDraft: (coin) => alarmView.startDraft(coin ?? market.btc()),
+        overlayDismissed: (overlay) => {
+          if (overlay === 'send-review') send.dropPreview();
+        },
       }),
-    [alarmView, market, vaults],
+    [alarmView, market, vaults, send],
+  );
+  const sendOps = useMemo(
+    () =>
+      createSendOperations({
+        send,
+        network: () => stateRef.current.network,
+        vault: () => stateRef.current.vault,
+        isBusy: () => stateRef.current.busy,
+        setBusy: (busy) => {
+          // Read at once by the next call, before React has drawn again.
+          stateRef.current = { ...stateRef.current, busy };
+          dispatch({ type: 'patch', patch: { busy } });
+        },
+        showToast: operations.showToast,
+        openReview: () => operations.openOverlay('send-review'),
+        closeReview: () => dispatch({ type: 'close-overlay' }),
+        addTransfer: (record) => dispatch({ type: 'update', update: (s) => ({ transfers: [record, ...s.transfers] }) }),
+      }),
+    [send, operations],
   );
   const [backup] = useState(() =>
     createBackupSession({ shell: operations, history: () => stateRef.current.history }),
@@ -107,6 +134,8 @@ export function useAppRoot(): AppApi {
   usePersistedLists(state, operations.showToast);
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
+  useReceiptWatch(state.transfers, dispatch);
+  useSendStateFollowsRoot(send, state);
   useVaultStore(vaults, dispatch);
   useNativeScreenModes(
     state.screen,
@@ -158,5 +187,9 @@ export function useAppRoot(): AppApi {
     setBusy,
     currentScreen,
     backupGone,
+    send,
+    sendOps,
+    network: state.network,
+    vault: state.vault,
   };
 }
