@@ -9,7 +9,6 @@ import { volumeKeysOn, type Screen } from '../lib/screens';
 import { startPeriodicJob } from '../lib/periodic-job';
 import { saveLocalTransactions, type LocalTransaction } from '../transfer/local-transactions';
 import type { SendStore } from '../transfer/send-store';
-import { applySettlements, receiptWatchJob } from '../transfer/receipt-watch';
 
 export const SECURE_SCREEN_FAILED = '无法启用页面隐私保护，请返回重试';
 
@@ -37,20 +36,29 @@ export function usePersistedLists(state: AppState, showToast: (text: string) => 
 
 /**
  * The pending transfers are settled from their receipts at mount, after every change of the list and every
- * 10 s; each record on its own network, whichever network the user is looking at.
+ * 10 s; each record on its own network, whichever network the user is looking at. The chain code is
+ * fetched only once there is something pending.
  */
 export function useReceiptWatch(transfers: readonly LocalTransaction[], dispatch: Dispatch<AppAction>): void {
-  useEffect(
-    () =>
-      startPeriodicJob(
+  useEffect(() => {
+    if (!transfers.some((record) => record.status === 'pending')) return;
+    let ended = false;
+    let stop: (() => void) | undefined;
+    void import('../transfer/receipt-watch').then(({ applySettlements, receiptWatchJob }) => {
+      if (ended) return;
+      stop = startPeriodicJob(
         receiptWatchJob(
           () => transfers,
           (settlements) =>
             dispatch({ type: 'update', update: (s) => ({ transfers: applySettlements(s.transfers, settlements) }) }),
         ),
-      ),
-    [transfers, dispatch],
-  );
+      );
+    });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [transfers, dispatch]);
 }
 
 /** The system back event, after the dialogs and screens that listen ahead of the root. */
