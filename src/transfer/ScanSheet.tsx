@@ -116,11 +116,11 @@ export function ScanSheet({ chainId, onResult, onClose }: ScanSheetProps) {
       setError(userTextOf(failure, NO_RECIPIENT_IN_QR));
     }
   };
-  const onGripDown = (event: ReactPointerEvent<HTMLElement>) => {
+  const onGripDown = (event: ReactPointerEvent<HTMLButtonElement>) => {
     grip.current = { pointerId: event.pointerId, y: event.clientY };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
-  const onGripUp = (event: ReactPointerEvent<HTMLElement>) => {
+  const onGripUp = (event: ReactPointerEvent<HTMLButtonElement>) => {
     const start = grip.current;
     grip.current = null;
     if (start?.pointerId === event.pointerId && event.clientY - start.y > GRIP_DISMISS_PX) onClose();
@@ -136,6 +136,7 @@ export function ScanSheet({ chainId, onResult, onClose }: ScanSheetProps) {
       panelAs="section"
       onClose={onClose}
     >
+      {/* First in the sheet, so that opening it focuses the handle rather than the text field (no keyboard pops up). */}
       <button
         type="button"
         className="scan-grip"

@@ -60,6 +60,7 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
   const decimals = token ? (info?.decimals ?? token.decimals) : 18;
   const symbol = token ? token.symbol : 'ETH';
   const networkName = NETWORKS[network].name;
+  const price = usdPerUnit(network, token, ethUsd);
 
   const paste = async () => {
     try {
@@ -176,7 +177,14 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
             />
             <OutsideText className="send-amount-symbol">{symbol}</OutsideText>
           </div>
-          <p className="send-usd">{usdLine(state.amount, usdPerUnit(network, token, ethUsd))}</p>
+          <p className="send-usd">
+            {price === null ? (
+              usdLine(state.amount, price)
+            ) : (
+              // The estimate reads left to right in every language ("≈ $12.50").
+              <bdi dir="ltr">{usdLine(state.amount, price)}</bdi>
+            )}
+          </p>
           <dl className="send-summary">
             <div>
               <dt>收款地址</dt>
