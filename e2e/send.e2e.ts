@@ -32,6 +32,8 @@ const usdg = new Contract(
   ['function balanceOf(address) view returns (uint256)', 'function transfer(address,uint256) returns (bool)'],
   chain,
 );
+/** Reads that go through the chain or the keystore may take a while on a busy machine. */
+const WAIT = { timeout: 15_000 };
 let browser: Browser;
 let vault: string;
 
@@ -115,10 +117,10 @@ describe('sending with the PIN', () => {
     await openSend(page);
     await enterRecipient(page, `  ${RECIPIENT.toLowerCase()} \n`);
     const percents = page.locator('.send-percent');
-    await expect.poll(() => percents.allTextContents()).toEqual(['25%', '50%', '75%']);
-    await expect.poll(() => page.locator('.send-token-available').textContent()).not.toContain('—');
+    await expect.poll(() => percents.allTextContents(), WAIT).toEqual(['25%', '50%', '75%']);
+    await expect.poll(() => page.locator('.send-token-available').textContent(), WAIT).not.toContain('—');
     await page.getByRole('textbox', { name: '转账数量' }).fill('0.5');
-    await expect.poll(() => page.locator('.send-usd').textContent()).toBe('≈ $1,500.00');
+    await expect.poll(() => page.locator('.send-usd').textContent(), WAIT).toBe('≈ $1,500.00');
 
     const before = await chain.getBalance(RECIPIENT);
     await setAutomine(mainnetRpc, false);
@@ -138,7 +140,7 @@ describe('sending with the PIN', () => {
       await confirmWithPin(page);
       await waitForToast(page, '交易已广播，正在等待链上确认');
       await page.getByRole('heading', { name: '交易已广播' }).waitFor();
-      await expect.poll(() => review(page).count()).toBe(0);
+      await expect.poll(() => review(page).count(), WAIT).toBe(0);
 
       const [record] = await storedTransfers(page);
       expect(record).toMatchObject({
@@ -161,6 +163,11 @@ describe('sending with the PIN', () => {
       .toBe('confirmed');
     expect((await chain.getBalance(RECIPIENT)) - before).toBe(parseEther('0.5'));
 
+    // Opened again from the wallet: the address step, recipient and amount empty.
+    await openSend(page);
+    expect(await page.getByRole('textbox', { name: '收款地址' }).inputValue()).toBe('');
+    expect(await page.getByRole('heading', { name: '交易已广播' }).count()).toBe(0);
+
     expectNoSecrets(await pageTraces(page, context, logged), sender.privateKey, null);
     await context.close();
   });
@@ -175,20 +182,20 @@ describe('sending with the PIN', () => {
     const picker = review(page);
     await picker.getByRole('heading', { name: '选择发送代币' }).waitFor();
     const usdgRow = picker.getByRole('button', { name: /USDG/ });
-    await expect.poll(() => usdgRow.textContent()).toContain('100');
+    await expect.poll(() => usdgRow.textContent(), WAIT).toContain('100');
     await picker.getByRole('searchbox', { name: '搜索发送代币' }).fill('usdg');
-    await expect.poll(() => picker.locator('.token-picker-row').count()).toBe(1);
+    await expect.poll(() => picker.locator('.token-picker-row').count(), WAIT).toBe(1);
     await usdgRow.click();
 
-    await expect.poll(() => page.locator('.send-token-symbol').textContent()).toBe('USDG');
+    await expect.poll(() => page.locator('.send-token-symbol').textContent(), WAIT).toBe('USDG');
     expect(await page.getByRole('textbox', { name: '转账数量' }).inputValue()).toBe('');
     await expect
       .poll(() => page.locator('.send-percent').allTextContents())
       .toEqual(['25%', '50%', '75%', '全部']);
-    await expect.poll(() => page.locator('.send-usd').textContent()).toBe('≈ $0.00');
+    await expect.poll(() => page.locator('.send-usd').textContent(), WAIT).toBe('≈ $0.00');
     const before = (await usdg.balanceOf(RECIPIENT)) as bigint;
     await preview(page, '12.5');
-    await expect.poll(() => page.locator('.send-usd').textContent()).toBe('≈ $12.50');
+    await expect.poll(() => page.locator('.send-usd').textContent(), WAIT).toBe('≈ $12.50');
     await review(page).getByText(USDG).waitFor();
     await confirmWithPin(page);
     await waitForToast(page, '交易已广播，正在等待链上确认');
@@ -237,7 +244,7 @@ describe('sending with the PIN', () => {
     await page.clock.fastForward(61_000);
     await confirmWithPin(page);
     await waitForToast(page, '报价已过期，请重新预览交易');
-    await expect.poll(() => review(page).count()).toBe(0);
+    await expect.poll(() => review(page).count(), WAIT).toBe(0);
     expect(await storedTransfers(page)).toEqual([]);
     await context.close();
   });
@@ -296,7 +303,8 @@ describe('a node that fails mid-send', () => {
     await review(page).getByRole('heading', { name: '转账确认' }).waitFor();
     node.fault = 'hold-broadcast';
     await confirmWithPin(page);
-    await expect.poll(() => node.broadcasts).toBe(1);
+    // The PIN is opened with the real keystore cost first, which takes a while on a busy machine.
+    await expect.poll(() => node.broadcasts, { timeout: 30_000 }).toBe(1);
     await page.clock.fastForward(21_000);
     await waitForToast(page, '广播请求未得到明确响应，正在通过哈希查询。');
     const [record] = await storedTransfers(page);

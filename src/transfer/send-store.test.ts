@@ -19,12 +19,13 @@ describe('send state', () => {
     expect(send.value.get()).toMatchObject({ amount: '7', preview: null });
   });
 
-  it('opens the send screen with an empty amount, keeping the recipient only when asked', () => {
+  it('opens the send screen at the form with an empty amount, keeping the recipient only when asked', () => {
     const send = createSendStore();
+    send.succeed({ hash: '0x1' } as never);
     send.setRecipient('0xabc');
     send.setAmount('1');
     send.open(true);
-    expect(send.value.get()).toMatchObject({ recipient: '0xabc', amount: '' });
+    expect(send.value.get()).toMatchObject({ recipient: '0xabc', amount: '', success: null });
     send.open(false);
     expect(send.value.get().recipient).toBe('');
   });

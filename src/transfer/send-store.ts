@@ -18,7 +18,7 @@ export interface SendStore {
   value: ValueStore<SendState>;
   setRecipient(recipient: string): void;
   setAmount(amount: string): void;
-  /** The send screen opens: the amount is emptied, and the recipient too unless it was just filled in. */
+  /** The send screen opens at the form: the amount is emptied, and the recipient too unless it was just filled in. */
   open(keepRecipient: boolean): void;
   /** A token from the picker: a different token empties the amount; preview and success go. */
   chooseToken(token: Token | null): void;
@@ -54,7 +54,12 @@ export function createSendStore(): SendStore {
     setRecipient: (recipient) => patch({ recipient }),
     setAmount: (amount) => patch({ amount }),
     open: (keepRecipient) =>
-      value.set((state) => ({ ...state, amount: '', recipient: keepRecipient ? state.recipient : '' })),
+      value.set((state) => ({
+        ...state,
+        amount: '',
+        recipient: keepRecipient ? state.recipient : '',
+        success: null,
+      })),
     chooseToken: (token) =>
       value.set((state) => ({
         ...state,
