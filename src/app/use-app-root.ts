@@ -135,7 +135,7 @@ export function useAppRoot(): AppApi {
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
   useReceiptWatch(state.transfers, dispatch);
-  useSendStateFollowsRoot(send, state);
+  useSendStateFollowsRoot(send, state, dispatch);
   useVaultStore(vaults, dispatch);
   useNativeScreenModes(
     state.screen,

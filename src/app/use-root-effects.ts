@@ -9,6 +9,7 @@ import { volumeKeysOn, type Screen } from '../lib/screens';
 import { startPeriodicJob } from '../lib/periodic-job';
 import { saveLocalTransactions, type LocalTransaction } from '../transfer/local-transactions';
 import type { SendStore } from '../transfer/send-store';
+import { useValue } from '../ui/use-value';
 
 export const SECURE_SCREEN_FAILED = '无法启用页面隐私保护，请返回重试';
 
@@ -116,11 +117,13 @@ export function useNativeScreenModes(
 
 /**
  * The send state follows the root: another network drops the send token and the preview, a changed or
- * removed wallet record drops the preview, and every screen change ends the success view.
+ * removed wallet record drops the preview, and every screen change ends the success view. The review
+ * dialog shows only while there is a preview to review.
  */
 export function useSendStateFollowsRoot(
   send: SendStore,
-  state: Pick<AppState, 'network' | 'vault' | 'screen'>,
+  state: Pick<AppState, 'network' | 'vault' | 'screen' | 'overlay'>,
+  dispatch: Dispatch<AppAction>,
 ): void {
   const seen = useRef(state);
   useEffect(() => {
@@ -130,4 +133,8 @@ export function useSendStateFollowsRoot(
     if (before.vault !== state.vault) send.dropPreview();
     if (before.screen !== state.screen) send.clearSuccess();
   });
+  const hasPreview = useValue(send.value, (s) => s.preview !== null);
+  useEffect(() => {
+    if (!hasPreview && state.overlay === 'send-review') dispatch({ type: 'close-overlay' });
+  }, [hasPreview, state.overlay, dispatch]);
 }
