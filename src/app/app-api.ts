@@ -2,6 +2,7 @@ import type { Dispatch } from 'react';
 import type { AlarmContext } from '../alarms/alarm-context';
 import type { DiscoverContext } from '../discover/discover-registry';
 import type { MarketContext } from '../markets/market-registry';
+import type { SendContext } from '../transfer/send-registry';
 import type { VaultContext } from '../vault/vault-registry';
 import type { WalletContext } from '../wallet/wallet-registry';
 import type { AppAction, AppState } from './app-state';
@@ -17,7 +18,9 @@ export interface AppApi
     AlarmContext,
     DiscoverContext,
     VaultContext,
-    WalletContext {
+    WalletContext,
+    // The wallet's view of the record is the fuller one; the send screens read only its address.
+    Omit<SendContext, 'vault'> {
   state: AppState;
   dispatch: Dispatch<AppAction>;
   /** Sets some state fields at once. */

@@ -5,12 +5,10 @@ import { backStep, pushHistory } from './history-rules';
 import type { HistoryChange, Overlay, Screen } from '../lib/screens';
 import { isWalletRecord, type VaultRecord } from '../vault/vault-record';
 import { startScreenFor } from './start-screen';
-import { isRecord, localStore, readStored, readStoredList, writeStored } from '../lib/stored';
+import { localStore, readStored } from '../lib/stored';
+import { readLocalTransactions, saveLocalTransactions, type LocalTransaction } from '../transfer/local-transactions';
 
-/** A record whose shape belongs to the feature that reads it (sent transfers, previews, tokens, wallets). */
-export type FeatureRecord = Record<string, unknown>;
-
-export const STORE_KEYS = { vault: STORAGE_KEYS.vault, transactions: STORAGE_KEYS.transactions } as const;
+export const STORE_KEYS = { vault: STORAGE_KEYS.vault } as const;
 
 export interface AppState {
   vault: VaultRecord | null;
@@ -19,7 +17,7 @@ export interface AppState {
   overlay: Overlay | null;
   toast: string;
   busy: boolean;
-  transfers: FeatureRecord[];
+  transfers: LocalTransaction[];
   ringingQueue: FiredAlarm[];
   searchText: string;
   /**
@@ -48,7 +46,7 @@ export function initialState(
     overlay: null,
     toast: '',
     busy: false,
-    transfers: readStoredList(STORE_KEYS.transactions, [], isRecord, storage),
+    transfers: readLocalTransactions(storage),
     ringingQueue: [],
     searchText: '',
     secureConfirmed: null,
@@ -138,5 +136,5 @@ export function appReducer(state: AppState, action: AppAction): AppState {
 
 /** Writes the transfers back (at the first pass), replacing a stored value that did not parse. */
 export function writeBack(state: AppState, storage: Storage | undefined = localStore()): void {
-  writeStored(STORE_KEYS.transactions, state.transfers, storage);
+  saveLocalTransactions(state.transfers, storage);
 }

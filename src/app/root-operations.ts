@@ -8,7 +8,7 @@ import type { AppAction, AppState } from './app-state';
 import { markBackHandled, isBackHandled, swapScreenTookBack } from '../lib/back-event';
 import { systemBackStep } from './history-rules';
 import { navigate } from './navigate';
-import type { Screen } from '../lib/screens';
+import type { Overlay, Screen } from '../lib/screens';
 import type { VaultRecord } from '../vault/vault-record';
 import type { VaultStore } from '../vault/vault-store';
 
@@ -32,6 +32,8 @@ export interface RootDeps {
   clipboard(): Pick<Clipboard, 'writeText'> | undefined;
   /** A new alarm draft for the coin, or for BTC at its latest price when none is given. */
   startAlarmDraft(coin?: DraftCoin): void;
+  /** The close button or the backdrop closed this overlay (not the back action). */
+  overlayDismissed?(overlay: Overlay): void;
 }
 
 export interface RootOperations extends Shell {
@@ -82,8 +84,10 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     },
     openOverlay: (overlay) => deps.dispatch({ type: 'open-overlay', overlay }),
     closeOverlay() {
-      if (deps.getState().busy) return;
+      const { busy, overlay } = deps.getState();
+      if (busy) return;
       deps.dispatch({ type: 'close-overlay' });
+      if (overlay !== null) deps.overlayDismissed?.(overlay);
     },
     saveVault(vault) {
       try {

@@ -11,12 +11,14 @@ import { lazyScreen } from '../ui/lazy-screen';
 import type { OverlayTable, ScreenTable } from '../ui/screen-table';
 import { WelcomePage } from '../vault/WelcomePage';
 import { avatarOf } from '../vault/vault-record';
+import { SEND_OVERLAYS, SEND_SCREENS } from '../transfer/send-registry';
 import { VAULT_SCREENS } from '../vault/vault-registry';
 import { useNetworkName, WALLET_OVERLAYS, WALLET_SCREENS } from '../wallet/wallet-registry';
 import type { AppApi } from './app-api';
 
 // Everything but the first screens comes in through `lazyScreen`, so start-up fetches only the shell.
 const WalletProfile = lazyScreen(() => import('../vault/ProfilePage').then((m) => m.WalletProfile));
+const SendReviewDialog = lazyScreen(() => import('./SendReviewDialog').then((m) => m.SendReviewDialog));
 
 function Welcome({ app }: { app: AppApi }) {
   return (
@@ -61,7 +63,6 @@ const SHELL_SCREENS: ScreenTable<AppApi> = {
   },
   settings: { render: (app) => <Profile app={app} /> },
   history: { title: '交易/兑换历史' },
-  send: { title: '发送' },
   swap: {
     title: '兑换',
     headerRight: () => (
@@ -79,10 +80,13 @@ export const SCREENS: ScreenTable<AppApi> = {
   ...DISCOVER_SCREENS,
   ...VAULT_SCREENS,
   ...WALLET_SCREENS,
+  ...SEND_SCREENS,
 };
 
 export const OVERLAYS: OverlayTable<AppApi> = {
   ...MARKET_OVERLAYS,
   ...ALARM_OVERLAYS,
   ...WALLET_OVERLAYS,
+  ...SEND_OVERLAYS,
+  'send-review': { render: (app) => <SendReviewDialog app={app} /> },
 };

@@ -16,6 +16,10 @@ import { createVaultStore } from '../vault/vault-store';
 import { createBackupSession } from '../vault/backup-session';
 import { useWalletJobs } from '../wallet/use-wallet-jobs';
 import { createWalletStore } from '../wallet/wallet-store';
+import { createSendOperations } from '../transfer/send-operations';
+import { openSendScreen } from '../transfer/send-registry';
+import { createSendStore } from '../transfer/send-store';
+import { useValue } from '../ui/use-value';
 import type { AppApi } from './app-api';
 import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
@@ -23,6 +27,8 @@ import {
   useNativeScreenModes,
   usePersistedLists,
   useStoredWriteBack,
+  useReceiptWatch,
+  useSendStateFollowsRoot,
   useSystemBack,
   useVaultStore,
 } from './use-root-effects';
@@ -50,6 +56,7 @@ export function useAppRoot(): AppApi {
   );
   const [alarmView] = useState(createAlarmViewStore);
   const [wallet] = useState(createWalletStore);
+  const [send] = useState(createSendStore);
 
   const operations = useMemo(
     () =>
@@ -63,8 +70,30 @@ export function useAppRoot(): AppApi {
         walletSecurity,
         clipboard: () => globalThis.navigator?.clipboard,
         startAlarmDraft: (coin) => alarmView.startDraft(coin ?? market.btc()),
+        overlayDismissed: (overlay) => {
+          if (overlay === 'send-review') send.dropPreview();
+        },
       }),
-    [alarmView, market, vaults],
+    [alarmView, market, vaults, send],
+  );
+  const sendOps = useMemo(
+    () =>
+      createSendOperations({
+        send,
+        network: () => wallet.value.get().network,
+        vault: () => stateRef.current.vault,
+        isBusy: () => stateRef.current.busy,
+        setBusy: (busy) => {
+          // Read at once by the next call, before React has drawn again.
+          stateRef.current = { ...stateRef.current, busy };
+          dispatch({ type: 'patch', patch: { busy } });
+        },
+        showToast: operations.showToast,
+        openReview: () => operations.openOverlay('send-review'),
+        closeReview: () => dispatch({ type: 'close-overlay' }),
+        addTransfer: (record) => dispatch({ type: 'update', update: (s) => ({ transfers: [record, ...s.transfers] }) }),
+      }),
+    [send, operations, wallet],
   );
   const [backup] = useState(() =>
     createBackupSession({ shell: operations, history: () => stateRef.current.history }),
@@ -110,6 +139,9 @@ export function useAppRoot(): AppApi {
   usePersistedLists(state, operations.showToast);
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
+  useReceiptWatch(state.transfers, dispatch);
+  const network = useValue(wallet.value, (s) => s.network);
+  useSendStateFollowsRoot(send, { ...state, network }, dispatch);
   useVaultStore(vaults, dispatch);
   useNativeScreenModes(
     state.screen,
@@ -165,5 +197,13 @@ export function useAppRoot(): AppApi {
     wallet,
     vault: state.vault,
     overlayOpen: state.overlay !== null,
+    send,
+    sendOps,
+    network,
+    openSend: (token, recipient) => {
+      if (token !== undefined) send.setToken(token);
+      if (recipient !== undefined) send.setRecipient(recipient);
+      openSendScreen({ send, shell: operations, vault: state.vault }, recipient !== undefined);
+    },
   };
 }

@@ -1,15 +1,18 @@
 // The root's listeners and native side effects, one hook each.
 import { useEffect, useRef, type Dispatch } from 'react';
 import { nativeAlarms, tellNative } from '../alarms/native-alarms';
-import { STORE_KEYS, writeBack, type AppAction, type AppState } from './app-state';
+import type { NetworkKey } from '../chain/networks';
+import { writeBack, type AppAction, type AppState } from './app-state';
 import type { VaultStore } from '../vault/vault-store';
 import { onBackLast } from '../lib/back-event';
 import { isAndroid } from '../lib/platform';
 import { volumeKeysOn, type Screen } from '../lib/screens';
-import { writeStored } from '../lib/stored';
+import { startPeriodicJob } from '../lib/periodic-job';
+import { saveLocalTransactions, type LocalTransaction } from '../transfer/local-transactions';
+import type { SendStore } from '../transfer/send-store';
+import { useValue } from '../ui/use-value';
 
 export const SECURE_SCREEN_FAILED = '无法启用页面隐私保护，请返回重试';
-export const TRANSFERS_SAVE_FAILED = '交易记录保存失败，请保留交易哈希';
 
 /** The first pass writes the lists back, so a stored value that did not parse is replaced by its default. */
 export function useStoredWriteBack(state: AppState): void {
@@ -27,9 +30,37 @@ export function usePersistedLists(state: AppState, showToast: (text: string) => 
       first.current = false;
       return;
     }
-    if (!writeStored(STORE_KEYS.transactions, state.transfers)) showToast(TRANSFERS_SAVE_FAILED);
+    const result = saveLocalTransactions(state.transfers);
+    if (!result.saved) showToast(result.toast);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new list is written
   }, [state.transfers]);
+}
+
+/**
+ * The pending transfers are settled from their receipts at mount, after every change of the list and every
+ * 10 s; each record on its own network, whichever network the user is looking at. The chain code is
+ * fetched only once there is something pending.
+ */
+export function useReceiptWatch(transfers: readonly LocalTransaction[], dispatch: Dispatch<AppAction>): void {
+  useEffect(() => {
+    if (!transfers.some((record) => record.status === 'pending')) return;
+    let ended = false;
+    let stop: (() => void) | undefined;
+    void import('../transfer/receipt-watch').then(({ applySettlements, receiptWatchJob }) => {
+      if (ended) return;
+      stop = startPeriodicJob(
+        receiptWatchJob(
+          () => transfers,
+          (settlements) =>
+            dispatch({ type: 'update', update: (s) => ({ transfers: applySettlements(s.transfers, settlements) }) }),
+        ),
+      );
+    });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [transfers, dispatch]);
 }
 
 /** The system back event, after the dialogs and screens that listen ahead of the root. */
@@ -80,4 +111,28 @@ export function useNativeScreenModes(
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of the need calls the shield
   }, [needsProtection]);
+}
+
+/**
+ * The send state follows the root: another network drops the send token and the preview, a changed or
+ * removed wallet record drops the preview, and every screen change ends the success view. The review
+ * dialog shows only while there is a preview to review.
+ */
+export function useSendStateFollowsRoot(
+  send: SendStore,
+  state: Pick<AppState, 'vault' | 'screen' | 'overlay'> & { network: NetworkKey },
+  dispatch: Dispatch<AppAction>,
+): void {
+  const seen = useRef(state);
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = state;
+    if (before.network !== state.network) send.networkChanged();
+    if (before.vault !== state.vault) send.dropPreview();
+    if (before.screen !== state.screen) send.clearSuccess();
+  });
+  const hasPreview = useValue(send.value, (s) => s.preview !== null);
+  useEffect(() => {
+    if (!hasPreview && state.overlay === 'send-review') dispatch({ type: 'close-overlay' });
+  }, [hasPreview, state.overlay, dispatch]);
 }

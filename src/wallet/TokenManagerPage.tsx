@@ -1,3 +1,4 @@
+import type { Token } from '../chain/tokens';
 import type { Shell } from '../lib/shell';
 import { useValue } from '../ui/use-value';
 import { ReceiveScreen } from './ReceiveScreen';
@@ -10,8 +11,12 @@ interface PageProps {
   address: string;
 }
 
+interface TokenManagerPageProps extends PageProps {
+  onSend(token: Token | null): void;
+}
+
 /** The token manager page: the full list with hiding, the catalog and adding, started from the start query. */
-export function TokenManagerPage({ shell, wallet, address }: PageProps) {
+export function TokenManagerPage({ wallet, address, onSend }: TokenManagerPageProps) {
   const { network, ethBalance, rate, refreshCount, tokenQuery } = useValue(wallet.value, (s) => s);
   return (
     <TokenManager
@@ -23,7 +28,7 @@ export function TokenManagerPage({ shell, wallet, address }: PageProps) {
       rate={rate}
       refreshKey={refreshCount}
       initialQuery={tokenQuery}
-      onSend={() => void shell.navigateTo('send')}
+      onSend={onSend}
     />
   );
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { shortAddress } from '../chain/formats';
 import { NETWORKS } from '../chain/networks';
 import { valuationNote, walletUsdValue } from '../chain/valuation';
+import type { Token } from '../chain/tokens';
 import type { Shell } from '../lib/shell';
 import { AvatarImage } from '../ui/art';
 import { IconButton } from '../ui/IconButton';
@@ -23,10 +24,12 @@ export interface WalletPageProps {
   vault: VaultRecord;
   /** No overlay is open: pulling is possible only then. */
   pullable: boolean;
+  /** Opens the send screen, from a token row with that token, from the clipboard with that recipient. */
+  onSend(token?: Token | null, recipient?: string): void;
 }
 
 /** The wallet home: suggestion, header, asset card, actions, balance error, token list, closing note. */
-export function WalletPage({ shell, wallet, vault, pullable }: WalletPageProps) {
+export function WalletPage({ shell, wallet, vault, pullable, onSend }: WalletPageProps) {
   const state = useValue(wallet.value, (s) => s);
   const { network, ethBalance, rate, usdgTotal } = state;
   const page = useRef<HTMLDivElement>(null);
@@ -49,7 +52,7 @@ export function WalletPage({ shell, wallet, vault, pullable }: WalletPageProps) 
           wallet.setTokenQuery(text);
           void shell.navigateTo('tokens');
         }}
-        onUse={() => void shell.navigateTo('send')}
+        onUse={(recipient) => onSend(undefined, recipient)}
       />
       <header className="wallet-header">
         <button
@@ -86,7 +89,7 @@ export function WalletPage({ shell, wallet, vault, pullable }: WalletPageProps) 
         <WalletAction
           label="发送"
           icon={<ArrowUpRight size={22} aria-hidden="true" />}
-          onClick={() => void shell.navigateTo('send')}
+          onClick={() => onSend()}
         />
         <WalletAction
           label="兑换"
@@ -118,7 +121,7 @@ export function WalletPage({ shell, wallet, vault, pullable }: WalletPageProps) 
         refreshKey={state.refreshCount}
         onTotal={wallet.setUsdgTotal}
         onAdd={() => void shell.navigateTo('tokens')}
-        onSend={() => void shell.navigateTo('send')}
+        onSend={onSend}
       />
       <p className="wallet-closing">已加密 · 交易时验证身份</p>
     </div>

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { isAndroid, isPluginAvailable } from '../lib/platform';
 import { readSecuritySettings } from '../vault/security-settings';
 import type { VaultRecord } from '../vault/vault-record';
-import { walletSecurity } from '../vault/wallet-security';
+import { walletSecurity } from '../vault/native-wallet-security';
 import { readClipboardText, suggestedAddress, type ClipboardSources } from './clipboard-suggestion';
 
 const PLATFORM_CLIPBOARD: ClipboardSources = {

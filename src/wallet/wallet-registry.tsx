@@ -1,5 +1,6 @@
 // The wallet screens and the network chooser, as the shell's registry collects them.
 import { NETWORKS } from '../chain/networks';
+import type { Token } from '../chain/tokens';
 import type { Shell } from '../lib/shell';
 import { lazyScreen } from '../ui/lazy-screen';
 import type { OverlayTable, ScreenTable } from '../ui/screen-table';
@@ -15,6 +16,8 @@ export interface WalletContext {
   vault: VaultRecord | null;
   /** An overlay is open (pull-to-refresh waits until it is closed). */
   overlayOpen: boolean;
+  /** Opens the send screen, with this token (undefined: the one chosen before) and this recipient. */
+  openSend(token?: Token | null, recipient?: string): void;
 }
 
 const WalletPage = lazyScreen(() => import('./WalletPage').then((m) => m.WalletPage));
@@ -25,13 +28,21 @@ export const WALLET_SCREENS: ScreenTable<WalletContext> = {
   wallet: {
     render: (c) =>
       c.vault ? (
-        <WalletPage shell={c.shell} wallet={c.wallet} vault={c.vault} pullable={!c.overlayOpen} />
+        <WalletPage
+          shell={c.shell}
+          wallet={c.wallet}
+          vault={c.vault}
+          pullable={!c.overlayOpen}
+          onSend={c.openSend}
+        />
       ) : null,
   },
   tokens: {
     title: '代币管理',
     render: (c) =>
-      c.vault ? <TokenManagerPage shell={c.shell} wallet={c.wallet} address={c.vault.address} /> : null,
+      c.vault ? (
+        <TokenManagerPage shell={c.shell} wallet={c.wallet} address={c.vault.address} onSend={c.openSend} />
+      ) : null,
   },
   receive: {
     title: '接收',

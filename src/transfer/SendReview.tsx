@@ -1,0 +1,58 @@
+import { NETWORKS } from '../chain/networks';
+import { CoinIcon } from '../ui/CoinIcon';
+import { OutsideText } from '../ui/OutsideText';
+import { useValue } from '../ui/use-value';
+import type { ReactNode } from 'react';
+import type { SendContext } from './send-registry';
+import './send.css';
+
+/** The transfer under review in full, then the PIN entry (`children`) that sends it. */
+export function SendReview({ context, children }: { context: SendContext; children?: ReactNode }) {
+  const preview = useValue(context.send.value, (s) => s.preview);
+  if (!preview) return null;
+  return (
+    <section className="send-review">
+      <h2>转账确认</h2>
+      <p className="send-review-amount">
+        <CoinIcon coin={{ symbol: preview.symbol }} />
+        <OutsideText>{`− ${preview.amount} ${preview.symbol}`}</OutsideText>
+      </p>
+      <dl className="send-review-rows">
+        <div>
+          <dt>收款地址</dt>
+          <dd>
+            <OutsideText>{preview.recipient}</OutsideText>
+          </dd>
+        </div>
+        <div>
+          <dt>发送地址</dt>
+          <dd>
+            <OutsideText>{preview.sender}</OutsideText>
+          </dd>
+        </div>
+        {preview.tokenAddress ? (
+          <div>
+            <dt>代币合约</dt>
+            <dd>
+              <OutsideText>{preview.tokenAddress}</OutsideText>
+            </dd>
+          </div>
+        ) : null}
+        <div>
+          <dt>网络</dt>
+          <dd>
+            <OutsideText>{NETWORKS[preview.network].name}</OutsideText>
+          </dd>
+        </div>
+        <div>
+          <dt>预计最高网络费用</dt>
+          <dd>
+            <OutsideText>{`${preview.fee} ETH`}</OutsideText>
+          </dd>
+        </div>
+      </dl>
+      <p className="send-review-note">请核对完整地址与网络，链上交易无法撤销。</p>
+      {children}
+    </section>
+  );
+}
