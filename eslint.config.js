@@ -16,6 +16,7 @@ const LAYERS = {
   discover: ['lib', 'i18n', 'ui'],
   vault: ['lib', 'i18n', 'ui', 'chain'],
   transfer: ['lib', 'i18n', 'ui', 'chain'],
+  history: ['lib', 'i18n', 'ui', 'chain'],
 };
 const FOLDERS = [...Object.keys(LAYERS), 'app'];
 

@@ -37,3 +37,12 @@ export function addedTokensKey(network: string, address: string): string {
 export function hiddenRowsKey(network: string, address: string): string {
   return `${addedTokensKey(network, address)}.hidden`;
 }
+
+/**
+ * The first page of one history list of a wallet on one network (the address in lower case; `kind` one of
+ * "transactions", "token-transfers", "internal-transactions"), at most 50 items.
+ * Check: `readHistoryCache` (history/history-cache), default none; writer: history/history-cache.
+ */
+export function historyCacheKey(network: string, address: string, kind: string): string {
+  return `orvel.history.v2.${network}.${address.toLowerCase()}.${kind}`;
+}
