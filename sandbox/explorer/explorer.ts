@@ -1,17 +1,21 @@
-// A stand-in for the mainnet Blockscout explorer's token API: /api/v2/tokens (the list) and
-// /api/v2/tokens/{address} (one token), with a control interface under /__control/.
+// A stand-in for the mainnet Blockscout explorer: its token API (/api/v2/tokens, /api/v2/tokens/{address}),
+// and, given a chain to index, the address history of the REST interface (/api/v2/addresses/{a}/{kind}) and
+// of the account module (/api?module=account&action=...); a control interface under /__control/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { LocalToken } from '../chain/local-deployment';
+import { accountAnswer, v2Answer } from './address-answers';
+import { createChainIndex, type ChainIndex } from './chain-index';
 import { tokenItem, trickyRows, type TokenItem } from './token-rows';
 
 export type ExplorerFailureKind = 'http' | 'hang' | 'json' | 'empty';
-export type ExplorerPath = 'list' | 'token';
+/** The token list, one token, the address REST (v2) paths, the account module. */
+export type ExplorerPath = 'list' | 'token' | 'v2' | 'account';
 
 export interface ExplorerFailure {
   kind: ExplorerFailureKind;
   count: number;
-  /** Which path; both when absent. */
+  /** Which path; when absent, the two token paths. */
   path?: ExplorerPath;
 }
 
@@ -33,7 +37,7 @@ export function createExplorerModel(tokens: LocalToken[]) {
   const base = (): unknown[] => [...tokens.map((t) => tokenItem(t)), ...trickyRows(tokens[0])];
   let extra: TokenItem[] = [];
   let failures: ExplorerFailure[] = [];
-  const requests = { list: 0, token: 0 };
+  const requests = { list: 0, token: 0, v2: 0, account: 0 };
   return {
     requests,
     items: () => [...base(), ...extra],
@@ -54,7 +58,9 @@ export function createExplorerModel(tokens: LocalToken[]) {
       failures.push({ ...rule });
     },
     takeFailure(path: ExplorerPath): ExplorerFailureKind | null {
-      const rule = failures.find((f) => f.count > 0 && (!f.path || f.path === path));
+      const rule = failures.find(
+        (f) => f.count > 0 && (f.path ? f.path === path : path === 'list' || path === 'token'),
+      );
       if (!rule) return null;
       rule.count -= 1;
       failures = failures.filter((f) => f.count > 0);
@@ -63,16 +69,22 @@ export function createExplorerModel(tokens: LocalToken[]) {
     reset() {
       extra = [];
       failures = [];
-      requests.list = 0;
-      requests.token = 0;
+      for (const name of Object.keys(requests) as ExplorerPath[]) requests[name] = 0;
     },
   };
 }
 
 export type ExplorerModel = ReturnType<typeof createExplorerModel>;
 
-export async function startExplorer(tokens: LocalToken[], options: { port?: number } = {}) {
+export interface ExplorerOptions {
+  port?: number;
+  /** JSON-RPC of the chain whose address history the explorer serves; without it, no address paths. */
+  rpc?: string;
+}
+
+export async function startExplorer(tokens: LocalToken[], options: ExplorerOptions = {}) {
   const model = createExplorerModel(tokens);
+  const index: ChainIndex | null = options.rpc ? createChainIndex(options.rpc, tokens) : null;
   const hanging = new Set<ServerResponse>();
 
   async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
@@ -99,8 +111,10 @@ export async function startExplorer(tokens: LocalToken[], options: { port?: numb
     } else if (failure === 'json') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"items":[{"address_hash":');
+    } else if (path === 'account') {
+      sendJson(res, 200, { status: '0', message: 'No transactions found', result: [] });
     } else {
-      sendJson(res, 200, path === 'list' ? { items: [], next_page_params: null } : {});
+      sendJson(res, 200, path === 'token' ? {} : { items: [], next_page_params: null });
     }
     return true;
   }
@@ -135,6 +149,22 @@ export async function startExplorer(tokens: LocalToken[], options: { port?: numb
     sendJson(res, 200, item);
   }
 
+  async function addressApi(res: ServerResponse, url: URL, path: 'v2' | 'account'): Promise<void> {
+    model.requests[path] += 1;
+    if (failed(res, path)) return;
+    if (!index) return sendJson(res, 404, { message: 'Not found' });
+    await index.refresh();
+    if (path === 'account') {
+      const answer = accountAnswer(index, url.searchParams);
+      return sendJson(res, answer.status, answer.body);
+    }
+    const [address = '', kind = '', more] = url.pathname.slice('/api/v2/addresses/'.length).split('/');
+    const answer =
+      more === undefined ? v2Answer(index, decodeURIComponent(address), kind, url.searchParams) : null;
+    if (!answer) return sendJson(res, 404, { message: 'Not found' });
+    sendJson(res, answer.status, answer.body);
+  }
+
   const server = createServer((req, res) => {
     // Blockscout sends CORS headers; the app reads it from its own origin.
     res.setHeader('access-control-allow-origin', '*');
@@ -148,6 +178,15 @@ export async function startExplorer(tokens: LocalToken[], options: { port?: numb
       return;
     }
     if (req.method === 'GET' && url.pathname.startsWith('/api/v2/tokens')) return tokenApi(res, url);
+    const addressPath = url.pathname.startsWith('/api/v2/addresses/')
+      ? 'v2'
+      : url.pathname === '/api'
+        ? 'account'
+        : null;
+    if (req.method === 'GET' && addressPath) {
+      addressApi(res, url, addressPath).catch((e: unknown) => sendJson(res, 500, { message: String(e) }));
+      return;
+    }
     sendJson(res, 404, { message: 'Not found' });
   });
   server.keepAliveTimeout = 30_000;

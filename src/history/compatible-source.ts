@@ -71,9 +71,15 @@ export function compatibleItem(entry: Record<string, unknown>, kind: HistoryKind
 }
 
 export function parseCompatiblePage(body: unknown, kind: HistoryKind, page: number): CompatiblePage {
-  if (isRecord(body) && body.status === '0' && typeof body.message === 'string' && EMPTY_ANSWER.test(body.message))
+  if (
+    isRecord(body) &&
+    body.status === '0' &&
+    typeof body.message === 'string' &&
+    EMPTY_ANSWER.test(body.message)
+  )
     return { items: [], next: null, source: COMPATIBLE_SOURCE };
-  if (!isRecord(body) || body.status !== '1' || !Array.isArray(body.result)) throw new Error(COMPATIBLE_UNAVAILABLE);
+  if (!isRecord(body) || body.status !== '1' || !Array.isArray(body.result))
+    throw new Error(COMPATIBLE_UNAVAILABLE);
   const entries = body.result;
   return {
     items: entries.filter(isRecord).map((entry) => compatibleItem(entry, kind)),

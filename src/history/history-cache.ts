@@ -35,7 +35,12 @@ export function readHistoryCache(network: string, address: string, kind: History
 }
 
 /** Keeps a first page; a refused write to the local store is ignored, the memory copy still counts. */
-export function writeHistoryCache(network: string, address: string, kind: HistoryKind, result: HistoryResult): void {
+export function writeHistoryCache(
+  network: string,
+  address: string,
+  kind: HistoryKind,
+  result: HistoryResult,
+): void {
   const key = historyCacheKey(network, address, kind);
   memory.set(key, result);
   writeStored(key, { ...result, items: result.items.slice(0, STORED_ITEMS) });

@@ -22,7 +22,8 @@ export function rpcResult(method: string, body: unknown): unknown {
 
 /** A block number as the node writes it ("0x" and hexadecimal digits), within the exactly representable range. */
 export function parseBlockNumber(value: unknown): number {
-  if (typeof value !== 'string' || !/^0x[0-9a-fA-F]{1,14}$/.test(value)) throw new Error(`not a block number: ${String(value)}`);
+  if (typeof value !== 'string' || !/^0x[0-9a-fA-F]{1,14}$/.test(value))
+    throw new Error(`not a block number: ${String(value)}`);
   const number = Number.parseInt(value.slice(2), 16);
   if (!Number.isSafeInteger(number)) throw new Error(`block number out of range: ${value}`);
   return number;

@@ -74,10 +74,13 @@ export async function scanTransferLogs(
   const timeOf = new Map(blocks.map((block, i) => [block, times[i]]));
 
   let next: RpcCursor | null = null;
-  if (offset + SCAN_PAGE_SIZE < logs.length) next = { rpcToBlock: toHex(top), rpcOffset: offset + SCAN_PAGE_SIZE };
+  if (offset + SCAN_PAGE_SIZE < logs.length)
+    next = { rpcToBlock: toHex(top), rpcOffset: offset + SCAN_PAGE_SIZE };
   else if (first > 0) next = { rpcToBlock: toHex(first - 1) };
   return {
-    items: page.map((log) => transferItem(log, knownToken(network, log.address), timeOf.get(log.blockNumber))),
+    items: page.map((log) =>
+      transferItem(log, knownToken(network, log.address), timeOf.get(log.blockNumber)),
+    ),
     next,
     source: LOG_SCAN_SOURCE,
     updatedAt: now(),

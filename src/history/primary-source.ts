@@ -6,7 +6,12 @@ import type { ExplorerCursor, HistoryItem, HistoryKind } from './history-types';
 
 export type PrimaryPage = { items: HistoryItem[]; next: ExplorerCursor | null; source: string };
 
-export function primaryUrl(explorer: string, address: string, kind: HistoryKind, cursor: ExplorerCursor | null) {
+export function primaryUrl(
+  explorer: string,
+  address: string,
+  kind: HistoryKind,
+  cursor: ExplorerCursor | null,
+) {
   const url = new URL(`${explorerBase(explorer)}/api/v2/addresses/${address}/${kind}`);
   for (const [name, value] of Object.entries(cursor ?? {})) {
     // Blockscout's cursors hold numbers, texts and nulls; a null field is no parameter.

@@ -14,7 +14,10 @@ const metadata = new Map<string, TokenMetadata>();
 const metadataKey = (network: string, contract: string) => `${network}:${contract.toLowerCase()}`;
 
 function seed(): void {
-  metadata.set(metadataKey('mainnet', '0x5fc5360d0400a0fd4f2af552add042d716f1d168'), { symbol: 'USDG', decimals: 6 });
+  metadata.set(metadataKey('mainnet', '0x5fc5360d0400a0fd4f2af552add042d716f1d168'), {
+    symbol: 'USDG',
+    decimals: 6,
+  });
 }
 seed();
 

@@ -32,7 +32,11 @@ export function addressTopic(address: string): string {
 export function transferLogOf(log: unknown): TransferLog | null {
   if (!isRecord(log) || log.removed === true) return null;
   const { topics, data, address, transactionHash, blockNumber, logIndex } = log;
-  if (!Array.isArray(topics) || topics.length !== 3 || !topics.every((t) => typeof t === 'string' && WORD.test(t)))
+  if (
+    !Array.isArray(topics) ||
+    topics.length !== 3 ||
+    !topics.every((t) => typeof t === 'string' && WORD.test(t))
+  )
     return null;
   if (topics[0].toLowerCase() !== TRANSFER_TOPIC) return null;
   if (typeof data !== 'string' || !WORD.test(data)) return null;
@@ -80,7 +84,11 @@ export interface TokenMetadata {
   decimals: number;
 }
 
-export function transferItem(log: TransferLog, token: TokenMetadata | undefined, time: string | undefined): HistoryItem {
+export function transferItem(
+  log: TransferLog,
+  token: TokenMetadata | undefined,
+  time: string | undefined,
+): HistoryItem {
   const tokenField: HistoryToken = token
     ? { symbol: token.symbol, decimals: token.decimals, address_hash: log.address }
     : { symbol: unknownTokenSymbol(log.address), decimals: null, address_hash: log.address };
