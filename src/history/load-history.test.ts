@@ -1,11 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ACCOUNT_INVALID_ADDRESS,
-  accountAnswer,
-  TXLIST_ENTRY,
-  V2_TOKEN_TRANSFERS,
-} from '../../test-support/blockscout-samples';
+import { ACCOUNT_INVALID_ADDRESS, accountAnswer, TXLIST_ENTRY } from '../../test-support/blockscout-samples';
 import { config } from '../lib/config';
 import { historyCacheKey } from '../lib/storage-keys';
 import { clearHistoryMemory, readHistoryCache } from './history-cache';
