@@ -10,7 +10,9 @@ export const COMPATIBLE_SOURCE = '链上兼容索引';
 export const LOG_SCAN_SOURCE = 'RPC 转账事件';
 
 // Internal reasons, never shown: they end up as the cause of HISTORY_UNAVAILABLE.
+// i18n-exempt
 export const PRIMARY_FORMAT_ERROR = '交易索引格式异常';
+// i18n-exempt
 export const COMPATIBLE_UNAVAILABLE = '备用索引暂不可用';
 
 /** "Blocks from–to searched; earlier records can be loaded", numbers with the device's digit grouping. */
