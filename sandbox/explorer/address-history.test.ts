@@ -116,6 +116,6 @@ describe('explorer stand-in: address history from the local chain', () => {
     expect((await get(`/api/v2/addresses/${deployer}/transactions`)).status).toBe(200);
     await control({ kind: 'empty', count: 1, path: 'account' });
     expect((await get(`/api?module=account&action=txlist&address=${deployer}`)).body.status).toBe('0');
-    expect(explorer.model.requests).toMatchObject({ v2: 2, account: 2, list: 0 });
+    expect(explorer.model.historyRequests).toMatchObject({ v2: 2, account: 2 });
   });
 });

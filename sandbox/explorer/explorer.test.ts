@@ -42,7 +42,8 @@ describe('explorer stand-in', () => {
     expect((await get('/api/v2/tokens/0x12')).status).toBe(422);
     expect((await get('/api/v2/tokens?type=COIN')).status).toBe(422);
     expect(await (await get('/__control/stats')).json()).toEqual({
-      requests: { list: 1, token: 3, v2: 0, account: 0 },
+      requests: { list: 1, token: 3 },
+      historyRequests: { v2: 0, account: 0 },
     });
   });
 

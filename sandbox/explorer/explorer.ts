@@ -37,9 +37,12 @@ export function createExplorerModel(tokens: LocalToken[]) {
   const base = (): unknown[] => [...tokens.map((t) => tokenItem(t)), ...trickyRows(tokens[0])];
   let extra: TokenItem[] = [];
   let failures: ExplorerFailure[] = [];
-  const requests = { list: 0, token: 0, v2: 0, account: 0 };
+  const requests = { list: 0, token: 0 };
+  const historyRequests = { v2: 0, account: 0 };
   return {
     requests,
+    /** Requests of the address history: the REST paths (v2) and the account module. */
+    historyRequests,
     items: () => [...base(), ...extra],
     /** The record of one token (letter case ignored), as /api/v2/tokens/{address} answers it. */
     token(address: string): unknown {
@@ -69,7 +72,10 @@ export function createExplorerModel(tokens: LocalToken[]) {
     reset() {
       extra = [];
       failures = [];
-      for (const name of Object.keys(requests) as ExplorerPath[]) requests[name] = 0;
+      requests.list = 0;
+      requests.token = 0;
+      historyRequests.v2 = 0;
+      historyRequests.account = 0;
     },
   };
 }
@@ -88,7 +94,8 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
   const hanging = new Set<ServerResponse>();
 
   async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
-    if (action === 'stats') return sendJson(res, 200, { requests: model.requests });
+    if (action === 'stats')
+      return sendJson(res, 200, { requests: model.requests, historyRequests: model.historyRequests });
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
     const body = await readJson(req);
     if (action === 'fail') model.fail(body as unknown as ExplorerFailure);
@@ -150,7 +157,7 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
   }
 
   async function addressApi(res: ServerResponse, url: URL, path: 'v2' | 'account'): Promise<void> {
-    model.requests[path] += 1;
+    model.historyRequests[path] += 1;
     if (failed(res, path)) return;
     if (!index) return sendJson(res, 404, { message: 'Not found' });
     await index.refresh();

@@ -182,7 +182,7 @@ describe('history from the stand-ins', () => {
     expect(below.next).toBeNull();
     expect(below.scope).toBe(`已查询区块 0–${(first - 1).toLocaleString()}，可继续加载更早记录。`);
     // Later pages go to the chain alone.
-    expect(explorer.model.requests).toMatchObject({ v2: 1, account: 1 });
+    expect(explorer.model.historyRequests).toMatchObject({ v2: 1, account: 1 });
   });
 
   it('shares a load running twice, serves the cache for a minute, and asks again when refreshed', async () => {
@@ -192,11 +192,11 @@ describe('history from the stand-ins', () => {
       loadHistory('mainnet', deployer, 'transactions'),
     ]);
     expect(a).toBe(b);
-    expect(explorer.model.requests).toMatchObject({ v2: 1, account: 1 });
+    expect(explorer.model.historyRequests).toMatchObject({ v2: 1, account: 1 });
     expect(await loadHistory('mainnet', deployer, 'transactions')).toBe(a);
-    expect(explorer.model.requests).toMatchObject({ v2: 1, account: 1 });
+    expect(explorer.model.historyRequests).toMatchObject({ v2: 1, account: 1 });
     const refreshed = await loadHistory('mainnet', deployer, 'transactions', { force: true });
     expect(refreshed).not.toBe(a);
-    expect(explorer.model.requests).toMatchObject({ v2: 2, account: 2 });
+    expect(explorer.model.historyRequests).toMatchObject({ v2: 2, account: 2 });
   });
 });
