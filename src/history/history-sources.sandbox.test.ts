@@ -23,7 +23,9 @@ let logChain: LogChain;
 const settings = { ...config };
 
 beforeAll(async () => {
-  [chains, logChain] = await Promise.all([startChains(), startLogChain(LOG_CHAIN_START)]);
+  // One after the other, so that afterAll stops whatever did start.
+  chains = await startChains();
+  logChain = await startLogChain(LOG_CHAIN_START);
   explorer = await startExplorer(Object.values(chains.tokens.mainnet), { rpc: chains.mainnetRpc });
   relay = await startRpcRelay(chains.mainnetRpc);
 });
