@@ -26,8 +26,8 @@ export async function startSandbox(): Promise<Sandbox> {
     startChains(),
     startExchangeRates(),
   ]);
-  // The explorer lists the local mainnet's own tokens.
-  const explorer = await startExplorer(Object.values(chains.tokens.mainnet)).catch(async (error: unknown) => {
+  // The explorer lists the local mainnet's own tokens and indexes its history.
+  const explorer = await startExplorer(Object.values(chains.tokens.mainnet), { rpc: chains.mainnetRpc }).catch(async (error: unknown) => {
     await Promise.all([market.close(), chains.stop(), rates.close()]);
     throw error;
   });

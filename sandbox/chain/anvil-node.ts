@@ -11,6 +11,8 @@ export interface AnvilOptions {
   accounts: number;
   /** Starting ETH balance of every unlocked account. */
   balanceEth: number;
+  /** The genesis block's number (default 0): a long chain without mining its blocks one by one. */
+  firstBlock?: number;
 }
 
 export interface AnvilNode {
@@ -57,6 +59,7 @@ export function startAnvil(options: AnvilOptions): Promise<AnvilNode> {
     String(options.accounts),
     '--balance',
     String(options.balanceEth),
+    ...(options.firstBlock ? ['--number', String(options.firstBlock)] : []),
   ];
   const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
   // A crashed test run must not leave nodes behind.

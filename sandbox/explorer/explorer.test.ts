@@ -41,7 +41,10 @@ describe('explorer stand-in', () => {
     expect((await get(`/api/v2/tokens/0x${'ab'.repeat(20)}`)).status).toBe(404);
     expect((await get('/api/v2/tokens/0x12')).status).toBe(422);
     expect((await get('/api/v2/tokens?type=COIN')).status).toBe(422);
-    expect(await (await get('/__control/stats')).json()).toEqual({ requests: { list: 1, token: 3 } });
+    expect(await (await get('/__control/stats')).json()).toEqual({
+      requests: { list: 1, token: 3 },
+      historyRequests: { v2: 0, account: 0 },
+    });
   });
 
   it('fails the next requests of a path as told, and appends rows', async () => {

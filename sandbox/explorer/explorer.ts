@@ -1,17 +1,21 @@
-// A stand-in for the mainnet Blockscout explorer's token API: /api/v2/tokens (the list) and
-// /api/v2/tokens/{address} (one token), with a control interface under /__control/.
+// A stand-in for the mainnet Blockscout explorer: its token API (/api/v2/tokens, /api/v2/tokens/{address}),
+// and, given a chain to index, the address history of the REST interface (/api/v2/addresses/{a}/{kind}) and
+// of the account module (/api?module=account&action=...); a control interface under /__control/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { LocalToken } from '../chain/local-deployment';
+import { accountAnswer, v2Answer } from './address-answers';
+import { createChainIndex, type ChainIndex } from './chain-index';
 import { tokenItem, trickyRows, type TokenItem } from './token-rows';
 
 export type ExplorerFailureKind = 'http' | 'hang' | 'json' | 'empty';
-export type ExplorerPath = 'list' | 'token';
+/** The token list, one token, the address REST (v2) paths, the account module. */
+export type ExplorerPath = 'list' | 'token' | 'v2' | 'account';
 
 export interface ExplorerFailure {
   kind: ExplorerFailureKind;
   count: number;
-  /** Which path; both when absent. */
+  /** Which path; when absent, the two token paths. */
   path?: ExplorerPath;
 }
 
@@ -34,8 +38,11 @@ export function createExplorerModel(tokens: LocalToken[]) {
   let extra: TokenItem[] = [];
   let failures: ExplorerFailure[] = [];
   const requests = { list: 0, token: 0 };
+  const historyRequests = { v2: 0, account: 0 };
   return {
     requests,
+    /** Requests of the address history: the REST paths (v2) and the account module. */
+    historyRequests,
     items: () => [...base(), ...extra],
     /** The record of one token (letter case ignored), as /api/v2/tokens/{address} answers it. */
     token(address: string): unknown {
@@ -54,7 +61,9 @@ export function createExplorerModel(tokens: LocalToken[]) {
       failures.push({ ...rule });
     },
     takeFailure(path: ExplorerPath): ExplorerFailureKind | null {
-      const rule = failures.find((f) => f.count > 0 && (!f.path || f.path === path));
+      const rule = failures.find(
+        (f) => f.count > 0 && (f.path ? f.path === path : path === 'list' || path === 'token'),
+      );
       if (!rule) return null;
       rule.count -= 1;
       failures = failures.filter((f) => f.count > 0);
@@ -65,18 +74,28 @@ export function createExplorerModel(tokens: LocalToken[]) {
       failures = [];
       requests.list = 0;
       requests.token = 0;
+      historyRequests.v2 = 0;
+      historyRequests.account = 0;
     },
   };
 }
 
 export type ExplorerModel = ReturnType<typeof createExplorerModel>;
 
-export async function startExplorer(tokens: LocalToken[], options: { port?: number } = {}) {
+export interface ExplorerOptions {
+  port?: number;
+  /** JSON-RPC of the chain whose address history the explorer serves; without it, no address paths. */
+  rpc?: string;
+}
+
+export async function startExplorer(tokens: LocalToken[], options: ExplorerOptions = {}) {
   const model = createExplorerModel(tokens);
+  const index: ChainIndex | null = options.rpc ? createChainIndex(options.rpc, tokens) : null;
   const hanging = new Set<ServerResponse>();
 
   async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
-    if (action === 'stats') return sendJson(res, 200, { requests: model.requests });
+    if (action === 'stats')
+      return sendJson(res, 200, { requests: model.requests, historyRequests: model.historyRequests });
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
     const body = await readJson(req);
     if (action === 'fail') model.fail(body as unknown as ExplorerFailure);
@@ -99,8 +118,10 @@ export async function startExplorer(tokens: LocalToken[], options: { port?: numb
     } else if (failure === 'json') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end('{"items":[{"address_hash":');
+    } else if (path === 'account') {
+      sendJson(res, 200, { status: '0', message: 'No transactions found', result: [] });
     } else {
-      sendJson(res, 200, path === 'list' ? { items: [], next_page_params: null } : {});
+      sendJson(res, 200, path === 'token' ? {} : { items: [], next_page_params: null });
     }
     return true;
   }
@@ -135,6 +156,22 @@ export async function startExplorer(tokens: LocalToken[], options: { port?: numb
     sendJson(res, 200, item);
   }
 
+  async function addressApi(res: ServerResponse, url: URL, path: 'v2' | 'account'): Promise<void> {
+    model.historyRequests[path] += 1;
+    if (failed(res, path)) return;
+    if (!index) return sendJson(res, 404, { message: 'Not found' });
+    await index.refresh();
+    if (path === 'account') {
+      const answer = accountAnswer(index, url.searchParams);
+      return sendJson(res, answer.status, answer.body);
+    }
+    const [address = '', kind = '', more] = url.pathname.slice('/api/v2/addresses/'.length).split('/');
+    const answer =
+      more === undefined ? v2Answer(index, decodeURIComponent(address), kind, url.searchParams) : null;
+    if (!answer) return sendJson(res, 404, { message: 'Not found' });
+    sendJson(res, answer.status, answer.body);
+  }
+
   const server = createServer((req, res) => {
     // Blockscout sends CORS headers; the app reads it from its own origin.
     res.setHeader('access-control-allow-origin', '*');
@@ -148,6 +185,15 @@ export async function startExplorer(tokens: LocalToken[], options: { port?: numb
       return;
     }
     if (req.method === 'GET' && url.pathname.startsWith('/api/v2/tokens')) return tokenApi(res, url);
+    const addressPath = url.pathname.startsWith('/api/v2/addresses/')
+      ? 'v2'
+      : url.pathname === '/api'
+        ? 'account'
+        : null;
+    if (req.method === 'GET' && addressPath) {
+      addressApi(res, url, addressPath).catch((e: unknown) => sendJson(res, 500, { message: String(e) }));
+      return;
+    }
     sendJson(res, 404, { message: 'Not found' });
   });
   server.keepAliveTimeout = 30_000;

@@ -55,3 +55,12 @@ export function swapArchiveKey(baseKey: string, hash: string): string {
 export function swapArchivePrefix(baseKey: string): string {
   return `${baseKey}.archive.`;
 }
+
+/**
+ * The first page of one history list of a wallet on one network (the address in lower case; `kind` one of
+ * "transactions", "token-transfers", "internal-transactions"), at most 50 items.
+ * Check: `readHistoryCache` (history/history-cache), default none; writer: history/history-cache.
+ */
+export function historyCacheKey(network: string, address: string, kind: string): string {
+  return `orvel.history.v2.${network}.${address.toLowerCase()}.${kind}`;
+}
