@@ -50,7 +50,7 @@ function layerRule(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', '.test-results'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', '.test-results', 'tmp'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
