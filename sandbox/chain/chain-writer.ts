@@ -9,6 +9,9 @@ interface Receipt {
   contractAddress: string | null;
 }
 
+/** Well under the block limit of a local node, well over what any set-up transaction needs. */
+const SETUP_GAS = '0x' + (15_000_000).toString(16);
+
 export class ChainWriter {
   constructor(
     private readonly node: AnvilNode,
@@ -17,7 +20,14 @@ export class ChainWriter {
 
   /** Sends a transaction (the node mines it at once) and fails when it reverted. */
   async send(to: string | null, data: string, value = 0n): Promise<Receipt> {
-    const tx: Record<string, string> = { from: this.from, data, value: '0x' + value.toString(16) };
+    // A fixed, generous gas limit: an estimate made in one block can fall short in the next (a pool's
+    // price oracle costs more once the block time has moved on), which failed set-ups on a busy machine.
+    const tx: Record<string, string> = {
+      from: this.from,
+      data,
+      value: '0x' + value.toString(16),
+      gas: SETUP_GAS,
+    };
     if (to) tx.to = to;
     const hash = await this.node.call<string>('eth_sendTransaction', [tx]);
     const receipt = await this.receipt(hash);
