@@ -210,12 +210,15 @@ describe('secrets on the profile', () => {
     await openProfile(page);
 
     await showKey(page);
+    // Only the fast-forwards below move the page's clock: the heap probe takes real seconds.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     // The probe sees the key while it shows.
     expect(await heapHolds(page, known.privateKey.slice(2))).toBe(true);
     await page.clock.fastForward(29_000);
     expect(await page.locator('.profile-secret').count()).toBe(1);
     await page.clock.fastForward(1_000);
     await expectKeyGone(page);
+    await page.clock.resume();
 
     await showKey(page);
     await setHidden(page, true);
