@@ -3,6 +3,7 @@
 // of the account module (/api?module=account&action=...); a control interface under /__control/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readJson, sendJson } from '../http-json';
 import type { LocalToken } from '../chain/local-deployment';
 import { accountAnswer, v2Answer } from './address-answers';
 import { createChainIndex, type ChainIndex } from './chain-index';
@@ -20,18 +21,6 @@ export interface ExplorerFailure {
 }
 
 const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  let text = '';
-  for await (const chunk of req) text += chunk;
-  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
-}
 
 export function createExplorerModel(tokens: LocalToken[]) {
   const base = (): unknown[] => [...tokens.map((t) => tokenItem(t)), ...trickyRows(tokens[0])];

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readJson, sendJson } from '../http-json';
 import { iconFor } from './icons';
 import { buildUniverse, instrumentsOf, priceText, SKIPPED_INSTRUMENTS, type SimCoin } from './universe';
 
@@ -207,18 +208,6 @@ export function createMarketModel(coinCount = 300) {
 }
 
 export type MarketModel = ReturnType<typeof createMarketModel>;
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  let text = '';
-  for await (const chunk of req) text += chunk;
-  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
-}
 
 /** A stand-in for OKX's three public paths and its icon paths, with a control interface under /__control/. */
 export async function startMarketSimulator(options: MarketSimulatorOptions = {}) {

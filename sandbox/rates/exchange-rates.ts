@@ -2,6 +2,7 @@
 // interface under /__control/.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readJson, sendJson } from '../http-json';
 
 export type RateFailureKind = 'http' | 'hang' | 'json';
 
@@ -15,18 +16,6 @@ const OTHER_RATES: Record<string, string> = {
 };
 
 export const DEFAULT_USD_RATE = '3000';
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  let text = '';
-  for await (const chunk of req) text += chunk;
-  return text ? (JSON.parse(text) as Record<string, unknown>) : {};
-}
 
 export async function startExchangeRates(options: { port?: number } = {}) {
   // Any JSON value: a test may set a rate Coinbase would never send (0, a negative, a word), or remove it.
