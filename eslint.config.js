@@ -18,7 +18,7 @@ const LAYERS = {
   transfer: ['lib', 'i18n', 'ui', 'chain'],
   wallet: ['lib', 'i18n', 'ui', 'chain', 'vault'],
   swap: ['lib', 'i18n', 'ui', 'chain', 'transfer', 'vault'],
-  history: ['lib', 'i18n', 'ui', 'chain'],
+  history: ['lib', 'i18n', 'ui', 'chain', 'transfer', 'swap'],
 };
 const FOLDERS = [...Object.keys(LAYERS), 'app'];
 

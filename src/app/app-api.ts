@@ -1,6 +1,7 @@
 import type { Dispatch } from 'react';
 import type { AlarmContext } from '../alarms/alarm-context';
 import type { DiscoverContext } from '../discover/discover-registry';
+import type { HistoryContext } from '../history/history-registry';
 import type { MarketContext } from '../markets/market-registry';
 import type { SendContext } from '../transfer/send-registry';
 import type { VaultContext } from '../vault/vault-registry';
@@ -19,8 +20,9 @@ export interface AppApi
     DiscoverContext,
     VaultContext,
     WalletContext,
-    // The wallet's view of the record is the fuller one; the send screens read only its address.
-    Omit<SendContext, 'vault'> {
+    // The wallet's view of the record is the fuller one; the send and history screens read only its address.
+    Omit<SendContext, 'vault'>,
+    Omit<HistoryContext, 'vault'> {
   state: AppState;
   dispatch: Dispatch<AppAction>;
   /** Sets some state fields at once. */

@@ -3,6 +3,7 @@
 import { Settings2 } from 'lucide-react';
 import { ALARM_OVERLAYS, ALARM_SCREENS } from '../alarms/alarm-registry';
 import { DISCOVER_SCREENS } from '../discover/discover-registry';
+import { HISTORY_SCREENS } from '../history/history-registry';
 import { SWAP_SETTINGS_EVENT } from '../lib/back-event';
 import { HomeMarkets, MARKET_OVERLAYS, MARKET_SCREENS } from '../markets/market-registry';
 import { HomeHeader } from '../ui/HomeHeader';
@@ -62,7 +63,6 @@ const SHELL_SCREENS: ScreenTable<AppApi> = {
     ),
   },
   settings: { render: (app) => <Profile app={app} /> },
-  history: { title: '交易/兑换历史' },
   swap: {
     title: '兑换',
     headerRight: () => (
@@ -81,6 +81,7 @@ export const SCREENS: ScreenTable<AppApi> = {
   ...VAULT_SCREENS,
   ...WALLET_SCREENS,
   ...SEND_SCREENS,
+  ...HISTORY_SCREENS,
 };
 
 export const OVERLAYS: OverlayTable<AppApi> = {

@@ -200,6 +200,7 @@ export function useAppRoot(): AppApi {
     send,
     sendOps,
     network,
+    localTransfers: state.transfers,
     openSend: (token, recipient) => {
       if (token !== undefined) send.setToken(token);
       if (recipient !== undefined) send.setRecipient(recipient);
