@@ -11,6 +11,7 @@ import { needsScreenProtection } from '../lib/screens';
 import { localStore } from '../lib/stored';
 import { createMarketStore } from '../markets/market-store';
 import { useMarketFeed } from '../markets/use-market-feed';
+import { useHistoryPrefetch } from '../history/use-history-prefetch';
 import { walletSecurity } from '../vault/native-wallet-security';
 import { createVaultStore } from '../vault/vault-store';
 import { createBackupSession } from '../vault/backup-session';
@@ -172,6 +173,7 @@ export function useAppRoot(): AppApi {
   });
   useMarketFeed(market);
   useWalletJobs(wallet, state.vault?.address ?? null);
+  useHistoryPrefetch(network, state.screen === 'wallet' ? (state.vault?.address ?? null) : null);
 
   return {
     ...operations,
