@@ -10,7 +10,11 @@ const ERC20 = new Interface([
 const MAX_DECIMALS = 36;
 const MAX_SYMBOL_LENGTH = 32;
 
+/** A contract whose look-up failed is not asked again for this long: the later pages of one scan skip it. */
+export const FAILED_LOOKUP_MS = 60_000;
+
 const metadata = new Map<string, TokenMetadata>();
+const failedAt = new Map<string, number>();
 const metadataKey = (network: string, contract: string) => `${network}:${contract.toLowerCase()}`;
 
 function seed(): void {
@@ -28,6 +32,7 @@ export function knownToken(network: string, contract: string): TokenMetadata | u
 /** Back to the one built-in entry; for tests. */
 export function resetTokenMetadata(): void {
   metadata.clear();
+  failedAt.clear();
   seed();
 }
 
@@ -48,13 +53,31 @@ export function decodeTokenMetadata(symbolData: unknown, decimalsData: unknown):
   }
 }
 
-/** Reads the metadata of a contract not yet known and remembers it; a failure leaves the token unknown. */
-export async function lookUpToken(network: string, endpoint: string, contract: string): Promise<void> {
-  if (knownToken(network, contract)) return;
+/**
+ * Reads the metadata of a contract not yet known and remembers it; a failure leaves the token unknown, and
+ * the contract is not asked again within FAILED_LOOKUP_MS.
+ */
+export async function lookUpToken(
+  network: string,
+  endpoint: string,
+  contract: string,
+  now: () => number = Date.now,
+): Promise<void> {
+  const key = metadataKey(network, contract);
+  if (metadata.has(key)) return;
+  const failed = failedAt.get(key);
+  if (failed !== undefined && now() - failed < FAILED_LOOKUP_MS) return;
   const call = (name: 'symbol' | 'decimals') =>
     rpcCall(endpoint, 'eth_call', [{ to: contract, data: ERC20.encodeFunctionData(name) }, 'latest']);
   const [symbol, decimals] = await Promise.allSettled([call('symbol'), call('decimals')]);
-  if (symbol.status !== 'fulfilled' || decimals.status !== 'fulfilled') return;
-  const found = decodeTokenMetadata(symbol.value, decimals.value);
-  if (found) metadata.set(metadataKey(network, contract), found);
+  const found =
+    symbol.status === 'fulfilled' && decimals.status === 'fulfilled'
+      ? decodeTokenMetadata(symbol.value, decimals.value)
+      : undefined;
+  if (found) {
+    metadata.set(key, found);
+    failedAt.delete(key);
+  } else {
+    failedAt.set(key, now());
+  }
 }
