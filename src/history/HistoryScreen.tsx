@@ -153,7 +153,7 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
                     <span className="history-line">
                       {record.status === 'pending' ? '待确认' : '查看状态'}
                       {' · '}
-                      <OutsideText>{shortAddress(record.hash)}</OutsideText>
+                      <OutsideText className="history-hash">{shortAddress(record.hash)}</OutsideText>
                     </span>
                   </span>
                   <ExternalLink size={16} aria-hidden="true" className="history-link-icon" />
@@ -201,7 +201,7 @@ function ChainRow({ network, item, kind, address, language }: ChainRowProps) {
           <span className="history-title">{row.title}</span>
           <span className="history-line">
             {row.direction}
-            <OutsideText>{row.counterparty}</OutsideText>
+            <OutsideText className="history-hash">{row.counterparty}</OutsideText>
           </span>
           <span className="history-line">
             {row.time ? <span data-no-translate>{row.time}</span> : '待确认'}
@@ -238,7 +238,7 @@ function SwapRow({ network, row }: { network: NetworkKey; row: ReturnType<typeof
             {row.time ? <span data-no-translate>{row.time}</span> : '历史记录'}
           </span>
         </span>
-        <span className="history-side">
+        <span className="history-side swap-side">
           <OutsideText className="history-hash">{shortAddress(row.hash)}</OutsideText>
           <ExternalLink size={16} aria-hidden="true" className="history-link-icon" />
         </span>
