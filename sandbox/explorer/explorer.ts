@@ -1,9 +1,10 @@
 // A stand-in for the mainnet Blockscout explorer: its token API (/api/v2/tokens, /api/v2/tokens/{address}),
 // and, given a chain to index, the address history of the REST interface (/api/v2/addresses/{a}/{kind}) and
 // of the account module (/api?module=account&action=...); a control interface under /__control/.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readJson, sendJson } from '../http-json';
+import { serveControl, type ControlActions } from '../control-interface';
+import { sendJson } from '../http-json';
 import type { LocalToken } from '../chain/local-deployment';
 import { accountAnswer, v2Answer } from './address-answers';
 import { createChainIndex, type ChainIndex } from './chain-index';
@@ -82,17 +83,17 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
   const index: ChainIndex | null = options.rpc ? createChainIndex(options.rpc, tokens) : null;
   const hanging = new Set<ServerResponse>();
 
-  async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
-    if (action === 'stats')
-      return sendJson(res, 200, { requests: model.requests, historyRequests: model.historyRequests });
-    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
-    const body = await readJson(req);
-    if (action === 'fail') model.fail(body as unknown as ExplorerFailure);
-    else if (action === 'items') model.addItems((body.items as TokenItem[]) ?? []);
-    else if (action === 'reset') model.reset();
-    else return sendJson(res, 404, { error: 'unknown control' });
-    sendJson(res, 200, { ok: true });
-  }
+  const controls: ControlActions = {
+    read: (action) =>
+      action === 'stats' ? { requests: model.requests, historyRequests: model.historyRequests } : undefined,
+    write(action, body) {
+      if (action === 'fail') model.fail(body as unknown as ExplorerFailure);
+      else if (action === 'items') model.addItems((body.items as TokenItem[]) ?? []);
+      else if (action === 'reset') model.reset();
+      else return false;
+      return true;
+    },
+  };
 
   /** Answers with the injected failure, if any; true when it did. */
   function failed(res: ServerResponse, path: ExplorerPath): boolean {
@@ -162,17 +163,12 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
   }
 
   const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (serveControl(req, res, url, controls)) return;
     // Blockscout sends CORS headers; the app reads it from its own origin.
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-headers', 'content-type');
-    const url = new URL(req.url ?? '/', 'http://x');
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    if (url.pathname.startsWith('/__control/')) {
-      control(req, res, url.pathname.slice('/__control/'.length)).catch((e: unknown) =>
-        sendJson(res, 400, { error: String(e) }),
-      );
-      return;
-    }
     if (req.method === 'GET' && url.pathname.startsWith('/api/v2/tokens')) return tokenApi(res, url);
     const addressPath = url.pathname.startsWith('/api/v2/addresses/')
       ? 'v2'

@@ -1,8 +1,9 @@
 // A stand-in for Coinbase's public exchange-rate path, /v2/exchange-rates?currency=ETH, with a control
 // interface under /__control/.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readJson, sendJson } from '../http-json';
+import { serveControl, type ControlActions } from '../control-interface';
+import { sendJson } from '../http-json';
 
 export type RateFailureKind = 'http' | 'hang' | 'json';
 
@@ -46,32 +47,27 @@ export async function startExchangeRates(options: { port?: number } = {}) {
     sendJson(res, 200, { data: { currency: 'ETH', rates: sorted } });
   }
 
-  async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
-    if (action === 'stats') return sendJson(res, 200, { requests });
-    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
-    const body = await readJson(req);
-    if (action === 'rate') usd = body.usd;
-    else if (action === 'fail')
-      failures.push({ kind: body.kind as RateFailureKind, count: Number(body.count ?? 1) });
-    else if (action === 'reset') {
-      usd = DEFAULT_USD_RATE;
-      failures = [];
-      requests.rates = 0;
-    } else return sendJson(res, 404, { error: 'unknown control' });
-    sendJson(res, 200, { ok: true });
-  }
+  const controls: ControlActions = {
+    read: (action) => (action === 'stats' ? { requests } : undefined),
+    write(action, body) {
+      if (action === 'rate') usd = body.usd;
+      else if (action === 'fail')
+        failures.push({ kind: body.kind as RateFailureKind, count: Number(body.count ?? 1) });
+      else if (action === 'reset') {
+        usd = DEFAULT_USD_RATE;
+        failures = [];
+        requests.rates = 0;
+      } else return false;
+      return true;
+    },
+  };
 
   const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (serveControl(req, res, url, controls)) return;
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-headers', 'content-type');
-    const url = new URL(req.url ?? '/', 'http://x');
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    if (url.pathname.startsWith('/__control/')) {
-      control(req, res, url.pathname.slice('/__control/'.length)).catch((e: unknown) =>
-        sendJson(res, 400, { error: String(e) }),
-      );
-      return;
-    }
     if (req.method === 'GET' && url.pathname === '/v2/exchange-rates') {
       if (url.searchParams.get('currency') === 'ETH') return rates(res);
       return sendJson(res, 400, { errors: [{ id: 'invalid_request', message: 'Invalid currency' }] });
