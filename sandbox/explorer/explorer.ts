@@ -2,9 +2,9 @@
 // and, given a chain to index, the address history of the REST interface (/api/v2/addresses/{a}/{kind}) and
 // of the account module (/api?module=account&action=...); a control interface under /__control/.
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { serveControl, type ControlActions } from '../control-interface';
-import { sendJson } from '../http-json';
+import { allowAnyOrigin, sendJson } from '../http-json';
+import { listenOnLoopback } from '../loopback-server';
 import type { LocalToken } from '../chain/local-deployment';
 import { accountAnswer, v2Answer } from './address-answers';
 import { createChainIndex, type ChainIndex } from './chain-index';
@@ -81,7 +81,6 @@ export interface ExplorerOptions {
 export async function startExplorer(tokens: LocalToken[], options: ExplorerOptions = {}) {
   const model = createExplorerModel(tokens);
   const index: ChainIndex | null = options.rpc ? createChainIndex(options.rpc, tokens) : null;
-  const hanging = new Set<ServerResponse>();
 
   const controls: ControlActions = {
     read: (action) =>
@@ -100,8 +99,7 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
     const failure = model.takeFailure(path);
     if (!failure) return false;
     if (failure === 'hang') {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
+      // Never answered; closing the stand-in ends the connection.
     } else if (failure === 'http') {
       res.writeHead(500, { 'content-type': 'application/json' });
       res.end('"Internal server error"');
@@ -166,9 +164,7 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
     const url = new URL(req.url ?? '/', 'http://x');
     if (serveControl(req, res, url, controls)) return;
     // Blockscout sends CORS headers; the app reads it from its own origin.
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', 'content-type');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    if (allowAnyOrigin(req, res)) return;
     if (req.method === 'GET' && url.pathname.startsWith('/api/v2/tokens')) return tokenApi(res, url);
     const addressPath = url.pathname.startsWith('/api/v2/addresses/')
       ? 'v2'
@@ -182,18 +178,7 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
     sendJson(res, 404, { message: 'Not found' });
   });
   server.keepAliveTimeout = 30_000;
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    model,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const res of hanging) res.destroy();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { ...(await listenOnLoopback(server, options.port)), model };
 }
 
 export type Explorer = Awaited<ReturnType<typeof startExplorer>>;

@@ -1,7 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { CONTROL_PATH, serveControl, type ControlActions } from '../control-interface';
 import { sendJson } from '../http-json';
+import { listenOnLoopback } from '../loopback-server';
 import { iconFor } from './icons';
 import { buildUniverse, instrumentsOf, priceText, SKIPPED_INSTRUMENTS, type SimCoin } from './universe';
 
@@ -214,7 +214,6 @@ export type MarketModel = ReturnType<typeof createMarketModel>;
 export async function startMarketSimulator(options: MarketSimulatorOptions = {}) {
   const model = createMarketModel(options.coins);
   const iconSymbols = new Set(model.coins.map((coin) => coin.symbol.toLowerCase()));
-  const hanging = new Set<ServerResponse>();
 
   const controls: ControlActions = {
     read(action, query) {
@@ -237,8 +236,7 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
     model.requests[path] += 1;
     const failure = model.takeFailure(path);
     if (failure === 'hang') {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
+      // Never answered; closing the stand-in ends the connection.
       return;
     }
     if (failure === 'http') return sendJson(res, 500, { msg: 'Internal Server Error', code: '50000' });
@@ -301,18 +299,7 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
     else respond();
   });
   server.keepAliveTimeout = 30_000;
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    model,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const res of hanging) res.destroy();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { ...(await listenOnLoopback(server, options.port)), model };
 }
 
 export type MarketSimulator = Awaited<ReturnType<typeof startMarketSimulator>>;
