@@ -2,8 +2,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+// A file path, not a URL's: a checkout under a folder with spaces or non-ASCII letters must work too.
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 export function ensurePackages() {
   const marker = join(root, 'node_modules', '.package-lock.json');
