@@ -2,18 +2,12 @@
 // one) served by the app server, against a bare React page served by the same server, in Chromium with
 // the network throttled like a slow phone connection and the CPU 4x slower; every load in a fresh context
 // (cold cache). Then a warm reload, to see what is asked of the server again.
-import { mkdirSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/browser';
-import { startSandbox } from '../sandbox/start';
-import { buildApp } from '../scripts/build-app';
-import { startAppServer, type RunningServer } from '../server/app-server';
-import { buildBarePage } from './bare-page';
+import type { RunningServer } from '../server/app-server';
+import { firstScreenProbe, RETURNING_USER_VAULT, serveAppAndBarePage } from './app-and-bare-page';
 
-const ROOT = join(import.meta.dirname, '..');
-const WORK = join(ROOT, 'node_modules', '.cache', 'orvel-first-load-bench');
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const CPU_THROTTLE = 4;
 /** About 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, in the units CDP takes (bytes/s, ms). */
@@ -23,31 +17,6 @@ const SLOW_PHONE = {
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-
-const VAULT = JSON.stringify({
-  address: '0x' + 'ab12'.repeat(10),
-  encrypted: '{"version":3}',
-  pinVersion: 1,
-  name: 'bench',
-});
-
-/** Resolves with [drawn, painted] page times once the first frame showing `selector` has been painted. */
-const firstScreenProbe = (selector: string, stored: Record<string, string>) => `
-  for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);
-  window.__firstScreen = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(${JSON.stringify(selector)})) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const drawn = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve([drawn, performance.now()]);
-        channel.port2.postMessage(0);
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-`;
 
 /**
  * A phone context. Playwright's request routing would switch the HTTP cache off, so instead of routing,
@@ -138,25 +107,7 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-rmSync(WORK, { recursive: true, force: true });
-mkdirSync(WORK, { recursive: true });
-const sandbox = await startSandbox();
-const appDir = join(WORK, 'app');
-const bareDir = join(WORK, 'bare');
-const settings = buildApp(appDir, sandbox.settings);
-await buildBarePage(WORK, bareDir);
-const app = await startAppServer({
-  distDir: appDir,
-  settings,
-  upstreamOrigin: sandbox.marketUpstream,
-  port: 0,
-});
-const bare = await startAppServer({
-  distDir: bareDir,
-  settings,
-  upstreamOrigin: sandbox.marketUpstream,
-  port: 0,
-});
+const { app, bare, close } = await serveAppAndBarePage('orvel-first-load-bench');
 const browser = await launchBrowser([
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ]);
@@ -176,7 +127,7 @@ try {
       server: app,
       url: app.origin,
       selector: '.startup-splash',
-      stored: { 'orvel.vault': VAULT },
+      stored: { 'orvel.vault': RETURNING_USER_VAULT },
     },
   ];
   const results = cases.map(() => [] as Sample[]);
@@ -212,7 +163,5 @@ try {
   }
 } finally {
   await browser.close();
-  await app.close();
-  await bare.close();
-  await sandbox.stop();
+  await close();
 }

@@ -1,27 +1,15 @@
 // Start-up: the JS and CSS fetched before the first screen, and the time from navigation to the first
 // screen at 4x CPU throttle, for a new user (welcome) and a returning user (splash, also in a language whose
 // texts come in a file of their own), side by side with a bare React page built by the same bundler.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
-import { buildBarePage } from './bare-page';
-import { startSandbox } from '../sandbox/start';
-import { buildApp } from '../scripts/build-app';
-import { startAppServer } from '../server/app-server';
+import { firstScreenProbe, RETURNING_USER_VAULT, serveAppAndBarePage } from './app-and-bare-page';
 
-const ROOT = join(import.meta.dirname, '..');
-const WORK = join(ROOT, 'node_modules', '.cache', 'orvel-startup-bench');
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const CPU_THROTTLE = 4;
-
-const VAULT = JSON.stringify({
-  address: '0x' + 'ab12'.repeat(10),
-  encrypted: '{"version":3}',
-  pinVersion: 1,
-  name: 'bench',
-});
 
 interface Sample {
   /** The next animation frame after the screen's element was inserted (script and render done). */
@@ -40,24 +28,7 @@ async function sample(
   stored: Record<string, string>,
 ): Promise<Sample> {
   const context = await phoneContext(browser);
-  // A plain text script: the test runner's transform would add helpers that do not exist in the page.
-  await context.addInitScript(`
-    for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(key, value);
-    window.__firstScreen = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(${JSON.stringify(selector)})) return;
-        observer.disconnect();
-        // A task posted from the next animation frame runs once that frame has been laid out and painted.
-        requestAnimationFrame(() => {
-          const drawn = performance.now();
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve([drawn, performance.now()]);
-          channel.port2.postMessage(0);
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-  `);
+  await context.addInitScript(firstScreenProbe(selector, stored));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
@@ -102,25 +73,7 @@ function sizes(distDir: string, paths: string[]): { raw: number; gzip: number; e
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-rmSync(WORK, { recursive: true, force: true });
-mkdirSync(WORK, { recursive: true });
-const sandbox = await startSandbox();
-const appDir = join(WORK, 'app');
-const bareDir = join(WORK, 'bare');
-const settings = buildApp(appDir, sandbox.settings);
-await buildBarePage(WORK, bareDir);
-const app = await startAppServer({
-  distDir: appDir,
-  settings,
-  upstreamOrigin: sandbox.marketUpstream,
-  port: 0,
-});
-const bare = await startAppServer({
-  distDir: bareDir,
-  settings,
-  upstreamOrigin: sandbox.marketUpstream,
-  port: 0,
-});
+const { app, bare, appDir, bareDir, close } = await serveAppAndBarePage('orvel-startup-bench');
 const browser = await launchBrowser();
 
 try {
@@ -137,7 +90,7 @@ try {
       name: 'app, returning user (splash)',
       url: app.origin,
       selector: '.startup-splash',
-      stored: { 'orvel.vault': VAULT },
+      stored: { 'orvel.vault': RETURNING_USER_VAULT },
       dir: appDir,
     },
     // A language outside the key columns: its texts are fetched before the first screen.
@@ -145,7 +98,7 @@ try {
       name: 'app, splash in Japanese',
       url: app.origin,
       selector: '.startup-splash',
-      stored: { 'orvel.vault': VAULT, 'orvel.language': 'ja' },
+      stored: { 'orvel.vault': RETURNING_USER_VAULT, 'orvel.language': 'ja' },
       dir: appDir,
     },
   ];
@@ -175,7 +128,5 @@ try {
   }
 } finally {
   await browser.close();
-  await app.close();
-  await bare.close();
-  await sandbox.stop();
+  await close();
 }

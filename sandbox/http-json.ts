@@ -12,3 +12,12 @@ export async function readJson(req: IncomingMessage): Promise<Record<string, unk
   for await (const chunk of req) text += chunk;
   return text ? (JSON.parse(text) as Record<string, unknown>) : {};
 }
+
+/** The CORS headers of a public API that pages of any origin read; true when it answered a preflight. */
+export function allowAnyOrigin(req: IncomingMessage, res: ServerResponse): boolean {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-allow-headers', 'content-type');
+  if (req.method !== 'OPTIONS') return false;
+  res.writeHead(204).end();
+  return true;
+}

@@ -21,16 +21,30 @@ export interface Sandbox {
 
 /** Starts every local stand-in on free loopback ports. */
 export async function startSandbox(): Promise<Sandbox> {
-  const [market, chains, rates] = await Promise.all([
+  const [marketStart, chainsStart, ratesStart] = await Promise.allSettled([
     startMarketSimulator(),
     startChains(),
     startExchangeRates(),
   ]);
+  const running = <T>(start: PromiseSettledResult<T>) => (start.status === 'fulfilled' ? start.value : null);
+  // What did start is stopped again when something did not, so that a failed start leaves nothing running.
+  const stopStarted = () =>
+    Promise.all([running(marketStart)?.close(), running(chainsStart)?.stop(), running(ratesStart)?.close()]);
+  const failed = [marketStart, chainsStart, ratesStart].find((start) => start.status === 'rejected');
+  if (failed) {
+    await stopStarted();
+    throw failed.reason;
+  }
+  const market = running(marketStart)!;
+  const chains = running(chainsStart)!;
+  const rates = running(ratesStart)!;
   // The explorer lists the local mainnet's own tokens and indexes its history.
-  const explorer = await startExplorer(Object.values(chains.tokens.mainnet), { rpc: chains.mainnetRpc }).catch(async (error: unknown) => {
-    await Promise.all([market.close(), chains.stop(), rates.close()]);
-    throw error;
-  });
+  const explorer = await startExplorer(Object.values(chains.tokens.mainnet), { rpc: chains.mainnetRpc }).catch(
+    async (error: unknown) => {
+      await stopStarted();
+      throw error;
+    },
+  );
   return {
     settings: {
       // The app reads markets from its own origin; the server in front forwards to the simulator.

@@ -2,9 +2,10 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ensureChromium, ensurePackages } from './ensure-setup.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 ensurePackages();
 process.env.CHROMIUM_PATH = ensureChromium();
 const only = process.argv.slice(2);

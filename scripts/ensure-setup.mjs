@@ -2,8 +2,10 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+// A file path, not a URL's: a checkout under a folder with spaces or non-ASCII letters must work too.
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 export function ensurePackages() {
   const marker = join(root, 'node_modules', '.package-lock.json');
@@ -29,21 +31,57 @@ function findChromium() {
   return onPath('chromium') || onPath('chromium-browser') || onPath('google-chrome') || '';
 }
 
-/** The Chromium to drive; installs Debian's package when running as root and none is found. */
-export function ensureChromium() {
-  let found = findChromium();
-  if (found) return found;
-  if (process.env.CHROMIUM_PATH) {
-    throw new Error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, but no file is there.`);
-  }
-  if (process.getuid?.() !== 0) {
-    throw new Error('No Chromium found on PATH. Install Chromium, or set CHROMIUM_PATH to its executable.');
-  }
-  console.log('Installing Chromium through apt…');
+/** Debian packages among `names` that are not installed; none when this is not a Debian system. */
+function missingDebianPackages(names) {
+  return names.filter((name) => {
+    const r = spawnSync('dpkg-query', ['-W', '-f=${db:Status-Status}', name], { encoding: 'utf8' });
+    return !r.error && r.stdout !== 'installed';
+  });
+}
+
+function aptInstall(names) {
+  console.log(`Installing ${names.join(', ')} through apt…`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
-  found = findChromium();
-  if (!found) throw new Error('Chromium was installed but is not on PATH; set CHROMIUM_PATH to its executable.');
+  execFileSync('apt-get', ['install', '-y', '-qq', ...names], { stdio: 'inherit', env });
+}
+
+/**
+ * Chinese, Japanese and Arabic texts are laid out with these fonts; without them the browser tests see
+ * empty boxes of other widths than on the machines they were written on.
+ */
+const FONT_PACKAGES = ['fonts-noto-cjk', 'fonts-noto-core'];
+
+/**
+ * The Chromium to drive; when running as root, installs Debian's package if none is found, and the fonts
+ * the pages are laid out with if they are missing.
+ */
+export function ensureChromium() {
+  let found = findChromium();
+  if (!found && process.env.CHROMIUM_PATH) {
+    throw new Error(`CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, but no file is there.`);
+  }
+  const fonts = missingDebianPackages(FONT_PACKAGES);
+  if (process.getuid?.() !== 0) {
+    if (!found) {
+      throw new Error('No Chromium found on PATH. Install Chromium, or set CHROMIUM_PATH to its executable.');
+    }
+    if (fonts.length)
+      console.log(`Without ${fonts.join(' and ')}, some browser tests may lay out text differently.`);
+    return found;
+  }
+  if (found && fonts.length) {
+    // The tests can still run without the fonts: a failed install is only worth a warning.
+    try {
+      aptInstall(fonts);
+    } catch (error) {
+      console.log(`Could not install ${fonts.join(', ')}: ${error instanceof Error ? error.message : error}`);
+    }
+  } else if (!found) {
+    aptInstall(['chromium', ...fonts]);
+    found = findChromium();
+    if (!found)
+      throw new Error('Chromium was installed but is not on PATH; set CHROMIUM_PATH to its executable.');
+  }
   return found;
 }

@@ -1,39 +1,30 @@
 // Answers of Blockscout's address interfaces in their real shapes (values are placeholders), for the
-// history parsers' tests.
+// history parsers' tests; the shapes the explorer stand-in answers with, from the same builders.
+import {
+  ACCOUNT_INVALID_ADDRESS,
+  ACCOUNT_WINDOW_TOO_LARGE,
+  accountEmpty,
+  accountRows,
+  blockscoutAddress,
+  blockscoutToken,
+} from '../sandbox/explorer/address-answers';
 
-const addressObject = (hash: string) => ({
-  ens_domain_name: null,
-  hash,
-  implementations: [],
-  is_contract: false,
-  is_scam: false,
-  is_verified: false,
-  metadata: null,
-  name: null,
-  private_tags: [],
-  proxy_type: null,
-  public_tags: [],
-  reputation: 'ok',
-  watchlist_names: [],
-});
+const USDG = { name: 'Global Dollar', symbol: 'USDG', decimals: 6 };
 
 export const V2_TOKEN_TRANSFERS = {
   items: [
     {
       block_hash: '0x4c1bdad63ac78a4656f6e25ed41c4206c9f70ab601edd7d6f94817fa3e8c6a8d',
       block_number: 50226416,
-      from: addressObject('0x85210DAd60AafdC9345B1CF470A6608f0594acB5'),
+      from: blockscoutAddress('0x85210DAd60AafdC9345B1CF470A6608f0594acB5'),
       log_index: 1398,
       method: 'transfer',
       timestamp: '2026-08-20T16:09:39.000000Z',
-      to: addressObject('0xd8dA6BF26964aF9D7eEd9e03E53415D37aA96045'),
+      to: blockscoutAddress('0xd8dA6BF26964aF9D7eEd9e03E53415D37aA96045'),
       token: {
-        address_hash: '0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168',
-        decimals: '6',
-        name: 'Global Dollar',
-        reputation: 'ok',
-        symbol: 'USDG',
-        type: 'ERC-20',
+        ...blockscoutToken('0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168', USDG),
+        holders_count: '123456',
+        total_supply: '1000000000000',
       },
       token_type: 'ERC-20',
       total: { decimals: '6', value: '2500000' },
@@ -49,10 +40,10 @@ export const V2_LEGACY_TOKEN_TRANSFERS = {
   items: [
     {
       block_number: '50226416',
-      from: addressObject('0x85210DAd60AafdC9345B1CF470A6608f0594acB5'),
+      from: blockscoutAddress('0x85210DAd60AafdC9345B1CF470A6608f0594acB5'),
       log_index: '1398',
       timestamp: '2026-08-20T16:09:39.000000Z',
-      to: addressObject('0xd8dA6BF26964aF9D7eEd9e03E53415D37aA96045'),
+      to: blockscoutAddress('0xd8dA6BF26964aF9D7eEd9e03E53415D37aA96045'),
       token: { address: '0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168', decimals: '6', symbol: 'USDG' },
       total: { decimals: '6', value: '2500000' },
       tx_hash: '0x79fd5bfa3aeb0301551e1c04388b79444bbc3f11d01a2131151795c8da0ff1b9',
@@ -120,15 +111,9 @@ export const TXLISTINTERNAL_ENTRY = {
   errCode: '',
 };
 
-export const accountAnswer = (result: unknown[]) => ({ status: '1', message: 'OK', result });
+export { accountRows as accountAnswer, ACCOUNT_INVALID_ADDRESS, ACCOUNT_WINDOW_TOO_LARGE };
 export const ACCOUNT_EMPTY = {
-  transactions: { status: '0', message: 'No transactions found', result: [] },
-  'token-transfers': { status: '0', message: 'No token transfers found', result: [] },
-  'internal-transactions': { status: '0', message: 'No internal transactions found', result: [] },
-} as const;
-export const ACCOUNT_INVALID_ADDRESS = { status: '0', message: 'Invalid address format', result: null };
-export const ACCOUNT_WINDOW_TOO_LARGE = {
-  status: '0',
-  message: 'Result window is too large, PageNo x Offset size must be less than or equal to 10000',
-  result: null,
+  transactions: accountEmpty('txlist'),
+  'token-transfers': accountEmpty('tokentx'),
+  'internal-transactions': accountEmpty('txlistinternal'),
 };

@@ -7,13 +7,13 @@ const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const ADDRESS_OK = (address: string) => ADDRESS.test(address);
 const iso = (seconds: number) => new Date(seconds * 1000).toISOString().replace('Z', '000Z');
 
-function addressObject(index: ChainIndex, hash: string | null) {
-  if (hash === null) return null;
+/** An address as Blockscout's v2 items carry it. */
+export function blockscoutAddress(hash: string, isContract = false) {
   return {
     ens_domain_name: null,
     hash,
     implementations: [],
-    is_contract: index.isContract(hash),
+    is_contract: isContract,
     is_scam: false,
     is_verified: false,
     metadata: null,
@@ -24,6 +24,10 @@ function addressObject(index: ChainIndex, hash: string | null) {
     reputation: 'ok',
     watchlist_names: [],
   };
+}
+
+function addressObject(index: ChainIndex, hash: string | null) {
+  return hash === null ? null : blockscoutAddress(hash, index.isContract(hash));
 }
 
 function v2Transaction(index: ChainIndex, tx: IndexedTransaction) {
@@ -51,11 +55,12 @@ function v2Transaction(index: ChainIndex, tx: IndexedTransaction) {
   };
 }
 
-function tokenObject(index: ChainIndex, address: string) {
-  const token = index.token(address);
+/** A token as Blockscout's v2 transfer items carry it; unknown metadata is null. */
+export function blockscoutToken(address: string, token?: { name: string; symbol: string; decimals: number }) {
   return {
     address_hash: address,
     circulating_market_cap: null,
+    circulating_supply: null,
     decimals: token ? String(token.decimals) : null,
     exchange_rate: null,
     holders_count: '3',
@@ -70,7 +75,7 @@ function tokenObject(index: ChainIndex, address: string) {
 }
 
 function v2Transfer(index: ChainIndex, t: IndexedTransfer) {
-  const token = tokenObject(index, t.token);
+  const token = blockscoutToken(t.token, index.token(t.token));
   return {
     block_hash: t.tx.blockHash,
     block_number: t.tx.blockNumber,
@@ -221,31 +226,37 @@ function internalEntry(t: IndexedInternal) {
   };
 }
 
-const EMPTY: Record<string, string> = {
+/** The account module's message for an answer with no rows, by action. */
+const EMPTY_MESSAGE: Record<string, string> = {
   txlist: 'No transactions found',
   tokentx: 'No token transfers found',
   txlistinternal: 'No internal transactions found',
+};
+export type AccountAction = 'txlist' | 'tokentx' | 'txlistinternal';
+
+export const accountRows = (result: unknown[]) => ({ status: '1', message: 'OK', result });
+export const accountEmpty = (action: AccountAction) => ({
+  status: '0',
+  message: EMPTY_MESSAGE[action],
+  result: [],
+});
+export const ACCOUNT_INVALID_ADDRESS = { status: '0', message: 'Invalid address format', result: null };
+export const ACCOUNT_WINDOW_TOO_LARGE = {
+  status: '0',
+  message: 'Result window is too large, PageNo x Offset size must be less than or equal to 10000',
+  result: null,
 };
 
 /** The account module's answer for module=account&action=txlist|tokentx|txlistinternal. */
 export function accountAnswer(index: ChainIndex, query: URLSearchParams) {
   const action = query.get('action') ?? '';
-  if (query.get('module') !== 'account' || !(action in EMPTY))
+  if (query.get('module') !== 'account' || !(action in EMPTY_MESSAGE))
     return { status: 200, body: { status: '0', message: 'Unknown action', result: null } };
   const address = query.get('address') ?? '';
-  if (!ADDRESS_OK(address))
-    return { status: 200, body: { status: '0', message: 'Invalid address format', result: null } };
+  if (!ADDRESS_OK(address)) return { status: 200, body: ACCOUNT_INVALID_ADDRESS };
   const pageNo = Math.max(1, Number(query.get('page') ?? '1') || 1);
   const offset = Math.max(1, Number(query.get('offset') ?? '10000') || 10000);
-  if (pageNo * offset > 10000)
-    return {
-      status: 200,
-      body: {
-        status: '0',
-        message: 'Result window is too large, PageNo x Offset size must be less than or equal to 10000',
-        result: null,
-      },
-    };
+  if (pageNo * offset > 10000) return { status: 200, body: ACCOUNT_WINDOW_TOO_LARGE };
   const all =
     action === 'txlist'
       ? index.transactionsOf(address).map(txEntry)
@@ -254,6 +265,6 @@ export function accountAnswer(index: ChainIndex, query: URLSearchParams) {
         : index.internalsOf(address).map(internalEntry);
   if (query.get('sort') === 'asc') all.reverse();
   const result = all.slice((pageNo - 1) * offset, pageNo * offset);
-  if (result.length === 0) return { status: 200, body: { status: '0', message: EMPTY[action], result: [] } };
-  return { status: 200, body: { status: '1', message: 'OK', result } };
+  if (result.length === 0) return { status: 200, body: accountEmpty(action as AccountAction) };
+  return { status: 200, body: accountRows(result) };
 }

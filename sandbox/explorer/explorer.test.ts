@@ -17,7 +17,11 @@ beforeEach(() => explorer.model.reset());
 
 const get = (path: string) => fetch(explorer.origin + path);
 const control = (action: string, body: unknown) =>
-  fetch(`${explorer.origin}/__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
+  fetch(`${explorer.origin}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 describe('explorer stand-in', () => {
   it('lists the tokens as Blockscout does, readable from another origin', async () => {

@@ -1,9 +1,10 @@
 // A stand-in for the mainnet Blockscout explorer: its token API (/api/v2/tokens, /api/v2/tokens/{address}),
 // and, given a chain to index, the address history of the REST interface (/api/v2/addresses/{a}/{kind}) and
 // of the account module (/api?module=account&action=...); a control interface under /__control/.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { readJson, sendJson } from '../http-json';
+import { createServer, type ServerResponse } from 'node:http';
+import { serveControl, type ControlActions } from '../control-interface';
+import { allowAnyOrigin, sendJson } from '../http-json';
+import { listenOnLoopback } from '../loopback-server';
 import type { LocalToken } from '../chain/local-deployment';
 import { accountAnswer, v2Answer } from './address-answers';
 import { createChainIndex, type ChainIndex } from './chain-index';
@@ -80,27 +81,25 @@ export interface ExplorerOptions {
 export async function startExplorer(tokens: LocalToken[], options: ExplorerOptions = {}) {
   const model = createExplorerModel(tokens);
   const index: ChainIndex | null = options.rpc ? createChainIndex(options.rpc, tokens) : null;
-  const hanging = new Set<ServerResponse>();
 
-  async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
-    if (action === 'stats')
-      return sendJson(res, 200, { requests: model.requests, historyRequests: model.historyRequests });
-    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
-    const body = await readJson(req);
-    if (action === 'fail') model.fail(body as unknown as ExplorerFailure);
-    else if (action === 'items') model.addItems((body.items as TokenItem[]) ?? []);
-    else if (action === 'reset') model.reset();
-    else return sendJson(res, 404, { error: 'unknown control' });
-    sendJson(res, 200, { ok: true });
-  }
+  const controls: ControlActions = {
+    read: (action) =>
+      action === 'stats' ? { requests: model.requests, historyRequests: model.historyRequests } : undefined,
+    write(action, body) {
+      if (action === 'fail') model.fail(body as unknown as ExplorerFailure);
+      else if (action === 'items') model.addItems((body.items as TokenItem[]) ?? []);
+      else if (action === 'reset') model.reset();
+      else return false;
+      return true;
+    },
+  };
 
   /** Answers with the injected failure, if any; true when it did. */
   function failed(res: ServerResponse, path: ExplorerPath): boolean {
     const failure = model.takeFailure(path);
     if (!failure) return false;
     if (failure === 'hang') {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
+      // Never answered; closing the stand-in ends the connection.
     } else if (failure === 'http') {
       res.writeHead(500, { 'content-type': 'application/json' });
       res.end('"Internal server error"');
@@ -162,17 +161,10 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
   }
 
   const server = createServer((req, res) => {
-    // Blockscout sends CORS headers; the app reads it from its own origin.
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', 'content-type');
     const url = new URL(req.url ?? '/', 'http://x');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    if (url.pathname.startsWith('/__control/')) {
-      control(req, res, url.pathname.slice('/__control/'.length)).catch((e: unknown) =>
-        sendJson(res, 400, { error: String(e) }),
-      );
-      return;
-    }
+    if (serveControl(req, res, url, controls)) return;
+    // Blockscout sends CORS headers; the app reads it from its own origin.
+    if (allowAnyOrigin(req, res)) return;
     if (req.method === 'GET' && url.pathname.startsWith('/api/v2/tokens')) return tokenApi(res, url);
     const addressPath = url.pathname.startsWith('/api/v2/addresses/')
       ? 'v2'
@@ -186,18 +178,7 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
     sendJson(res, 404, { message: 'Not found' });
   });
   server.keepAliveTimeout = 30_000;
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    model,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const res of hanging) res.destroy();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { ...(await listenOnLoopback(server, options.port)), model };
 }
 
 export type Explorer = Awaited<ReturnType<typeof startExplorer>>;

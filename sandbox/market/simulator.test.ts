@@ -68,40 +68,6 @@ describe('market simulator', () => {
     expect((await icon('/cdn/announce/elsewhere.png')).status).toBe(404);
   });
 
-  it.each([
-    ['a text/plain body', { 'content-type': 'text/plain' }, 415],
-    ['no content type', {}, 415],
-    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
-    ['another origin', { 'content-type': 'application/json', origin: 'http://localhost:1' }, 403],
-    ['a cross-site page', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, 403],
-    ['a same-site page', { 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, 403],
-  ])('refuses a control request with %s and changes nothing', async (_name, headers, status) => {
-    const before = sim.model.priceOf('BTC');
-    const res = await fetch(`${sim.origin}/__control/price`, {
-      method: 'POST',
-      headers: headers as Record<string, string>,
-      body: JSON.stringify({ symbol: 'BTC', price: 1 }),
-    });
-    expect(res.status).toBe(status);
-    expect(sim.model.priceOf('BTC')).not.toBe(1);
-    expect(before).not.toBe(1);
-  });
-
-  it('takes a control request from its own origin', async () => {
-    const res = await fetch(`${sim.origin}/__control/price`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json; charset=utf-8',
-        origin: sim.origin,
-        'sec-fetch-site': 'same-origin',
-      },
-      body: JSON.stringify({ symbol: 'BTC', price: 2 }),
-    });
-    expect(res.status).toBe(200);
-    expect(sim.model.priceOf('BTC')).toBe(2);
-    await control('reset', {});
-  });
-
   it('serves candles along its price path, the forming one closing at the quoted price', async () => {
     const day = async (symbol: string, query = 'bar=15m&limit=96') =>
       (await fetch(`${sim.origin}/api/v5/market/candles?instId=${symbol}-USDT-SWAP&${query}`).then((r) =>

@@ -1,6 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { readJson, sendJson } from '../http-json';
+import { createServer, type ServerResponse } from 'node:http';
+import { CONTROL_PATH, serveControl, type ControlActions } from '../control-interface';
+import { sendJson } from '../http-json';
+import { listenOnLoopback } from '../loopback-server';
 import { iconFor } from './icons';
 import { buildUniverse, instrumentsOf, priceText, SKIPPED_INSTRUMENTS, type SimCoin } from './universe';
 
@@ -213,55 +214,29 @@ export type MarketModel = ReturnType<typeof createMarketModel>;
 export async function startMarketSimulator(options: MarketSimulatorOptions = {}) {
   const model = createMarketModel(options.coins);
   const iconSymbols = new Set(model.coins.map((coin) => coin.symbol.toLowerCase()));
-  const hanging = new Set<ServerResponse>();
 
-  let ownOrigin = '';
-
-  /**
-   * Any page open in the same browser could reach a loopback port: the control interface answers only
-   * requests that no page of another origin can send without the browser saying so (its Origin and
-   * Sec-Fetch-Site headers, and a JSON body, which needs a CORS preflight this server never grants).
-   */
-  function refusal(req: IncomingMessage): [number, string] | null {
-    const origin = req.headers.origin;
-    const site = req.headers['sec-fetch-site'];
-    if (
-      (origin !== undefined && origin !== ownOrigin) ||
-      (site !== undefined && site !== 'same-origin' && site !== 'none')
-    ) {
-      return [403, 'cross-origin requests are refused'];
-    }
-    if (req.method === 'POST' && !/^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')) {
-      return [415, 'send the body as application/json'];
-    }
-    return null;
-  }
-
-  async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
-    const refused = refusal(req);
-    if (refused) return sendJson(res, refused[0], { error: refused[1] });
-    if (action === 'stats') return sendJson(res, 200, { requests: model.requests });
-    if (action === 'price' && req.method === 'GET') {
-      const symbol = new URL(req.url ?? '', 'http://x').searchParams.get('symbol') ?? '';
-      return sendJson(res, 200, { price: model.priceOf(symbol) ?? null });
-    }
-    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
-    const body = await readJson(req);
-    if (action === 'price')
-      model.setPrice(String(body.symbol), body.price === null ? null : Number(body.price));
-    else if (action === 'time') model.setTime(body as TimeRule);
-    else if (action === 'fail') model.fail(body as unknown as FailureRule);
-    else if (action === 'reset') model.reset();
-    else return sendJson(res, 404, { error: 'unknown control' });
-    sendJson(res, 200, { ok: true });
-  }
+  const controls: ControlActions = {
+    read(action, query) {
+      if (action === 'stats') return { requests: model.requests };
+      if (action === 'price') return { price: model.priceOf(query.get('symbol') ?? '') ?? null };
+      return undefined;
+    },
+    write(action, body) {
+      if (action === 'price')
+        model.setPrice(String(body.symbol), body.price === null ? null : Number(body.price));
+      else if (action === 'time') model.setTime(body as TimeRule);
+      else if (action === 'fail') model.fail(body as unknown as FailureRule);
+      else if (action === 'reset') model.reset();
+      else return false;
+      return true;
+    },
+  };
 
   function market(res: ServerResponse, path: SimPath, data: () => unknown[]): void {
     model.requests[path] += 1;
     const failure = model.takeFailure(path);
     if (failure === 'hang') {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
+      // Never answered; closing the stand-in ends the connection.
       return;
     }
     if (failure === 'http') return sendJson(res, 500, { msg: 'Internal Server Error', code: '50000' });
@@ -301,12 +276,7 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     const respond = () => {
-      if (url.pathname.startsWith('/__control/')) {
-        control(req, res, url.pathname.slice('/__control/'.length)).catch((e: unknown) =>
-          sendJson(res, 400, { error: String(e) }),
-        );
-        return;
-      }
+      if (serveControl(req, res, url, controls)) return;
       const instType = url.searchParams.get('instType');
       if (req.method === 'GET' && url.pathname === '/api/v5/public/instruments' && instType === 'SWAP') {
         return market(res, 'instruments', model.instruments);
@@ -325,23 +295,11 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
       }
       sendJson(res, 404, { code: '404', msg: 'Not Found', data: [] });
     };
-    if (options.delayMs && !url.pathname.startsWith('/__control/')) setTimeout(respond, options.delayMs);
+    if (options.delayMs && !url.pathname.startsWith(CONTROL_PATH)) setTimeout(respond, options.delayMs);
     else respond();
   });
   server.keepAliveTimeout = 30_000;
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  ownOrigin = `http://127.0.0.1:${port}`;
-  return {
-    origin: ownOrigin,
-    model,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const res of hanging) res.destroy();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { ...(await listenOnLoopback(server, options.port)), model };
 }
 
 export type MarketSimulator = Awaited<ReturnType<typeof startMarketSimulator>>;

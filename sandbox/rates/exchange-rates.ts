@@ -1,8 +1,9 @@
 // A stand-in for Coinbase's public exchange-rate path, /v2/exchange-rates?currency=ETH, with a control
 // interface under /__control/.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { readJson, sendJson } from '../http-json';
+import { createServer, type ServerResponse } from 'node:http';
+import { serveControl, type ControlActions } from '../control-interface';
+import { allowAnyOrigin, sendJson } from '../http-json';
+import { listenOnLoopback } from '../loopback-server';
 
 export type RateFailureKind = 'http' | 'hang' | 'json';
 
@@ -22,7 +23,6 @@ export async function startExchangeRates(options: { port?: number } = {}) {
   let usd: unknown = DEFAULT_USD_RATE;
   let failures: { kind: RateFailureKind; count: number }[] = [];
   const requests = { rates: 0 };
-  const hanging = new Set<ServerResponse>();
 
   function rates(res: ServerResponse): void {
     requests.rates += 1;
@@ -31,8 +31,7 @@ export async function startExchangeRates(options: { port?: number } = {}) {
       rule.count -= 1;
       failures = failures.filter((f) => f.count > 0);
       if (rule.kind === 'hang') {
-        hanging.add(res);
-        res.on('close', () => hanging.delete(res));
+        // Never answered; closing the stand-in ends the connection.
         return;
       }
       if (rule.kind === 'http')
@@ -46,49 +45,32 @@ export async function startExchangeRates(options: { port?: number } = {}) {
     sendJson(res, 200, { data: { currency: 'ETH', rates: sorted } });
   }
 
-  async function control(req: IncomingMessage, res: ServerResponse, action: string): Promise<void> {
-    if (action === 'stats') return sendJson(res, 200, { requests });
-    if (req.method !== 'POST') return sendJson(res, 405, { error: 'POST only' });
-    const body = await readJson(req);
-    if (action === 'rate') usd = body.usd;
-    else if (action === 'fail')
-      failures.push({ kind: body.kind as RateFailureKind, count: Number(body.count ?? 1) });
-    else if (action === 'reset') {
-      usd = DEFAULT_USD_RATE;
-      failures = [];
-      requests.rates = 0;
-    } else return sendJson(res, 404, { error: 'unknown control' });
-    sendJson(res, 200, { ok: true });
-  }
+  const controls: ControlActions = {
+    read: (action) => (action === 'stats' ? { requests } : undefined),
+    write(action, body) {
+      if (action === 'rate') usd = body.usd;
+      else if (action === 'fail')
+        failures.push({ kind: body.kind as RateFailureKind, count: Number(body.count ?? 1) });
+      else if (action === 'reset') {
+        usd = DEFAULT_USD_RATE;
+        failures = [];
+        requests.rates = 0;
+      } else return false;
+      return true;
+    },
+  };
 
   const server = createServer((req, res) => {
-    res.setHeader('access-control-allow-origin', '*');
-    res.setHeader('access-control-allow-headers', 'content-type');
     const url = new URL(req.url ?? '/', 'http://x');
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
-    if (url.pathname.startsWith('/__control/')) {
-      control(req, res, url.pathname.slice('/__control/'.length)).catch((e: unknown) =>
-        sendJson(res, 400, { error: String(e) }),
-      );
-      return;
-    }
+    if (serveControl(req, res, url, controls)) return;
+    if (allowAnyOrigin(req, res)) return;
     if (req.method === 'GET' && url.pathname === '/v2/exchange-rates') {
       if (url.searchParams.get('currency') === 'ETH') return rates(res);
       return sendJson(res, 400, { errors: [{ id: 'invalid_request', message: 'Invalid currency' }] });
     }
     sendJson(res, 404, { errors: [{ id: 'not_found', message: 'Not found' }] });
   });
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const res of hanging) res.destroy();
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server, options.port);
 }
 
 export type ExchangeRates = Awaited<ReturnType<typeof startExchangeRates>>;

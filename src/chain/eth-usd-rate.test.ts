@@ -57,7 +57,11 @@ describe('fetchEthUsdRate', () => {
   let rates: ExchangeRates;
   const origin = config.EXCHANGE_RATE_ORIGIN;
   const control = (action: string, body: unknown) =>
-    fetch(`${rates.origin}/__control/${action}`, { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${rates.origin}/__control/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   beforeAll(async () => {
     rates = await startExchangeRates();

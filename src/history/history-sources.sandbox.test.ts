@@ -304,7 +304,11 @@ describe('explorer stand-in: address history from the local chain', () => {
 
   it('takes each source down on its own', async () => {
     const control = (body: unknown) =>
-      fetch(`${explorer.origin}/__control/fail`, { method: 'POST', body: JSON.stringify(body) });
+      fetch(`${explorer.origin}/__control/fail`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     const deployer = chains.wallets.mainnetDeployer.address;
     await control({ kind: 'http', count: 1, path: 'v2' });
     expect((await get(`/api/v2/addresses/${deployer}/transactions`)).status).toBe(500);
