@@ -353,6 +353,19 @@ describe('profile changes', () => {
     await context.close();
   });
 
+  it('the network row opens the chooser, and the row then names the network chosen', async () => {
+    const { context, page } = await openApp();
+    await openProfile(page);
+    const row = page.getByRole('button', { name: /^网络设置/ });
+    expect(await row.textContent()).toContain('Robinhood Chain');
+    await row.click();
+    const chooser = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '选择网络' }) });
+    await chooser.getByRole('button', { name: /Robinhood Testnet/ }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await expect.poll(() => row.textContent()).toContain('Robinhood Testnet');
+    await context.close();
+  });
+
   it('deleting needs the box, removes every key of the wallet and keeps alarms and favourites', async () => {
     const alarms = '[]';
     const favorites = '["BTC","ETH"]';

@@ -41,6 +41,8 @@ export interface WalletProfileProps {
   onBack(): void;
   /** Copies a text to the clipboard, with the root's toasts. */
   onCopy(text: string): void;
+  /** Opens the network chooser. */
+  onNetwork(): void;
   /** Opens the welcome screen, where a wallet is created or imported. */
   onCreate(): void;
   /** Starts the phrase backup with the wallet just unlocked. */
@@ -78,6 +80,7 @@ export function WalletProfile({
   networkName,
   onBack,
   onCopy,
+  onNetwork,
   onCreate,
   onBackup,
   onSave,
@@ -250,8 +253,7 @@ export function WalletProfile({
         <hr className="profile-divider" />
         <MenuRow icon={Smartphone} label="谷歌验证" value="暂未开放" />
         <MenuRow icon={ScanSearch} label="授权检测" value="暂未开放" />
-        {/* The network chooser is not part of this build yet: the row names the network in use. */}
-        <MenuRow icon={Globe} label="网络设置" value={networkName} ownValue />
+        <MenuRow icon={Globe} label="网络设置" value={networkName} ownValue onOpen={onNetwork} />
         <LanguagePicker />
       </div>
 
