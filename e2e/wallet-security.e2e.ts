@@ -302,6 +302,12 @@ describe('secrets on the profile', () => {
     await showKey(page);
     await back(page);
     await expectKeyGone(page);
+    await showKey(page);
+    // The header's back works while the key shows (the form that was busy is gone).
+    const headerBack = page.getByRole('button', { name: '返回' });
+    expect(await headerBack.isEnabled()).toBe(true);
+    await headerBack.click();
+    await expectKeyGone(page);
     // Still on the profile: back from a page stops there.
     expect(await page.getByRole('button', { name: '头像与设置' }).count()).toBe(0);
     expect(await heapHolds(page, known.privateKey.slice(2))).toBe(false);

@@ -345,6 +345,9 @@ function SecretPage({
   const showing = shownKey !== null;
   useEffect(() => {
     if (!showing) return;
+    // The form that was busy is gone with the key shown: it can no longer say that it is done.
+    setBusy(false);
+    onBusyChange(false);
     const timer = setTimeout(onDone, KEY_SHOWN_MS);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one period from the moment the key shows
