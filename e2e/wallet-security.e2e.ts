@@ -359,6 +359,23 @@ describe('profile changes', () => {
     await context.close();
   });
 
+  it('a page opened from the scrolled menu starts at its top', async () => {
+    const { context, page } = await openApp();
+    await page.setViewportSize({ width: 390, height: 560 });
+    await openProfile(page);
+    const main = page.locator('main');
+    await main.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    expect(await main.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+    // A tap where the row is, with no scrolling on the way.
+    await page.getByRole('button', { name: /^钱包安全/ }).evaluate((row: HTMLElement) => row.click());
+    await page.getByRole('heading', { name: '安全由你掌控' }).waitFor();
+    expect(await main.evaluate((box) => [box.scrollTop, box.scrollHeight > box.clientHeight])).toEqual([
+      0,
+      true,
+    ]);
+    await context.close();
+  });
+
   it('the network row opens the chooser, and the row then names the network chosen', async () => {
     const { context, page } = await openApp();
     await openProfile(page);

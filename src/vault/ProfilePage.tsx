@@ -25,7 +25,7 @@ import { backupState, isPrivateKeyWallet, walletName } from './profile-view';
 import './profile.css';
 import './wallet-setup.css';
 import { OutsideText } from '../ui/OutsideText';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { translate } from '../i18n/translate';
 import { isBackHandled, markBackHandled, onBackFirst } from '../lib/back-event';
 import { DEFAULT_WALLET_NAME } from './profile-view';
@@ -100,6 +100,15 @@ export function WalletProfile({
   usePageVisibility((hidden) => {
     if (hidden) open('profile');
   });
+  // Each page starts at the top, as a new screen does: the menu may have been scrolled to its end.
+  const pageBox = useRef<HTMLDivElement>(null);
+  const shownPage = useRef(page);
+  useLayoutEffect(() => {
+    if (shownPage.current === page) return;
+    shownPage.current = page;
+    const scroller = pageBox.current?.closest('main');
+    if (scroller) scroller.scrollTop = 0;
+  }, [page]);
   const onPage = page !== 'profile';
   useEffect(() => {
     if (!onPage) return;
@@ -128,7 +137,7 @@ export function WalletProfile({
 
   if (page === 'avatar') {
     return (
-      <div className="profile-page">
+      <div className="profile-page" ref={pageBox}>
         {header}
         <div className="profile-avatars">
           {AVATAR_FILES.map((file) => (
@@ -152,7 +161,7 @@ export function WalletProfile({
   }
   if (vault && page === 'rename') {
     return (
-      <div className="profile-page">
+      <div className="profile-page" ref={pageBox}>
         {header}
         <RenamePage
           vault={vault}
@@ -166,7 +175,7 @@ export function WalletProfile({
   }
   if (vault && page === 'security') {
     return (
-      <div className="profile-page">
+      <div className="profile-page" ref={pageBox}>
         {header}
         <SecuritySettingsScreen
           vault={vault}
@@ -178,7 +187,7 @@ export function WalletProfile({
   }
   if (vault && isSecretPage(page)) {
     return (
-      <div className="profile-page">
+      <div className="profile-page" ref={pageBox}>
         {header}
         <SecretPage
           key={page}
@@ -197,7 +206,7 @@ export function WalletProfile({
 
   const privateKeyWallet = isPrivateKeyWallet(vault);
   return (
-    <div className="profile-page">
+    <div className="profile-page" ref={pageBox}>
       {header}
 
       <section className="profile-identity">
