@@ -248,6 +248,7 @@ export function WalletProfile({
           label="修改钱包名称"
           value={name.text}
           ownValue={name.own}
+          oneLine
           onOpen={vault ? () => open('rename') : undefined}
         />
         <MenuRow icon={ShieldCheck} label="钱包安全" onOpen={vault ? () => open('security') : undefined} />
@@ -262,7 +263,7 @@ export function WalletProfile({
         <hr className="profile-divider" />
         <MenuRow icon={Smartphone} label="谷歌验证" value="暂未开放" />
         <MenuRow icon={ScanSearch} label="授权检测" value="暂未开放" />
-        <MenuRow icon={Globe} label="网络设置" value={networkName} ownValue onOpen={onNetwork} />
+        <MenuRow icon={Globe} label="网络设置" value={networkName} ownValue oneLine onOpen={onNetwork} />
         <LanguagePicker />
       </div>
 
@@ -436,17 +437,23 @@ interface MenuRowProps {
   value?: string;
   /** The value is a name (typed by the user, or a product's) and shows as written. */
   ownValue?: boolean;
+  /** The value is a name kept on one line, cut short when the row is narrow (its full text as a tip). */
+  oneLine?: boolean;
   /** Opens the row's page; a row without it is closed. */
   onOpen?(): void;
 }
 
-function MenuRow({ icon: Icon, label, value, ownValue = false, onOpen }: MenuRowProps) {
+function MenuRow({ icon: Icon, label, value, ownValue = false, oneLine = false, onOpen }: MenuRowProps) {
   return (
     <button type="button" className="profile-row" disabled={!onOpen} onClick={onOpen}>
       <Icon className="profile-row-icon" size={20} aria-hidden="true" />
       <span className="profile-row-label">{label}</span>
       {value ? (
-        <span className="profile-row-value" data-no-translate={ownValue || undefined}>
+        <span
+          className={oneLine ? 'profile-row-value is-name' : 'profile-row-value'}
+          title={oneLine ? value : undefined}
+          data-no-translate={ownValue || undefined}
+        >
           {value}
         </span>
       ) : null}
