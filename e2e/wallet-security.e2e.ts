@@ -145,6 +145,12 @@ describe('app lock', () => {
     await openSecurity(page);
     const lock = page.getByRole('switch', { name: '启动验证' });
     expect(await lock.getAttribute('aria-checked')).toBe('false');
+    // The check puts the focus in its PIN field, and gives it back to the switch when closed.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await lock.click();
+    await expect.poll(focused).toBe('支付PIN');
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('启动验证');
     await lock.click();
     await (await confirmSecurityPin(page)).waitFor({ state: 'detached' });
     expect(await lock.getAttribute('aria-checked')).toBe('true');
