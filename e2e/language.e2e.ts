@@ -189,7 +189,7 @@ describe('the language picked on the profile page', () => {
     expect(await page.getByRole('heading', { name: '我的ORVEL钱包' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: /^ID:\s*尚未创建$/ }).isDisabled()).toBe(true);
     expect(await page.getByText('体验模式', { exact: true }).count()).toBe(1);
-    expect(await page.locator('.profile-row:disabled').count()).toBe(8);
+    expect(await page.locator('.profile-row:disabled').count()).toBe(7);
     await page.screenshot({ path: `${SHOTS}profile-demo.png` });
 
     await page.getByRole('button', { name: '创建 / 导入钱包' }).click();

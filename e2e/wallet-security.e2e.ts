@@ -1,13 +1,15 @@
 // The app lock, the security settings and the wallet profile in Chromium on a phone, against the real
 // keystore worker: what they ask for, what they store, and that a shown secret leaves the page again.
-import { HDNodeWallet } from 'ethers';
+import { HDNodeWallet, parseEther, toBeHex } from 'ethers';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { rpcCall } from '../sandbox/chain/anvil-node';
 import { installAndroidDoubles } from './android-doubles';
 import { launchBrowser, phoneContext } from './browser';
+import { chainProvider, enterRecipient, openSend, sealedVault } from './send-steps';
 import { keypadPin, PIN, setHidden, storedVault, waitForToast } from './vault-steps';
 
-const { appUrl, mnemonic } = inject('sandbox');
+const { appUrl, mainnetRpc, mnemonic } = inject('sandbox');
 const known = HDNodeWallet.fromPhrase(mnemonic);
 const securityKey = `orvel.security.${known.address.toLowerCase()}`;
 let browser: Browser;
@@ -22,6 +24,8 @@ afterAll(async () => {
 });
 
 interface OpenOptions {
+  /** The stored wallet record; the known wallet's by default. */
+  record?: string;
   security?: Record<string, unknown>;
   extra?: Record<string, string>;
   clock?: boolean;
@@ -29,17 +33,19 @@ interface OpenOptions {
 }
 
 /** A phone page of the app with the known wallet stored (and its settings), opened once. */
-async function openApp({ security, extra = {}, clock = false, android = false }: OpenOptions = {}) {
+async function openApp({ record, security, extra = {}, clock = false, android = false }: OpenOptions = {}) {
   const context: BrowserContext = await phoneContext(browser);
   if (android) await installAndroidDoubles(context);
   const stored: Record<string, string> = {
-    'orvel.vault': JSON.stringify({
-      address: known.address,
-      encrypted: sealed,
-      pinVersion: 1,
-      name: '我的ORVEL钱包',
-      backupVerified: false,
-    }),
+    'orvel.vault':
+      record ??
+      JSON.stringify({
+        address: known.address,
+        encrypted: sealed,
+        pinVersion: 1,
+        name: '我的ORVEL钱包',
+        backupVerified: false,
+      }),
     ...(security ? { [securityKey]: JSON.stringify(security) } : {}),
     ...extra,
   };
@@ -80,6 +86,15 @@ async function confirmSecurityPin(page: Page) {
   return dialog;
 }
 
+/** The session sheet's 15 minutes, confirmed with the PIN. */
+async function enableFifteenMinutes(page: Page) {
+  await sessionRow(page).click();
+  const sheet = page.getByRole('dialog', { name: '免密支付' });
+  await sheet.getByRole('button', { name: /15/ }).click();
+  await sheet.getByRole('button', { name: '验证密码并开启' }).click();
+  await (await confirmSecurityPin(page)).waitFor({ state: 'detached' });
+}
+
 describe('app lock', () => {
   it('locks at start and on every hide: the app is inert, Escape and back do nothing, and hiding ends the password-free window', async () => {
     const { context, page } = await openApp({ security: { startup: true } });
@@ -98,12 +113,7 @@ describe('app lock', () => {
     // A 15-minute window, confirmed with the PIN, shows its minutes at once.
     await openProfile(page);
     await openSecurity(page);
-    await sessionRow(page).click();
-    const sheet = page.getByRole('dialog', { name: '免密支付' });
-    await sheet.getByRole('button', { name: /15/ }).click();
-    await sheet.getByRole('button', { name: '验证密码并开启' }).click();
-    const check = await confirmSecurityPin(page);
-    await check.waitFor({ state: 'detached' });
+    await enableFifteenMinutes(page);
     expect(await sessionRow(page).textContent()).toContain('剩余 15 分钟 · 退出应用即结束');
     expect(await securitySettings(page)).toMatchObject({ startup: true, sessionMinutes: 15 });
 
@@ -111,7 +121,7 @@ describe('app lock', () => {
     await setHidden(page, false);
     await guard(page).waitFor();
     // The lock's own form never confirms through the window.
-    expect(await guard(page).getByRole('button', { name: '确认交易' }).count()).toBe(0);
+    expect(await guard(page).getByRole('button', { name: '确认交易', exact: true }).count()).toBe(0);
     await keypadPin(page, '支付PIN', PIN, guard(page));
     await guard(page).getByRole('button', { name: '确认' }).click();
     await guard(page).waitFor({ state: 'detached' });
@@ -120,7 +130,10 @@ describe('app lock', () => {
 
     // Turning the window off asks for no PIN.
     await sessionRow(page).click();
-    await sheet.getByRole('button', { name: '关闭免密支付' }).click();
+    await page
+      .getByRole('dialog', { name: '免密支付' })
+      .getByRole('button', { name: '关闭免密支付' })
+      .click();
     expect(await sessionRow(page).textContent()).toContain('未开启');
     expect(await page.getByRole('dialog', { name: '验证安全设置' }).count()).toBe(0);
     await context.close();
@@ -132,6 +145,12 @@ describe('app lock', () => {
     await openSecurity(page);
     const lock = page.getByRole('switch', { name: '启动验证' });
     expect(await lock.getAttribute('aria-checked')).toBe('false');
+    // The check puts the focus in its PIN field, and gives it back to the switch when closed.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await lock.click();
+    await expect.poll(focused).toBe('支付PIN');
+    await page.keyboard.press('Escape');
+    await expect.poll(focused).toBe('启动验证');
     await lock.click();
     await (await confirmSecurityPin(page)).waitFor({ state: 'detached' });
     expect(await lock.getAttribute('aria-checked')).toBe('true');
@@ -178,6 +197,67 @@ describe('biometrics through the plugin', () => {
     const enrolCall = await onDoubles(page, "return d.walletSecurity.injections.callsOf('enroll')[0]");
     expect(enrolCall).toMatchObject({ title: '启用生物识别支付', cancel: '取消' });
     await context.close();
+  });
+});
+
+describe('password-free sends', () => {
+  /** Chain reads and the keystore may take a while on a busy machine. */
+  const WAIT = { timeout: 15_000 };
+  const review = (page: Page) => page.getByRole('dialog', { name: '钱包对话框' });
+
+  /** The send screen's preview of a small ETH transfer, from the wallet's send action unless `again`. */
+  async function reviewTransfer(page: Page, to: string, again = false) {
+    if (!again) {
+      await openSend(page);
+      await enterRecipient(page, to);
+      await page.getByRole('textbox', { name: '转账数量' }).fill('0.01');
+    }
+    await page.getByRole('button', { name: '预览交易' }).click();
+    await review(page).getByRole('heading', { name: '转账确认' }).waitFor(WAIT);
+    return review(page);
+  }
+
+  it('inside the 15-minute window a send needs no PIN; after a hide, and once the window has run out, it asks again', async () => {
+    // A wallet of its own, so no other test's transfers share its nonces.
+    const payer = HDNodeWallet.fromPhrase(mnemonic, undefined, "m/44'/60'/0'/0/12");
+    const payee = HDNodeWallet.fromPhrase(mnemonic, undefined, "m/44'/60'/0'/0/13").address;
+    const chain = chainProvider(mainnetRpc);
+    await rpcCall(mainnetRpc, 'anvil_setBalance', [payer.address, toBeHex(parseEther('10'))]);
+    const received = () => chain.getBalance(payee);
+    const before = await received();
+    const { context, page } = await openApp({ record: await sealedVault(payer, PIN), clock: true });
+    await openProfile(page);
+    await openSecurity(page);
+    await enableFifteenMinutes(page);
+
+    // The review offers the window's confirmation instead of the PIN, and the transfer goes out.
+    let dialog = await reviewTransfer(page, payee);
+    await dialog.getByText('当前免密时段内，仍需你确认每笔交易。').waitFor();
+    expect(await dialog.getByRole('textbox', { name: '支付PIN' }).count()).toBe(0);
+    await dialog.getByRole('button', { name: '确认交易', exact: true }).click();
+    await waitForToast(page, '交易已广播，正在等待链上确认');
+    await expect.poll(async () => (await received()) - before, WAIT).toBe(parseEther('0.01'));
+
+    // Back from the background the window is gone; the PIN sends, and starts a new window.
+    await setHidden(page, true);
+    await setHidden(page, false);
+    dialog = await reviewTransfer(page, payee);
+    expect(await dialog.getByRole('button', { name: '确认交易', exact: true }).count()).toBe(0);
+    await keypadPin(page, '支付PIN', PIN, dialog);
+    await dialog.getByRole('button', { name: '验证PIN并确认交易' }).click();
+    await expect.poll(async () => (await received()) - before, WAIT).toBe(parseEther('0.02'));
+    dialog = await reviewTransfer(page, payee);
+    await dialog.getByRole('button', { name: '确认交易', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    // Fifteen minutes on, by the browser clock, that window has run out too: the same preview asks for the PIN.
+    await page.clock.fastForward('15:00');
+    dialog = await reviewTransfer(page, payee, true);
+    await dialog.getByRole('textbox', { name: '支付PIN' }).waitFor();
+    expect(await dialog.getByRole('button', { name: '确认交易', exact: true }).count()).toBe(0);
+    await context.close();
+    chain.destroy();
   });
 });
 
@@ -228,6 +308,12 @@ describe('secrets on the profile', () => {
     await showKey(page);
     await back(page);
     await expectKeyGone(page);
+    await showKey(page);
+    // The header's back works while the key shows (the form that was busy is gone).
+    const headerBack = page.getByRole('button', { name: '返回' });
+    expect(await headerBack.isEnabled()).toBe(true);
+    await headerBack.click();
+    await expectKeyGone(page);
     // Still on the profile: back from a page stops there.
     expect(await page.getByRole('button', { name: '头像与设置' }).count()).toBe(0);
     expect(await heapHolds(page, known.privateKey.slice(2))).toBe(false);
@@ -276,6 +362,36 @@ describe('profile changes', () => {
       name: 'Savings',
       avatar: 'Home Page - Create Alarm.png',
     });
+    await context.close();
+  });
+
+  it('a page opened from the scrolled menu starts at its top', async () => {
+    const { context, page } = await openApp();
+    await page.setViewportSize({ width: 390, height: 560 });
+    await openProfile(page);
+    const main = page.locator('main');
+    await main.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    expect(await main.evaluate((box) => box.scrollTop)).toBeGreaterThan(0);
+    // A tap where the row is, with no scrolling on the way.
+    await page.getByRole('button', { name: /^钱包安全/ }).evaluate((row: HTMLElement) => row.click());
+    await page.getByRole('heading', { name: '安全由你掌控' }).waitFor();
+    expect(await main.evaluate((box) => [box.scrollTop, box.scrollHeight > box.clientHeight])).toEqual([
+      0,
+      true,
+    ]);
+    await context.close();
+  });
+
+  it('the network row opens the chooser, and the row then names the network chosen', async () => {
+    const { context, page } = await openApp();
+    await openProfile(page);
+    const row = page.getByRole('button', { name: /^网络设置/ });
+    expect(await row.textContent()).toContain('Robinhood Chain');
+    await row.click();
+    const chooser = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '选择网络' }) });
+    await chooser.getByRole('button', { name: /Robinhood Testnet/ }).click();
+    await chooser.waitFor({ state: 'detached' });
+    await expect.poll(() => row.textContent()).toContain('Robinhood Testnet');
     await context.close();
   });
 

@@ -40,6 +40,7 @@ function Profile({ app }: { app: AppApi }) {
       networkName={useNetworkName(app.wallet)}
       onBack={app.goBack}
       onCopy={(text) => void app.copyText(text)}
+      onNetwork={() => app.openOverlay('network')}
       onCreate={() => void app.navigateTo('welcome')}
       onBackup={app.backup.start}
       onSave={app.saveVault}

@@ -83,6 +83,37 @@ describe('Dialog', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('leaves the focus on a field that took it itself, and still gives it back to the opener', () => {
+    function WithField() {
+      const [open, setOpen] = useState(false);
+      return (
+        <main>
+          <button type="button" onClick={() => setOpen(true)}>
+            语言
+          </button>
+          {open ? (
+            <Dialog
+              label="钱包对话框"
+              backdropClassName="modal-backdrop"
+              panelClassName="modal"
+              onClose={() => setOpen(false)}
+            >
+              <button type="button">一</button>
+              <input aria-label="二" autoFocus />
+            </Dialog>
+          ) : null}
+        </main>
+      );
+    }
+    render(<WithField />);
+    const opener = screen.getByRole('button', { name: 'Language' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByRole('textbox'));
+    back();
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('Escape and back close only the top dialog, and the page hears back as already handled', () => {
     const pageHeard = vi.fn((event: Event) => event.defaultPrevented);
     window.addEventListener(BACK_EVENT, pageHeard);

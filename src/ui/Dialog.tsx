@@ -107,6 +107,10 @@ export function Dialog({
   const box = useFrameBox();
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
+  // Read while drawing: by the time the effect below runs, a child's autofocus may have moved the focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   const latest = useRef({ busy, onClose });
   useEffect(() => {
     latest.current = { busy, onClose };
@@ -121,9 +125,12 @@ export function Dialog({
     const onTop = () => openDialogs[openDialogs.length - 1] === me;
     const releases = appRoots(own).map((element) => holdInert(element));
     const unlock = lockBodyScroll();
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = panel.current?.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? panel.current)?.focus({ preventScroll: true });
+    const before = opener;
+    // A child that took the focus itself (a PIN field) keeps it; otherwise the first stop gets it.
+    if (!panel.current?.contains(document.activeElement)) {
+      const first = panel.current?.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? panel.current)?.focus({ preventScroll: true });
+    }
 
     const close = () => {
       if (!latest.current.busy) latest.current.onClose();
@@ -170,7 +177,8 @@ export function Dialog({
       unlock();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, []);
+    // `opener` is fixed at the first draw: the effect still runs once, for as long as the dialog is open.
+  }, [opener]);
 
   const Panel = panelAs;
   return createPortal(

@@ -26,6 +26,7 @@ function renderProfile(vault: VaultRecord | null) {
   const props = {
     onBack: vi.fn(),
     onCopy: vi.fn(),
+    onNetwork: vi.fn(),
     onCreate: vi.fn(),
     onBackup: vi.fn(),
     onSave: vi.fn(() => true),
@@ -38,8 +39,8 @@ function renderProfile(vault: VaultRecord | null) {
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
 describe('WalletProfile', () => {
-  it('without a wallet: demo identity, closed rows, and the way to create one', async () => {
-    const { user, onBack, onCreate, onCopy } = renderProfile(null);
+  it('without a wallet: demo identity, closed rows, the network chooser and the way to create one', async () => {
+    const { user, onBack, onCreate, onCopy, onNetwork } = renderProfile(null);
     expect(screen.getByRole('heading', { name: '我的ORVEL钱包' })).toBeInTheDocument();
     const id = screen.getByRole('button', { name: /^ID:\s*尚未创建$/ });
     expect(id).toBeDisabled();
@@ -56,7 +57,6 @@ describe('WalletProfile', () => {
       '添加子钱包',
       '谷歌验证',
       '授权检测',
-      '网络设置',
     ]) {
       expect(row(label)).toBeDisabled();
     }
@@ -64,6 +64,9 @@ describe('WalletProfile', () => {
       expect(row(label)).toHaveTextContent('暂未开放');
     expect(row('语言')).toBeEnabled();
     expect(screen.queryByText('删除钱包')).toBeNull();
+
+    await user.click(row('网络设置'));
+    expect(onNetwork).toHaveBeenCalledTimes(1);
 
     await user.click(screen.getByRole('button', { name: '创建 / 导入钱包' }));
     expect(onCreate).toHaveBeenCalledTimes(1);

@@ -25,7 +25,7 @@ import { backupState, isPrivateKeyWallet, walletName } from './profile-view';
 import './profile.css';
 import './wallet-setup.css';
 import { OutsideText } from '../ui/OutsideText';
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { translate } from '../i18n/translate';
 import { isBackHandled, markBackHandled, onBackFirst } from '../lib/back-event';
 import { DEFAULT_WALLET_NAME } from './profile-view';
@@ -41,6 +41,8 @@ export interface WalletProfileProps {
   onBack(): void;
   /** Copies a text to the clipboard, with the root's toasts. */
   onCopy(text: string): void;
+  /** Opens the network chooser. */
+  onNetwork(): void;
   /** Opens the welcome screen, where a wallet is created or imported. */
   onCreate(): void;
   /** Starts the phrase backup with the wallet just unlocked. */
@@ -78,6 +80,7 @@ export function WalletProfile({
   networkName,
   onBack,
   onCopy,
+  onNetwork,
   onCreate,
   onBackup,
   onSave,
@@ -97,6 +100,15 @@ export function WalletProfile({
   usePageVisibility((hidden) => {
     if (hidden) open('profile');
   });
+  // Each page starts at the top, as a new screen does: the menu may have been scrolled to its end.
+  const pageBox = useRef<HTMLDivElement>(null);
+  const shownPage = useRef(page);
+  useLayoutEffect(() => {
+    if (shownPage.current === page) return;
+    shownPage.current = page;
+    const scroller = pageBox.current?.closest('main');
+    if (scroller) scroller.scrollTop = 0;
+  }, [page]);
   const onPage = page !== 'profile';
   useEffect(() => {
     if (!onPage) return;
@@ -125,7 +137,7 @@ export function WalletProfile({
 
   if (page === 'avatar') {
     return (
-      <div className="profile-page">
+      <div className="profile-page" ref={pageBox}>
         {header}
         <div className="profile-avatars">
           {AVATAR_FILES.map((file) => (
@@ -149,7 +161,7 @@ export function WalletProfile({
   }
   if (vault && page === 'rename') {
     return (
-      <div className="profile-page">
+      <div className="profile-page" ref={pageBox}>
         {header}
         <RenamePage
           vault={vault}
@@ -163,7 +175,7 @@ export function WalletProfile({
   }
   if (vault && page === 'security') {
     return (
-      <div className="profile-page">
+      <div className="profile-page" ref={pageBox}>
         {header}
         <SecuritySettingsScreen
           vault={vault}
@@ -175,7 +187,7 @@ export function WalletProfile({
   }
   if (vault && isSecretPage(page)) {
     return (
-      <div className="profile-page">
+      <div className="profile-page" ref={pageBox}>
         {header}
         <SecretPage
           key={page}
@@ -194,7 +206,7 @@ export function WalletProfile({
 
   const privateKeyWallet = isPrivateKeyWallet(vault);
   return (
-    <div className="profile-page">
+    <div className="profile-page" ref={pageBox}>
       {header}
 
       <section className="profile-identity">
@@ -236,6 +248,7 @@ export function WalletProfile({
           label="修改钱包名称"
           value={name.text}
           ownValue={name.own}
+          oneLine
           onOpen={vault ? () => open('rename') : undefined}
         />
         <MenuRow icon={ShieldCheck} label="钱包安全" onOpen={vault ? () => open('security') : undefined} />
@@ -250,8 +263,7 @@ export function WalletProfile({
         <hr className="profile-divider" />
         <MenuRow icon={Smartphone} label="谷歌验证" value="暂未开放" />
         <MenuRow icon={ScanSearch} label="授权检测" value="暂未开放" />
-        {/* The network chooser is not part of this build yet: the row names the network in use. */}
-        <MenuRow icon={Globe} label="网络设置" value={networkName} ownValue />
+        <MenuRow icon={Globe} label="网络设置" value={networkName} ownValue oneLine onOpen={onNetwork} />
         <LanguagePicker />
       </div>
 
@@ -343,6 +355,9 @@ function SecretPage({
   const showing = shownKey !== null;
   useEffect(() => {
     if (!showing) return;
+    // The form that was busy is gone with the key shown: it can no longer say that it is done.
+    setBusy(false);
+    onBusyChange(false);
     const timer = setTimeout(onDone, KEY_SHOWN_MS);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one period from the moment the key shows
@@ -422,17 +437,23 @@ interface MenuRowProps {
   value?: string;
   /** The value is a name (typed by the user, or a product's) and shows as written. */
   ownValue?: boolean;
+  /** The value is a name kept on one line, cut short when the row is narrow (its full text as a tip). */
+  oneLine?: boolean;
   /** Opens the row's page; a row without it is closed. */
   onOpen?(): void;
 }
 
-function MenuRow({ icon: Icon, label, value, ownValue = false, onOpen }: MenuRowProps) {
+function MenuRow({ icon: Icon, label, value, ownValue = false, oneLine = false, onOpen }: MenuRowProps) {
   return (
     <button type="button" className="profile-row" disabled={!onOpen} onClick={onOpen}>
       <Icon className="profile-row-icon" size={20} aria-hidden="true" />
       <span className="profile-row-label">{label}</span>
       {value ? (
-        <span className="profile-row-value" data-no-translate={ownValue || undefined}>
+        <span
+          className={oneLine ? 'profile-row-value is-name' : 'profile-row-value'}
+          title={oneLine ? value : undefined}
+          data-no-translate={ownValue || undefined}
+        >
           {value}
         </span>
       ) : null}

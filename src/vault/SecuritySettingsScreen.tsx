@@ -168,7 +168,9 @@ export function SecuritySettingsScreen({ vault, onBackup, onPrivate }: SecurityS
             免密支付
             {sessionNote}
           </span>
-          <span className="profile-row-value">{settings.sessionMinutes === 0 ? '未开启' : '已设置'}</span>
+          <span className="profile-row-value security-session-state">
+            {settings.sessionMinutes === 0 ? '未开启' : '已设置'}
+          </span>
           <ChevronRight className="profile-row-chevron" size={18} aria-hidden="true" />
         </button>
         <SwitchRow
