@@ -184,9 +184,9 @@ function SwapMain({ model }: { model: SwapScreenModel }) {
             {expired ? (
               <span className="swap-countdown">待更新</span>
             ) : (
-              <OutsideText className="swap-countdown" pattern="{0}秒内有效">
-                {String(secondsLeft(preview, model.clock))}
-              </OutsideText>
+              <span className="swap-countdown">
+                <OutsideText pattern="{0}秒内有效">{String(secondsLeft(preview, model.clock))}</OutsideText>
+              </span>
             )}
           </header>
           <DetailsList preview={preview} bps={model.bps} />

@@ -192,6 +192,8 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
         baseKey,
         onSigned(signed) {
           setRecord(signed);
+          // The dialog goes with its busy form, which cannot report that it is done any more.
+          setVerifyBusy(false);
           setSheet(null);
         },
         isCurrent: () => latest.current.network === swapNetwork && latest.current.address === swapAddress,
