@@ -1,5 +1,5 @@
 // Pieces the swap views share: a token's icon, the details list and the pair line.
-import { ArrowRight } from 'lucide-react';
+import { ArrowDown } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { amountOrDash } from '../chain/formats';
 import { CoinIcon } from '../ui/CoinIcon';
@@ -23,12 +23,12 @@ export function SideIcon({ token }: { token: SideToken | undefined }) {
   );
 }
 
-/** An amount and its symbol, both as given. */
+/** An amount and its symbol, both as given, kept in that order in a right-to-left text too. */
 export function Amount({ value, symbol }: { value: string; symbol: string }) {
   return (
-    <span className="swap-amount">
+    <bdi className="swap-amount" dir="ltr">
       <OutsideText>{value}</OutsideText> <OutsideText>{symbol}</OutsideText>
-    </span>
+    </bdi>
   );
 }
 
@@ -94,7 +94,7 @@ export function PairLine({
         <SideIcon token={from} />
         <Amount value={amountOrDash(amountIn)} symbol={from?.symbol ?? 'ETH'} />
       </span>
-      <ArrowRight className="swap-pair-arrow" size={18} aria-hidden="true" />
+      <ArrowDown className="swap-pair-arrow" size={18} aria-hidden="true" />
       <span className="swap-pair-side">
         <SideIcon token={to} />
         <Amount value={amountOrDash(amountOut)} symbol={to?.symbol ?? 'ETH'} />

@@ -7,7 +7,7 @@ import type { Erc20Token } from '../chain/tokens';
 import { OutsideText } from '../ui/OutsideText';
 import type { VaultRecord } from '../vault/vault-record';
 import { SwapHistory } from './SwapHistory';
-import { DetailsList, ErrorLine, SideIcon } from './SwapParts';
+import { Amount, DetailsList, ErrorLine, SideIcon } from './SwapParts';
 import { SwapSheets } from './SwapSheets';
 import { SwapStatus } from './SwapStatus';
 import { bannerView, feeTierText, mainButton, percentChoices, secondsLeft } from './swap-view';
@@ -67,7 +67,7 @@ function SwapMain({ model }: { model: SwapScreenModel }) {
         <header className="swap-card-head">
           <span>支付</span>
           <span className="swap-available">
-            <span>可用</span> <OutsideText>{available}</OutsideText> <OutsideText>{paySymbol}</OutsideText>
+            <span>可用</span> <Amount value={available} symbol={paySymbol} />
           </span>
         </header>
         <div className="swap-card-body">
