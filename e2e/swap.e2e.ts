@@ -25,7 +25,7 @@ import {
   waitForPreview,
 } from './swap-steps';
 import { PIN } from './vault-steps';
-import { USDG } from './wallet-steps';
+import { openWallet, USDG, walletContext } from './wallet-steps';
 
 const { appUrl, mainnetRpc } = inject('sandbox');
 const chain = chainProvider(mainnetRpc);
@@ -158,6 +158,10 @@ describe('swapping ETH and USDG', () => {
     expect(await items.nth(0).textContent()).toContain(`${payIn} ETH → USDG`);
     expect(await items.nth(1).textContent()).toContain('0.1 ETH → USDG');
     expect(await items.nth(0).textContent()).toContain('兑换 · 已确认');
+    // Back from the history stays on the swap screen.
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await payField(page).waitFor();
+    await page.getByRole('button', { name: '兑换历史' }).click();
     await items.nth(1).getByRole('button').click();
     await statusTitle(page, '兑换成功').waitFor();
     expect(await rowValue(page.locator('.swap-status'), '实际收到')).toBe(`${formatUnits(received, 6)} USDG`);
@@ -250,6 +254,45 @@ describe('swapping ETH and USDG', () => {
       .waitFor(WAIT);
     expect(await page.getByRole('button', { name: '预览兑换' }).isDisabled()).toBe(true);
     await page.getByRole('button', { name: '重试' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('the main view’s rules', () => {
+  it('warns about a pay amount above the balance even while a quote shows', async () => {
+    const { vault } = await fundedWallet('1', '0');
+    const { context, page } = await openApp(vault);
+    await expect.poll(() => page.locator('.swap-available').textContent(), WAIT).toBe('可用 1.0 ETH');
+    await payField(page).fill('2');
+    await detailsCard(page).waitFor(WAIT);
+    await page.getByRole('heading', { name: '调整一下金额' }).waitFor();
+    expect(await page.locator('.swap-banner img').getAttribute('src')).toBe('/art/swap/balance.png');
+    await page.getByText('ETH 余额不足').waitFor();
+    expect(await page.getByRole('button', { name: '余额不足' }).isDisabled()).toBe(true);
+    await page.getByRole('alert').getByText('请预留足够 ETH 支付网络手续费').waitFor();
+
+    // Within the balance the warnings go.
+    await payField(page).fill('0.5');
+    await waitForPreview(page);
+    expect(await page.getByText('ETH 余额不足').count()).toBe(0);
+    await page.getByRole('heading', { name: '确认兑换' }).waitFor();
+    await context.close();
+  });
+
+  it('starts no quote on the testnet', async () => {
+    const { wallet } = await fundedWallet('1', '0');
+    const context = await walletContext(browser, wallet.address);
+    const page = await context.newPage();
+    await openWallet(page, appUrl);
+    await page.locator('.wallet-header .network-pill').click();
+    await page.getByRole('dialog').locator('.network-option').first().click();
+    await page.locator('.wallet-header .network-pill', { hasText: 'Robinhood Testnet' }).waitFor();
+    await openSwap(page);
+    expect(await page.locator('.swap-network').textContent()).toBe('当前网络Robinhood Testnet');
+    await payField(page).fill('0.1');
+    expect(await page.locator('.swap-quote-note').textContent()).toBe('输入支付或接收数量，自动获取报价');
+    expect(await page.locator('.swap-main-button').isDisabled()).toBe(true);
+    expect(await detailsCard(page).count()).toBe(0);
     await context.close();
   });
 });
