@@ -31,11 +31,13 @@ export function SwapHistory({ model }: { model: SwapScreenModel }) {
                 </strong>
                 <span className="swap-history-amount">
                   {record.amount ? (
-                    <OutsideText>{`${record.amount} ${record.from?.symbol ?? 'ETH'}`}</OutsideText>
+                    <OutsideText>{`${record.amount} ${record.from?.symbol ?? 'ETH'}${record.to ? ` → ${record.to.symbol}` : ''}`}</OutsideText>
                   ) : (
-                    <span>金额未记录</span>
+                    <>
+                      <span>金额未记录</span>
+                      {record.to ? <OutsideText>{` → ${record.to.symbol}`}</OutsideText> : null}
+                    </>
                   )}
-                  {record.to ? <OutsideText>{` → ${record.to.symbol}`}</OutsideText> : null}
                 </span>
                 <span className="swap-history-time">
                   {record.signedAt === undefined ? <span>历史记录</span> : signedText(record.signedAt)}

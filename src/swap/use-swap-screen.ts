@@ -89,6 +89,15 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
     auto.update({ network, address, from: pay, to: receive, amount, bps, exactOutput, allowed, reload });
   }, [auto, network, address, pay, receive, amount, bps, exactOutput, allowed, reload]);
 
+  // Every quote run starts with a clear error line, the execution's and the follow-up's texts included.
+  const quoteAllowed = useRef(allowed);
+  useLayoutEffect(() => {
+    quoteAllowed.current = allowed;
+  });
+  useEffect(() => {
+    if (quoteAllowed.current) setOwnError('');
+  }, [quoting.generation]);
+
   const firstRequote = useRef(true);
   useEffect(() => {
     if (firstRequote.current) {
