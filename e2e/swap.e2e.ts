@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
 import { launchBrowser, phoneContext } from './browser';
-import { chainProvider, sealedVault } from './send-steps';
+import { chainProvider, mine, sealedVault, setAutomine } from './send-steps';
 import {
   CBBTC,
   confirmPayment,
@@ -167,6 +167,30 @@ describe('swapping ETH and USDG', () => {
     expect(await rowValue(page.locator('.swap-status'), '实际收到')).toBe(`${formatUnits(received, 6)} USDG`);
     await page.getByRole('button', { name: '返回兑换' }).click();
     await payField(page).waitFor();
+    await context.close();
+  });
+
+  it('follows a swap the node accepted until it is mined', async () => {
+    const { vault } = await fundedWallet('1', '0');
+    const { context, page } = await openApp(vault);
+    await payField(page).fill('0.02');
+    await openPayment(page, '确认兑换');
+    await setAutomine(mainnetRpc, false);
+    try {
+      await confirmPayment(page, '确认兑换');
+      await statusTitle(page, '交易已提交').waitFor(WAIT);
+      const timeline = page.locator('.swap-timeline');
+      expect(await timeline.textContent()).toContain('已完成签名');
+      expect(await timeline.textContent()).toContain('已广播');
+      expect(await rowValue(page.locator('.swap-status'), '预计网络费用')).toMatch(/ETH$/);
+      await page.getByRole('button', { name: '查询交易状态' }).waitFor();
+      expect(await page.getByRole('button', { name: '再换一笔' }).count()).toBe(0);
+    } finally {
+      await setAutomine(mainnetRpc, true);
+    }
+    await mine(mainnetRpc);
+    await statusTitle(page, '兑换成功').waitFor(WAIT);
+    expect(await page.locator('.swap-timeline').count()).toBe(0);
     await context.close();
   });
 
