@@ -3,6 +3,7 @@ import type { AlarmContext } from '../alarms/alarm-context';
 import type { DiscoverContext } from '../discover/discover-registry';
 import type { HistoryContext } from '../history/history-registry';
 import type { MarketContext } from '../markets/market-registry';
+import type { SwapContext } from '../swap/swap-registry';
 import type { SendContext } from '../transfer/send-registry';
 import type { VaultContext } from '../vault/vault-registry';
 import type { WalletContext } from '../wallet/wallet-registry';
@@ -14,12 +15,14 @@ import type { RootOperations } from './root-operations';
  * feature's screen entries: each feature's context is a part of it.
  */
 export interface AppApi
-  extends RootOperations,
+  extends
+    RootOperations,
     MarketContext,
     AlarmContext,
     DiscoverContext,
     VaultContext,
     WalletContext,
+    SwapContext,
     // The wallet's view of the record is the fuller one; the send and history screens read only its address.
     Omit<SendContext, 'vault'>,
     Omit<HistoryContext, 'vault'> {

@@ -1,18 +1,16 @@
 // What the shell draws for each screen and overlay: each feature's own table, one line each, and the few
 // entries that the shell composes itself (the welcome page, the home header, the profile).
-import { Settings2 } from 'lucide-react';
 import { ALARM_OVERLAYS, ALARM_SCREENS } from '../alarms/alarm-registry';
 import { DISCOVER_SCREENS } from '../discover/discover-registry';
 import { HISTORY_SCREENS } from '../history/history-registry';
-import { SWAP_SETTINGS_EVENT } from '../lib/back-event';
 import { HomeMarkets, MARKET_OVERLAYS, MARKET_SCREENS } from '../markets/market-registry';
 import { HomeHeader } from '../ui/HomeHeader';
-import { IconButton } from '../ui/IconButton';
 import { lazyScreen } from '../ui/lazy-screen';
 import type { OverlayTable, ScreenTable } from '../ui/screen-table';
 import { WelcomePage } from '../vault/WelcomePage';
 import { avatarOf } from '../vault/vault-record';
 import { SEND_OVERLAYS, SEND_SCREENS } from '../transfer/send-registry';
+import { SWAP_SCREENS } from '../swap/swap-registry';
 import { VAULT_SCREENS } from '../vault/vault-registry';
 import { useNetworkName, WALLET_OVERLAYS, WALLET_SCREENS } from '../wallet/wallet-registry';
 import type { AppApi } from './app-api';
@@ -64,14 +62,6 @@ const SHELL_SCREENS: ScreenTable<AppApi> = {
     ),
   },
   settings: { render: (app) => <Profile app={app} /> },
-  swap: {
-    title: '兑换',
-    headerRight: () => (
-      <IconButton label="兑换设置" onClick={() => window.dispatchEvent(new Event(SWAP_SETTINGS_EVENT))}>
-        <Settings2 size={22} aria-hidden="true" />
-      </IconButton>
-    ),
-  },
 };
 
 export const SCREENS: ScreenTable<AppApi> = {
@@ -83,6 +73,7 @@ export const SCREENS: ScreenTable<AppApi> = {
   ...WALLET_SCREENS,
   ...SEND_SCREENS,
   ...HISTORY_SCREENS,
+  ...SWAP_SCREENS,
 };
 
 export const OVERLAYS: OverlayTable<AppApi> = {

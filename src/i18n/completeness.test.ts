@@ -203,6 +203,16 @@ describe('translation tables', () => {
     expect(broken).toEqual([]);
   });
 
+  it('give each Chinese text one row, so no row is silently shadowed by another', () => {
+    const first = new Map<string, string>();
+    const repeated = tableRows.flatMap(({ where, row }) => {
+      const earlier = first.get(row[1]);
+      if (earlier === undefined) first.set(row[1], where);
+      return earlier === undefined ? [] : [`${where} repeats ${JSON.stringify(row[1])} of ${earlier}`];
+    });
+    expect(repeated).toEqual([]);
+  });
+
   it('have keys that lookups can reach', () => {
     const broken = tableRows.flatMap(({ where, row }) =>
       [row[0], row[1]]

@@ -3,6 +3,7 @@
 export const BACK_EVENT = 'orvel-back';
 export const SWAP_BACK_EVENT = 'orvel-swap-back';
 export const SWAP_SETTINGS_EVENT = 'orvel-swap-settings';
+export const SWAP_HISTORY_EVENT = 'orvel-swap-history';
 
 const handled = new WeakSet<Event>();
 

@@ -1,0 +1,112 @@
+// Pieces the swap views share: a token's icon, the details list and the pair line.
+import { ArrowDown } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { amountOrDash } from '../chain/formats';
+import { CoinIcon } from '../ui/CoinIcon';
+import { OutsideText } from '../ui/OutsideText';
+import type { SwapPreview } from './swap-preview';
+
+const MAINNET_CHAIN_ID = 4663;
+
+export interface SideToken {
+  symbol: string;
+  address?: string;
+}
+
+export function SideIcon({ token }: { token: SideToken | undefined }) {
+  return (
+    <span className="swap-icon">
+      <CoinIcon
+        coin={{ symbol: token?.symbol ?? 'ETH', address: token?.address, chainId: MAINNET_CHAIN_ID }}
+      />
+    </span>
+  );
+}
+
+/** An amount and its symbol, both as given, kept in that order in a right-to-left text too. */
+export function Amount({ value, symbol }: { value: string; symbol: string }) {
+  return (
+    <bdi className="swap-amount" dir="ltr">
+      <OutsideText>{value}</OutsideText> <OutsideText>{symbol}</OutsideText>
+    </bdi>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="swap-row">
+      <dt>{label}</dt>
+      <dd>{children}</dd>
+    </div>
+  );
+}
+
+export function DetailsList({ preview, bps }: { preview: SwapPreview; bps: number }) {
+  const { quote, prepared } = preview;
+  const paySymbol = quote.from.symbol;
+  const receiveSymbol = quote.to.symbol;
+  return (
+    <dl className="swap-details">
+      <Row label={quote.exactOutput ? '固定接收' : '预计收到'}>
+        <Amount value={quote.displayOut} symbol={receiveSymbol} />
+      </Row>
+      {quote.exactOutput ? (
+        <>
+          <Row label="预计支付">
+            <Amount value={quote.displayIn} symbol={paySymbol} />
+          </Row>
+          <Row label="最多支付">
+            <Amount value={quote.displayMaximum} symbol={paySymbol} />
+          </Row>
+        </>
+      ) : (
+        <Row label="最低收到">
+          <Amount value={amountOrDash(quote.displayMinimum)} symbol={receiveSymbol} />
+        </Row>
+      )}
+      <Row label="滑点容忍度">
+        <OutsideText>{`${bps / 100}%`}</OutsideText>
+      </Row>
+      <Row label={prepared?.approval ? '预计授权网络费用' : '预计网络费用'}>
+        <Amount value={amountOrDash(prepared?.fee)} symbol="ETH" />
+      </Row>
+      <Row label="当前网络">
+        <OutsideText>Robinhood Chain</OutsideText>
+      </Row>
+    </dl>
+  );
+}
+
+export function PairLine({
+  from,
+  to,
+  amountIn,
+  amountOut,
+}: {
+  from: SideToken | undefined;
+  to: SideToken | undefined;
+  amountIn: string | undefined;
+  amountOut: string | undefined;
+}) {
+  return (
+    <div className="swap-pair">
+      <span className="swap-pair-side">
+        <SideIcon token={from} />
+        <Amount value={amountOrDash(amountIn)} symbol={from?.symbol ?? 'ETH'} />
+      </span>
+      <ArrowDown className="swap-pair-arrow" size={18} aria-hidden="true" />
+      <span className="swap-pair-side">
+        <SideIcon token={to} />
+        <Amount value={amountOrDash(amountOut)} symbol={to?.symbol ?? 'ETH'} />
+      </span>
+    </div>
+  );
+}
+
+export function ErrorLine({ text }: { text: string }) {
+  return text ? (
+    <p className="swap-error" role="alert">
+      {text}
+    </p>
+  ) : null;
+}

@@ -1,0 +1,129 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SWAP_BACK_EVENT, SWAP_HISTORY_EVENT, SWAP_SETTINGS_EVENT } from '../lib/back-event';
+import { swapArchiveKey, swapRecordsKey } from '../lib/storage-keys';
+import type { SwapRecord } from './swap-record';
+import { useSwapScreen } from './use-swap-screen';
+
+// No node here: the pay balance stays unknown, and without an amount nothing is quoted.
+vi.mock('../chain/provider', () => ({
+  checkedProvider: () => Promise.reject(new Error('no node in unit tests')),
+}));
+
+const OWNER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const BASE = swapRecordsKey('mainnet', OWNER);
+const settled: SwapRecord = { hash: '0x' + '1'.repeat(64), approval: false, phase: 'success', signedAt: 5 };
+
+afterEach(() => localStorage.clear());
+
+function screen() {
+  return renderHook(() => useSwapScreen({ network: 'mainnet', address: OWNER, sealed: 'sealed' }));
+}
+
+/** Raises the root's cancellable back event; true when the screen took the step itself. */
+function back(): boolean {
+  const event = new Event(SWAP_BACK_EVENT, { cancelable: true });
+  act(() => void window.dispatchEvent(event));
+  return event.defaultPrevented;
+}
+
+const raise = (name: string) => act(() => void window.dispatchEvent(new Event(name)));
+
+describe('the swap screen’s back step', () => {
+  it('leaves the screen from the main view and from a token or settings sheet', () => {
+    const { result } = screen();
+    expect(back()).toBe(false);
+    for (const sheet of ['pay', 'receive', 'settings'] as const) {
+      act(() => result.current.setSheet(sheet));
+      expect(back()).toBe(false);
+    }
+  });
+
+  it('goes from the verification sheet to the review, closes the review, and leaves the history', () => {
+    const { result } = screen();
+    act(() => result.current.setSheet('verify'));
+    expect(back()).toBe(true);
+    expect(result.current.sheet).toBe('review');
+    expect(back()).toBe(true);
+    expect(result.current.sheet).toBeNull();
+    raise(SWAP_HISTORY_EVENT);
+    expect(result.current.history).toBe(true);
+    expect(back()).toBe(true);
+    expect(result.current.history).toBe(false);
+    expect(back()).toBe(false);
+  });
+
+  it('stays put while the verification sheet checks the PIN', () => {
+    const { result } = screen();
+    act(() => {
+      result.current.setSheet('verify');
+      result.current.setVerifyBusy(true);
+    });
+    expect(back()).toBe(true);
+    expect(result.current.sheet).toBe('verify');
+  });
+
+  it('goes back to swap from the status view, archiving the record again', () => {
+    const { result } = screen();
+    act(() => result.current.openRecord(settled));
+    expect(result.current.record).toEqual(settled);
+    expect(back()).toBe(true);
+    expect(result.current.record).toBeNull();
+    expect(JSON.parse(localStorage.getItem(swapArchiveKey(BASE, settled.hash))!)).toEqual(settled);
+  });
+});
+
+describe('the swap screen’s events and edits', () => {
+  it('opens the settings with the saved slippage, not the last unsaved text', () => {
+    const { result } = screen();
+    raise(SWAP_SETTINGS_EVENT);
+    expect(result.current.sheet).toBe('settings');
+    act(() => result.current.setSlippageText('1.00'));
+    act(() => result.current.saveSlippage());
+    expect(result.current.bps).toBe(100);
+    raise(SWAP_SETTINGS_EVENT);
+    act(() => result.current.setSlippageText('0.3'));
+    act(() => result.current.setSheet(null));
+    raise(SWAP_SETTINGS_EVENT);
+    expect(result.current.slippageText).toBe('1');
+    expect(result.current.bps).toBe(100);
+  });
+
+  it('refuses the settings while a record shows and the history while verifying', () => {
+    const { result } = screen();
+    act(() => result.current.openRecord(settled));
+    raise(SWAP_SETTINGS_EVENT);
+    expect(result.current.sheet).toBeNull();
+    act(() => result.current.backToSwap());
+    act(() => result.current.setSheet('verify'));
+    raise(SWAP_HISTORY_EVENT);
+    expect(result.current.history).toBe(false);
+    act(() => result.current.setSheet('review'));
+    raise(SWAP_HISTORY_EVENT);
+    expect(result.current).toMatchObject({ history: true, sheet: null });
+  });
+
+  it('ignores edits while a record shows; typing in the receive field fixes the amount received', () => {
+    const { result } = screen();
+    act(() => result.current.typeReceive('12'));
+    expect(result.current).toMatchObject({ amount: '12', exactOutput: true });
+    act(() => result.current.switchTokens());
+    expect(result.current).toMatchObject({
+      amount: '',
+      exactOutput: false,
+      pay: { symbol: 'USDG' },
+      receive: null,
+    });
+    act(() => result.current.openRecord(settled));
+    act(() => result.current.typePay('3'));
+    act(() => result.current.switchTokens());
+    expect(result.current).toMatchObject({ amount: '', pay: { symbol: 'USDG' } });
+  });
+
+  it('moves a record of an earlier version into the archive on opening', () => {
+    localStorage.setItem(BASE, JSON.stringify({ hash: settled.hash, approval: false }));
+    screen();
+    expect(localStorage.getItem(BASE)).toBeNull();
+    expect(JSON.parse(localStorage.getItem(swapArchiveKey(BASE, settled.hash))!).phase).toBe('uncertain');
+  });
+});
