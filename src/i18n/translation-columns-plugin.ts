@@ -26,7 +26,7 @@ export function columnCells(tables: readonly TranslationTable[], column: number)
 
 const quotedForms = (text: string) => [JSON.stringify(text), `'${text}'`, `\`${text}\``];
 
-/** The longest literal part of a key with placeholders, trimmed; '' for a key without any. */
+/** The longest literal part of a key with placeholders, trimmed ('' when it has none); null without placeholders. */
 function longestLiteral(key: string): string | null {
   const parts = key.split(/\{\d+\}/);
   if (parts.length === 1) return null;
