@@ -11,7 +11,7 @@ const outDir = resolve(root, process.env.ORVEL_OUT_DIR || 'dist');
 
 export default defineConfig({
   plugins: [
-    translationColumns(),
+    translationColumns(resolve(root, 'src/main.tsx')),
     nativeLocalesFile(root),
     firstScreenPreload(['src/vault/WelcomePage.tsx', 'src/app/Splash.tsx']),
     // Brotli and gzip copies beside every text file of the build, for the server to pick from.

@@ -2,7 +2,8 @@
 // thread (what freezes the spinner), and the unlock time against the library's own keystore opening of the
 // same keystore on the page's thread, side by side in one run. The throttle slows only the page's thread,
 // not the worker's, so the same pairs are also measured unthrottled, where both sides run at the machine's
-// speed and the ratio shows what the worker round trip and the stepwise wallet build cost.
+// speed and the ratio shows what the worker round trip and the stepwise wallet build cost. The first unlock
+// is measured twice: cold, and readied as a PIN form readies it when it appears.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -17,6 +18,8 @@ const WORK = join(ROOT, 'node_modules', '.cache', 'orvel-vault-crypto-bench');
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const THROTTLES = [4, 1];
 const PIN = '135790';
+/** About the time it takes to type six digits. */
+const TYPING_MS = 1500;
 
 type Op = 'create' | 'unlock' | 'reseal' | 'rawDecrypt';
 
@@ -115,6 +118,15 @@ try {
       note(at('unlock (worker warm)'), await run(browser, page, 'unlock'));
       note(at('re-seal under a new PIN'), await run(browser, page, 'reseal', '246802'));
       await page.context().close();
+
+      // As a PIN form does: readied when it appears, unlocked once the PIN has been typed.
+      const typed = await openPage(browser, server.origin, throttle, vault);
+      await typed.evaluate(() =>
+        (window as unknown as { vaultCrypto: { prepare(): void } }).vaultCrypto.prepare(),
+      );
+      await typed.waitForTimeout(TYPING_MS);
+      note(at('unlock (first, readied by the form)'), await run(browser, typed, 'unlock'));
+      await typed.context().close();
     }
   }
   console.log(

@@ -47,7 +47,9 @@ describe('the home screen in the chosen language', () => {
     const { context, page } = await openHome('ja-JP');
     await expect.poll(() => navLabels(page)).toEqual(['ホーム', '価格アラーム', '発見', 'ウォレット']);
     await expect.poll(() => documentLanguage(page)).toEqual(['ja', 'ltr']);
-    await expect.poll(() => page.locator('.home-header h1').textContent()).toContain('こんにちは、Orvel へようこそ');
+    await expect
+      .poll(() => page.locator('.home-header h1').textContent())
+      .toContain('こんにちは、Orvel へようこそ');
     await page.screenshot({ path: `${SHOTS}language-home-ja.png` });
     await context.close();
   });
@@ -194,6 +196,38 @@ describe('the language picked on the profile page', () => {
 
     await page.getByRole('button', { name: '创建 / 导入钱包' }).click();
     await page.locator('.welcome-page').waitFor();
+    await context.close();
+  });
+});
+
+describe('texts that come with a later screen', () => {
+  it('the create form waits for its texts, then shows them in French; the start script does not hold them', async () => {
+    const context = await phoneContext(browser, { locale: 'fr-FR' });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await context.route('**/assets/later-keys-*.js', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Créer un portefeuille' }).click();
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    // While its keys are on the way the form is not drawn, so no text of it shows untranslated.
+    expect(await page.locator('form.wallet-setup').count()).toBe(0);
+    expect(await page.getByText('创建属于你的钱包').count()).toBe(0);
+
+    release();
+    await page.getByRole('heading', { name: 'Créez votre propre portefeuille' }).waitFor();
+    expect(await page.getByText('Rappel de sécurité', { exact: true }).count()).toBe(1);
+    const start = await page.evaluate(async () => {
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!;
+      return (await fetch(script.src)).text();
+    });
+    expect(start).not.toContain('Create a wallet of your own');
+    expect(start).toContain('Create wallet');
     await context.close();
   });
 });

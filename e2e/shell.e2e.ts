@@ -63,6 +63,8 @@ const artLoadedAt = (page: Page) =>
   );
 const systemBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('orvel-back')));
 const activeTab = (page: Page) => page.locator('.nav-item.active').textContent();
+/** A bottom-bar tab; home's shortcut cards carry the same words, and they may be drawn by then. */
+const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name });
 
 describe('start-up', () => {
   it('a new user lands on welcome and can look around', async () => {
@@ -84,13 +86,13 @@ describe('start-up', () => {
     // Back with an empty history shows home.
     await systemBack(page);
     await page.locator('.home-header').waitFor();
-    await page.getByRole('button', { name: '发现' }).click();
+    await tab(page, '发现').click();
     await expect.poll(() => activeTab(page)).toBe('发现');
     await systemBack(page);
     await expect.poll(() => activeTab(page)).toBe('首页');
 
     // Looking around from welcome adds no history entry: back from home's neighbour returns home.
-    await page.getByRole('button', { name: '钱包' }).click();
+    await tab(page, '钱包').click();
     await page.locator('.welcome-page').waitFor();
     await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
     await page.locator('.home-header').waitFor();
@@ -189,7 +191,7 @@ describe('on Android', () => {
     await expect.poll(doubles).toEqual({ minimized: 1, volumeKeys: false });
     expect(await page.locator('.home-header').count()).toBe(1);
 
-    await page.getByRole('button', { name: '闹钟' }).click();
+    await tab(page, '闹钟').click();
     await expect.poll(() => activeTab(page)).toBe('价格闹钟');
     await expect.poll(doubles).toEqual({ minimized: 1, volumeKeys: true });
     await context.close();

@@ -3,7 +3,7 @@
 import { Wallet } from 'ethers';
 import { keystoreClient } from '../../src/vault/keystore-client';
 import { resealVault } from '../../src/vault/reseal-vault';
-import { unlockVault } from '../../src/vault/unlock-vault';
+import { prepareUnlock, unlockVault } from '../../src/vault/unlock-vault';
 import type { UnlockedWallet } from '../../src/vault/unlocked-wallet';
 import { buildVault, readVault, writeVault, type VaultRecord } from '../../src/vault/vault-record';
 
@@ -33,6 +33,8 @@ const api = {
       writeVault(vault);
       return vault;
     }),
+  /** What a PIN form does when it appears: the worker starts, the curve tables are built when idle. */
+  prepare: () => prepareUnlock(),
   /** Opens the stored vault; the wallet stays in the page, only its address comes back. */
   unlock: (pin: string) =>
     measured(async () => {

@@ -14,7 +14,7 @@ import { useMarketFeed } from '../markets/use-market-feed';
 import { useHistoryPrefetch } from '../history/use-history-prefetch';
 import { walletSecurity } from '../vault/native-wallet-security';
 import { createVaultStore } from '../vault/vault-store';
-import { createBackupSession } from '../vault/backup-session';
+import { lazyBackupSession } from '../vault/lazy-backup-session';
 import { useWalletJobs } from '../wallet/use-wallet-jobs';
 import { createWalletStore } from '../wallet/wallet-store';
 import { createSendOperations } from '../transfer/send-operations';
@@ -92,12 +92,13 @@ export function useAppRoot(): AppApi {
         showToast: operations.showToast,
         openReview: () => operations.openOverlay('send-review'),
         closeReview: () => dispatch({ type: 'close-overlay' }),
-        addTransfer: (record) => dispatch({ type: 'update', update: (s) => ({ transfers: [record, ...s.transfers] }) }),
+        addTransfer: (record) =>
+          dispatch({ type: 'update', update: (s) => ({ transfers: [record, ...s.transfers] }) }),
       }),
     [send, operations, wallet],
   );
   const [backup] = useState(() =>
-    createBackupSession({ shell: operations, history: () => stateRef.current.history }),
+    lazyBackupSession({ shell: operations, history: () => stateRef.current.history }),
   );
   useEffect(() => () => backup.dispose(), [backup]);
   const lastScreen = useRef(state.screen);

@@ -8,7 +8,7 @@ import {
 } from './language-cells';
 import { COLUMN_ORDER, type LanguageCode } from './languages';
 import { TRANSLATION_TABLES } from './tables';
-import { columnCells, keyColumns } from './translation-columns-plugin';
+import { columnCells, splitKeys } from './translation-columns-plugin';
 import type { TranslationTable } from './translation-index';
 
 function deferred<T>() {
@@ -23,7 +23,7 @@ function deferred<T>() {
 
 /** Tables cut to their keys, with a loader per other language serving its cells as the build does. */
 function splitTables(tables: readonly TranslationTable[]) {
-  const cut = tables.map(keyColumns);
+  const cut = tables.map((table) => splitKeys(table, () => true).start);
   const loaders: CellLoaders = Object.fromEntries(
     COLUMN_ORDER.slice(2).map((code, i) => [
       code,

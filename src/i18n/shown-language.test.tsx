@@ -16,7 +16,7 @@ const fetch = vi.hoisted(() => {
     },
   };
 });
-vi.mock('./column-loaders', () => ({ COLUMN_LOADERS: { es: fetch.load } }));
+vi.mock('./column-loaders', () => ({ COLUMN_LOADERS: { es: fetch.load }, DEFERRED_KEYS: null }));
 
 function Screen() {
   const language = useLanguage();

@@ -20,13 +20,16 @@ const settingsKey = `orvel.security.${wallet.address.toLowerCase()}`;
 
 // The keystore worker's answer, held until the test lets it go.
 let release: () => void = () => undefined;
+const worker = vi.hoisted(() => ({ prewarm: vi.fn(), opened: vi.fn() }));
 vi.mock('./keystore-client', () => ({
   keystoreClient: () => ({
     open: (_keystore: string, secret: string) =>
       new Promise((resolve, reject) => {
+        worker.opened();
         release = () => (secret === PIN ? resolve(wallet) : reject(new Error('bad')));
       }),
     seal: () => Promise.resolve('{"resealed":true}'),
+    prewarm: worker.prewarm,
   }),
 }));
 vi.mock('./wallet-security', () => ({ biometricAvailable: () => true }));
@@ -82,6 +85,25 @@ describe('VerificationForm', () => {
     await typePin('1');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('starts the keystore worker once when it appears, with nothing sent until a PIN is submitted', async () => {
+    worker.prewarm.mockClear();
+    worker.opened.mockClear();
+    const { rerender } = render(<VerificationForm vault={vault} onConfirm={vi.fn()} variant="dialog" />);
+    expect(worker.prewarm).toHaveBeenCalledTimes(1);
+    expect(worker.prewarm).toHaveBeenCalledWith();
+    expect(slots()).toHaveFocus();
+    await typePin(PIN.slice(0, 5));
+    act(() => slots().blur());
+    act(() => slots().focus());
+    rerender(<VerificationForm vault={vault} onConfirm={vi.fn()} variant="dialog" />);
+    expect(worker.prewarm).toHaveBeenCalledTimes(1);
+    expect(worker.opened).not.toHaveBeenCalled();
+    await typePin(PIN.slice(5));
+    fireEvent.keyDown(slots(), { key: 'Enter' });
+    expect(worker.opened).toHaveBeenCalledTimes(1);
+    await settle();
   });
 
   it('a page hidden during decryption drops even a right PIN', async () => {

@@ -6,7 +6,7 @@ import { isValidPin, pinKeyDown } from './pin';
 import { PinKeypad } from './PinKeypad';
 import { PinSlots } from './PinSlots';
 import { readSecuritySettings } from './security-settings';
-import { unlockVault } from './unlock-vault';
+import { prepareUnlock, unlockVault } from './unlock-vault';
 import { unlockWithBiometrics } from './unlock-with-biometrics';
 import type { UnlockedWallet } from './unlocked-wallet';
 import { usePageVisibility, isPageHidden } from './use-page-visibility';
@@ -65,6 +65,8 @@ export function VerificationForm({
   });
   useEffect(() => {
     mounted.current = true;
+    // The worker starts while the PIN is typed, not inside the first unlock.
+    prepareUnlock();
     return () => {
       mounted.current = false;
     };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../lib/screens';
 import { BACKUP_WALLET_LIFETIME_MS } from './backup-wallet-holder';
 import { createBackupSession } from './backup-session';
+import { lazyBackupSession } from './lazy-backup-session';
 import type { QuizQuestion } from './backup-quiz';
 import type { UnlockedWallet } from './unlocked-wallet';
 
@@ -73,5 +74,61 @@ describe('the backup session', () => {
       expect(shell.showScreen).toHaveBeenCalledWith('settings', ['home', 'settings']);
       session.dispose();
     }
+  });
+});
+
+describe('the session fetched when the first backup starts', () => {
+  function lazySetup(load: () => Promise<{ createBackupSession: typeof createBackupSession }>) {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const shell = { navigateTo: vi.fn(() => Promise.resolve()), showScreen: vi.fn(), showToast: vi.fn() };
+    const session = lazyBackupSession({ shell, history: () => ['home', 'settings'], doc }, load);
+    return { session, shell, doc };
+  }
+  const fetched = () => Promise.resolve({ createBackupSession });
+
+  it('fetches nothing before a backup; once fetched, the screens follow the same view and wallet', async () => {
+    const load = vi.fn(fetched);
+    const { session, shell } = lazySetup(load);
+    const view = session.view;
+    session.screenChanged('home', 'settings');
+    expect(load).not.toHaveBeenCalled();
+    session.start(wallet);
+    await vi.waitFor(() => expect(shell.navigateTo).toHaveBeenCalledWith('backup'));
+    expect(session.view).toBe(view);
+    expect(view.get().holding).toBe(true);
+    expect(session.wallet()).toBe(wallet);
+    session.check(quiz);
+    expect(view.get().quiz).toBe(quiz);
+    session.screenChanged('backup-verify', 'settings');
+    expect(session.wallet()).toBeNull();
+    session.start(wallet);
+    expect(session.wallet()).toBe(wallet); // fetched once, started at once the second time
+    expect(load).toHaveBeenCalledTimes(1);
+    session.dispose();
+  });
+
+  it('holds nothing when the page was hidden or the app closed while fetching', async () => {
+    for (const end of ['hidden', 'closed'] as const) {
+      const { session, shell, doc } = lazySetup(fetched);
+      session.start(wallet);
+      if (end === 'hidden') doc.visibilityState = 'hidden';
+      else session.dispose();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(session.wallet()).toBeNull();
+      expect(session.view.get().holding).toBe(false);
+      expect(shell.navigateTo).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a failed fetch says so and the next backup fetches again', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockImplementation(fetched);
+    const { session, shell } = lazySetup(load);
+    session.start(wallet);
+    await vi.waitFor(() => expect(shell.showToast).toHaveBeenCalledWith('操作失败，请重试'));
+    expect(session.wallet()).toBeNull();
+    session.start(wallet);
+    await vi.waitFor(() => expect(session.wallet()).toBe(wallet));
+    expect(load).toHaveBeenCalledTimes(2);
+    session.dispose();
   });
 });

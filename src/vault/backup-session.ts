@@ -5,17 +5,9 @@ import type { Shell } from '../lib/shell';
 import type { Screen } from '../lib/screens';
 import { createValueStore, type ValueStore } from '../lib/value-store';
 import { createBackupWalletHolder, type BackupWalletHolderOptions } from './backup-wallet-holder';
-import type { QuizAnswers, QuizPosition, QuizQuestion } from './backup-quiz';
+import type { QuizPosition, QuizQuestion } from './backup-quiz';
+import { EMPTY_BACKUP_VIEW as EMPTY, type BackupView } from './backup-view';
 import type { UnlockedWallet } from './unlocked-wallet';
-
-export interface BackupView {
-  /** Whether a backup wallet is held; the backup screens show only then. */
-  holding: boolean;
-  quiz: QuizQuestion[];
-  answers: QuizAnswers;
-  /** The quiz alert. */
-  wrong: boolean;
-}
 
 export interface BackupSession {
   view: ValueStore<BackupView>;
@@ -33,16 +25,22 @@ export interface BackupSession {
   dispose(): void;
 }
 
-const EMPTY: BackupView = { holding: false, quiz: [], answers: {}, wrong: false };
 const BACKUP_SCREENS: readonly Screen[] = ['backup', 'backup-verify'];
 
 export interface BackupSessionDeps extends Pick<BackupWalletHolderOptions, 'doc' | 'timers'> {
   shell: Pick<Shell, 'navigateTo' | 'showScreen' | 'showToast'>;
   history(): readonly Screen[];
+  /** The store the screens follow; a new one unless the session's stand-in already handed it out. */
+  view?: ValueStore<BackupView>;
 }
 
-export function createBackupSession({ shell, history, doc, timers }: BackupSessionDeps): BackupSession {
-  const view = createValueStore<BackupView>(EMPTY);
+export function createBackupSession({
+  shell,
+  history,
+  doc,
+  timers,
+  view = createValueStore<BackupView>(EMPTY),
+}: BackupSessionDeps): BackupSession {
   const toProfile = () =>
     shell.showScreen(
       'settings',

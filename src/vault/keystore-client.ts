@@ -20,6 +20,8 @@ export interface KeystoreClient {
   seal(wallet: Wallet | HDNodeWallet, pin: string): Promise<string>;
   /** A new wallet (random, or from the import fields), sealed; its key never comes back to the page. */
   sealNew(source: NewWalletSource, pin: string): Promise<{ address: string; keystore: string }>;
+  /** Starts the worker ahead of the first request, so its start-up is not part of it; sends nothing. */
+  prewarm(): void;
 }
 
 function spawnKeystoreWorker(): WorkerLike {
@@ -87,12 +89,19 @@ export function createKeystoreClient(spawn: () => WorkerLike = spawnKeystoreWork
     sealNew(source, pin) {
       return ask({ op: 'seal-new', source, pin });
     },
+    prewarm() {
+      try {
+        started();
+      } catch {
+        // A browser that refuses a worker: the first request reports it in the vault's words.
+      }
+    },
   };
 }
 
 let shared: KeystoreClient | null = null;
 
-/** The app's one keystore client; the worker itself starts with the first request. */
+/** The app's one keystore client; the worker itself starts with the first request or `prewarm`. */
 export function keystoreClient(): KeystoreClient {
   shared ??= createKeystoreClient();
   return shared;

@@ -155,10 +155,25 @@ describe('keystore client and worker', () => {
     expect(JSON.parse(keystore).Crypto.kdfparams).toMatchObject({ n: 131072 });
   }, 20_000);
 
+  it('pre-warming starts the one worker without sending it anything; the first request then uses it', async () => {
+    const { keystore, spawn } = client();
+    const sent = vi.spyOn(InProcessWorker.prototype, 'postMessage');
+    keystore.prewarm();
+    keystore.prewarm();
+    expect(spawn).toHaveBeenCalledTimes(1);
+    expect(sent).not.toHaveBeenCalled();
+    const sealed = await keystore.seal(new Wallet(KEY), '123456');
+    await keystore.open(sealed, '123456');
+    expect(spawn).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls.map(([message]) => message.op)).toEqual(['seal', 'open']);
+    sent.mockRestore();
+  });
+
   it('fails in its own words where the browser refuses a worker', async () => {
     const keystore = createKeystoreClient(() => {
       throw new DOMException('Workers are not allowed', 'SecurityError');
     });
+    keystore.prewarm(); // refused quietly: the request below reports it
     const error = await failure(keystore.seal(new Wallet(KEY), '123456'));
     expect(isVaultError(error, 'keystore-failed')).toBe(true);
     expect((error as Error).message).toBe('操作失败，请重试');

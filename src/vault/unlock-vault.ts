@@ -1,7 +1,7 @@
 // Opening the vault with the PIN, with the attempt lockout shared by every form.
 import { keystoreClient } from './keystore-client';
 import { isValidPin } from './pin';
-import type { UnlockedWallet } from './unlocked-wallet';
+import { warmWalletMath, type UnlockedWallet } from './unlocked-wallet';
 import { VaultError } from './vault-errors';
 import { isPinSealed, type VaultRecord } from './vault-record';
 
@@ -23,6 +23,21 @@ export interface UnlockOptions {
   /** A free-form password may open a legacy (password-sealed) record. */
   allowLegacy?: boolean;
   now?: () => number;
+}
+
+/** Runs `work` when the page is idle, so a frame being drawn (a dialog opening) is not held up. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
+/**
+ * Readies a coming unlock while the PIN is typed: starts the keystore worker (no request, so nothing secret
+ * reaches it) and builds the curve tables the unlocked wallet needs, outside the unlock's own tasks.
+ */
+export function prepareUnlock(): void {
+  keystoreClient().prewarm();
+  whenIdle(warmWalletMath);
 }
 
 const decryptInWorker: DecryptVault = (keystore, secret) => keystoreClient().open(keystore, secret);

@@ -26,3 +26,18 @@ export function unlockedFromAccount(account: KeystoreAccount): UnlockedWallet {
   if (wallet.address !== account.address) throw new VaultError('keystore-failed');
   return wallet;
 }
+
+/** A key anyone may know (the scalar 1): building its wallet only readies the library's arithmetic. */
+const PUBLIC_SCALAR = '0x' + '00'.repeat(31) + '01';
+let warmed = false;
+
+/**
+ * Builds one throwaway wallet, once per page, so the library builds its curve tables and hashing state
+ * now. The first wallet built from a key does it otherwise: tens of milliseconds in one task on a slow
+ * phone, inside the unlock that needs the wallet.
+ */
+export function warmWalletMath(): void {
+  if (warmed) return;
+  warmed = true;
+  void new Wallet(PUBLIC_SCALAR).address;
+}
