@@ -194,6 +194,8 @@ describe('the send confirm', () => {
     const [senderBefore, recipientBefore] = await Promise.all([usdgBalance(main.address), usdgBalance(second.address)]);
     const outcome = await createSendConfirm()(confirmInput(await preview({ token: USDG_TOKEN, amount: '12.5' })));
     expect(outcome).toMatchObject({ kind: 'sent', record: { symbol: 'USDG', amount: '12.5', to: second.address } });
+    // On a loaded machine the node may answer the send before the block that holds it is readable.
+    if (outcome.kind === 'sent') await makeProvider('mainnet').waitForTransaction(outcome.record.hash);
     expect(await usdgBalance(second.address)).toBe(recipientBefore + 12_500_000n);
     expect(await usdgBalance(main.address)).toBe(senderBefore - 12_500_000n);
   });

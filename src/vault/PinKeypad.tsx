@@ -17,9 +17,9 @@ const keepFocus = (event: PointerEvent) => event.preventDefault();
 export function PinKeypad({ value, onChange, disabled = false }: PinKeypadProps) {
   return (
     <div className="pin-keypad" role="group" aria-label="数字键盘" dir="ltr">
-      {ROWS.map((key, i) =>
+      {ROWS.map((key) =>
         key === '' ? (
-          <span key={i} className="pin-key-gap" aria-hidden="true" />
+          <span key="gap" className="pin-key-gap" aria-hidden="true" />
         ) : (
           <button
             key={key}
