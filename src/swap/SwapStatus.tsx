@@ -1,7 +1,8 @@
 // The status view of a signed swap or approval, followed by hash until the chain settles it.
-import { Check, CircleCheck, Copy, ExternalLink, LoaderCircle, TriangleAlert } from 'lucide-react';
+import { Check, CircleCheck, Copy, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { amountOrDash } from '../chain/formats';
 import { explorerTxUrl } from '../chain/networks';
+import { OutsideLink } from '../ui/OutsideLink';
 import { OutsideText } from '../ui/OutsideText';
 import { isFinalPhase, type SwapRecord } from './swap-record';
 import { finalAction, shortHash, statusView, timelineStep } from './swap-status-view';
@@ -86,15 +87,9 @@ export function SwapStatus({ model, record }: { model: SwapScreenModel; record: 
           {model.copied ? <Check size={18} aria-hidden="true" /> : <Copy size={18} aria-hidden="true" />}
         </button>
       </div>
-      <a
-        className="swap-explorer"
-        href={explorerTxUrl(model.network, record.hash)}
-        target="_blank"
-        rel="noopener noreferrer"
-      >
-        <ExternalLink size={16} aria-hidden="true" />
+      <OutsideLink className="swap-explorer" href={explorerTxUrl(model.network, record.hash)} iconSize={16}>
         查看链上交易
-      </a>
+      </OutsideLink>
 
       <ErrorLine text={model.error} />
 
