@@ -113,7 +113,11 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
         </ul>
       ) : null}
       {!swaps && loading && !hasRows ? (
-        <div className="history-rows history-placeholders card-list" role="status" aria-label="正在加载交易记录">
+        <div
+          className="history-rows history-placeholders card-list"
+          role="status"
+          aria-label="正在加载交易记录"
+        >
           <span className="history-placeholder" />
           <span className="history-placeholder" />
           <span className="history-placeholder" />
