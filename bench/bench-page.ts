@@ -1,8 +1,11 @@
 // What the page benchmarks share: a page under bench/pages bundled with the app's element runtime and
-// settings, pages served on loopback (a real origin, so a local store), and the spread of the samples.
+// settings, pages served on loopback (a real origin, so a local store) and opened on a slowed phone, and
+// the spread of the samples.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildSync } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import { phoneContext } from '../e2e/browser';
 import { readSettings } from '../src/lib/settings';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -44,6 +47,23 @@ export async function servePages(html: (name: string) => string | undefined) {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     close: () => server.close(),
   };
+}
+
+/** A phone page at `url`, once `ready` holds in it, with the CPU slowed `throttle` times. */
+export async function openThrottled(
+  browser: Browser,
+  url: string,
+  throttle: number,
+  ready: () => boolean,
+): Promise<Page> {
+  const context = await phoneContext(browser, { locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`${url}: ${error.message}`));
+  await page.goto(url);
+  await page.waitForFunction(ready);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return page;
 }
 
 export function stats(samples: number[]) {

@@ -1,8 +1,8 @@
 // The history screen's first draw: from the mount to the painted frame with 200 cached rows, at 4x CPU
 // throttle, against 50 rows at 4x and 200 rows unthrottled, measured in turns in one run.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/browser';
-import { bundlePage, inlineScript, servePages, stats } from './bench-page';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
+import { bundlePage, inlineScript, openThrottled, servePages, stats } from './bench-page';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const VARIANTS = [
@@ -21,17 +21,6 @@ function serve(code: { js: string; css: string }) {
   return servePages((name) => (Number(name) > 0 ? html(Number(name)) : undefined));
 }
 
-async function openBench(browser: Browser, url: string, throttle: number): Promise<Page> {
-  const context = await phoneContext(browser, { locale: 'zh-CN' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`${url}: ${error.message}`));
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.historyBench?.mount === 'function');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return page;
-}
-
 const server = await serve(bundlePage('history-first-draw.tsx'));
 const browser = await launchBrowser();
 console.log(
@@ -40,7 +29,15 @@ console.log(
 );
 try {
   const pages = [];
-  for (const v of VARIANTS) pages.push(await openBench(browser, `${server.origin}/${v.rows}`, v.throttle));
+  for (const v of VARIANTS)
+    pages.push(
+      await openThrottled(
+        browser,
+        `${server.origin}/${v.rows}`,
+        v.throttle,
+        () => typeof window.historyBench?.mount === 'function',
+      ),
+    );
   const mount = (page: Page) => page.evaluate(() => window.historyBench.mount());
   const cold = [];
   for (const page of pages) cold.push(await mount(page));

@@ -1,11 +1,11 @@
 // Market refresh at 4x CPU throttle: main-thread time to apply one refresh of ~300 coins to the market list and
 // the home watchlist, the app's screens against a plain React list of the same rows, in one run.
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/browser';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
 import { createMarketModel } from '../sandbox/market/simulator';
 import type { MarketCoin } from '../src/markets/market-coin';
 import { buildMarketList } from '../src/markets/market-list';
-import { bundlePage, inlineScript, servePages, stats } from './bench-page';
+import { bundlePage, inlineScript, openThrottled, servePages, stats } from './bench-page';
 
 const RUNS = Number(process.env.BENCH_RUNS || 30);
 const THROTTLE = 4;
@@ -48,19 +48,6 @@ function pageHtml(mode: string, data: MarketCoin[][], code: { js: string; css: s
   );
 }
 
-async function openBench(browser: Browser, url: string): Promise<Page> {
-  const context = await phoneContext(browser, { locale: 'zh-CN' });
-  // Icons come from the exchange's hosts; nothing leaves the machine, so they fail once and show the glyph.
-  await context.route(/^https:\/\//, (route) => route.abort());
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`${url}: ${error.message}`));
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.bench?.apply === 'function');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
-}
-
 const VARIANTS = ['orvel', 'plain', 'markets', 'home'] as const;
 type Variant = (typeof VARIANTS)[number];
 
@@ -77,7 +64,13 @@ try {
     const html = new Map<string, string>(VARIANTS.map((v) => [v, pageHtml(v, data, code)]));
     const server = await servePages((name) => html.get(name));
     const pages = {} as Record<Variant, Page>;
-    for (const v of VARIANTS) pages[v] = await openBench(browser, `${server.origin}/${v}`);
+    for (const v of VARIANTS)
+      pages[v] = await openThrottled(
+        browser,
+        `${server.origin}/${v}`,
+        THROTTLE,
+        () => typeof window.bench?.apply === 'function',
+      );
     const rows = {} as Record<Variant, number>;
     for (const v of VARIANTS) rows[v] = await pages[v].locator('.coin-row').count();
     const samples = Object.fromEntries(VARIANTS.map((v) => [v, [] as number[]])) as Record<Variant, number[]>;
