@@ -1,36 +1,10 @@
 // The history screen's first draw: from the mount to the painted frame with 200 cached rows, at 4x CPU
 // throttle, against 50 rows at 4x and 200 rows unthrottled, measured in turns in one run.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { buildSync } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/browser';
-import { readSettings } from '../src/lib/settings';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
+import { bundlePage, inlineScript, openThrottled, servePages, stats } from './bench-page';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
-const root = new URL('..', import.meta.url).pathname;
-
-function bundle(): { js: string; css: string } {
-  const out = buildSync({
-    entryPoints: [`${root}bench/pages/history-first-draw.tsx`],
-    bundle: true,
-    write: false,
-    outdir: '/bench-out',
-    format: 'iife',
-    minify: true,
-    jsx: 'automatic',
-    jsxImportSource: '@orvel/i18n',
-    alias: { '@orvel/i18n': `${root}src/i18n` },
-    loader: { '.json': 'json' },
-    define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings({})), 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'error',
-  }).outputFiles;
-  return {
-    js: out.find((f) => f.path.endsWith('.js'))!.text,
-    css: out.find((f) => f.path.endsWith('.css'))?.text ?? '',
-  };
-}
-
 const VARIANTS = [
   { name: '200 rows, 4x', rows: 200, throttle: 4 },
   { name: '50 rows, 4x', rows: 50, throttle: 4 },
@@ -38,42 +12,16 @@ const VARIANTS = [
 ] as const;
 
 /** One page per row count on loopback, so the page has a real origin (and so a local store). */
-async function serve(code: { js: string; css: string }) {
+function serve(code: { js: string; css: string }) {
   const html = (rows: number) =>
     `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${code.css}</style></head>` +
     `<body><main class="app-main subpage" style="height:100vh;overflow:auto"><div id="root"></div></main>` +
     `<script>localStorage.setItem('orvel.language','zh-CN');window.rowCount=${rows}</script>` +
-    `<script>${code.js.replace(/<\/script/g, '<\\/script')}</script></body></html>`;
-  const server = createServer((req, res) => {
-    const rows = Number((req.url ?? '/').slice(1));
-    res.writeHead(rows > 0 ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(rows > 0 ? html(rows) : '');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => server.close(),
-  };
+    `<script>${inlineScript(code.js)}</script></body></html>`;
+  return servePages((name) => (Number(name) > 0 ? html(Number(name)) : undefined));
 }
 
-async function openBench(browser: Browser, url: string, throttle: number): Promise<Page> {
-  const context = await phoneContext(browser, { locale: 'zh-CN' });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`${url}: ${error.message}`));
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.historyBench?.mount === 'function');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return page;
-}
-
-function stats(samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { median: at(0.5), p90: at(0.9) };
-}
-
-const server = await serve(bundle());
+const server = await serve(bundlePage('history-first-draw.tsx'));
 const browser = await launchBrowser();
 console.log(
   `history first draw: ${RUNS} mounts per variant after one warm-up, from the mount to the painted frame ` +
@@ -81,7 +29,15 @@ console.log(
 );
 try {
   const pages = [];
-  for (const v of VARIANTS) pages.push(await openBench(browser, `${server.origin}/${v.rows}`, v.throttle));
+  for (const v of VARIANTS)
+    pages.push(
+      await openThrottled(
+        browser,
+        `${server.origin}/${v.rows}`,
+        v.throttle,
+        () => typeof window.historyBench?.mount === 'function',
+      ),
+    );
   const mount = (page: Page) => page.evaluate(() => window.historyBench.mount());
   const cold = [];
   for (const page of pages) cold.push(await mount(page));

@@ -1,41 +1,15 @@
 // Market refresh at 4x CPU throttle: main-thread time to apply one refresh of ~300 coins to the market list and
 // the home watchlist, the app's screens against a plain React list of the same rows, in one run.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { buildSync } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/browser';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/browser';
 import { createMarketModel } from '../sandbox/market/simulator';
-import { readSettings } from '../src/lib/settings';
 import type { MarketCoin } from '../src/markets/market-coin';
 import { buildMarketList } from '../src/markets/market-list';
+import { bundlePage, inlineScript, openThrottled, servePages, stats } from './bench-page';
 
 const RUNS = Number(process.env.BENCH_RUNS || 30);
 const THROTTLE = 4;
 const FAVORITES = ['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'ADA', 'LINK', 'AVAX', 'TON', 'SUI', 'PEPE', 'AAVE'];
-const root = new URL('..', import.meta.url).pathname;
-
-function bundle(): { js: string; css: string } {
-  const out = buildSync({
-    entryPoints: [`${root}bench/pages/market-refresh.tsx`],
-    bundle: true,
-    write: false,
-    outdir: '/bench-out',
-    format: 'iife',
-    minify: true,
-    jsx: 'automatic',
-    jsxImportSource: '@orvel/i18n',
-    alias: { '@orvel/i18n': `${root}src/i18n` },
-    loader: { '.json': 'json' },
-    define: { __ORVEL_SETTINGS__: JSON.stringify(readSettings({})), 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'error',
-  }).outputFiles;
-  return {
-    js: out.find((f) => f.path.endsWith('.js'))!.text,
-    css: out.find((f) => f.path.endsWith('.css'))?.text ?? '',
-  };
-}
-
 type Scenario = 'every price moved' | 'a tenth moved' | 'nothing moved';
 
 /** A first list and, per run, the list of the next refresh: new objects for every coin, prices moved as told. */
@@ -63,20 +37,6 @@ function lists(scenario: Scenario): MarketCoin[][] {
   return out;
 }
 
-/** Serves one page per variant on loopback, so the page has a real origin (and so a local store). */
-async function serve(pages: Record<string, string>) {
-  const server = createServer((req, res) => {
-    const body = pages[(req.url ?? '/').slice(1)];
-    res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end(body ?? '');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => server.close(),
-  };
-}
-
 function pageHtml(mode: string, data: MarketCoin[][], code: { js: string; css: string }): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   return (
@@ -84,33 +44,14 @@ function pageHtml(mode: string, data: MarketCoin[][], code: { js: string; css: s
     `<body><div id="root" style="height:100vh;overflow:auto"></div>` +
     `<script>localStorage.setItem('orvel.language','zh-CN');window.benchMode=${json(mode)};` +
     `window.favorites=${json(FAVORITES)};window.lists=${json(data)}</script>` +
-    `<script>${code.js.replace(/<\/script/g, '<\\/script')}</script></body></html>`
+    `<script>${inlineScript(code.js)}</script></body></html>`
   );
-}
-
-async function openBench(browser: Browser, url: string): Promise<Page> {
-  const context = await phoneContext(browser, { locale: 'zh-CN' });
-  // Icons come from the exchange's hosts; nothing leaves the machine, so they fail once and show the glyph.
-  await context.route(/^https:\/\//, (route) => route.abort());
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`${url}: ${error.message}`));
-  await page.goto(url);
-  await page.waitForFunction(() => typeof window.bench?.apply === 'function');
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
-}
-
-function stats(samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { median: at(0.5), p90: at(0.9), max: s[s.length - 1] };
 }
 
 const VARIANTS = ['orvel', 'plain', 'markets', 'home'] as const;
 type Variant = (typeof VARIANTS)[number];
 
-const code = bundle();
+const code = bundlePage('market-refresh.tsx');
 const browser = await launchBrowser();
 console.log(
   `market refresh: ${RUNS} refreshes per variant, CPU throttle ${THROTTLE}x; ` +
@@ -120,9 +61,16 @@ console.log(
 try {
   for (const scenario of ['every price moved', 'a tenth moved', 'nothing moved'] as Scenario[]) {
     const data = lists(scenario);
-    const server = await serve(Object.fromEntries(VARIANTS.map((v) => [v, pageHtml(v, data, code)])));
+    const html = new Map<string, string>(VARIANTS.map((v) => [v, pageHtml(v, data, code)]));
+    const server = await servePages((name) => html.get(name));
     const pages = {} as Record<Variant, Page>;
-    for (const v of VARIANTS) pages[v] = await openBench(browser, `${server.origin}/${v}`);
+    for (const v of VARIANTS)
+      pages[v] = await openThrottled(
+        browser,
+        `${server.origin}/${v}`,
+        THROTTLE,
+        () => typeof window.bench?.apply === 'function',
+      );
     const rows = {} as Record<Variant, number>;
     for (const v of VARIANTS) rows[v] = await pages[v].locator('.coin-row').count();
     const samples = Object.fromEntries(VARIANTS.map((v) => [v, [] as number[]])) as Record<Variant, number[]>;

@@ -1,6 +1,6 @@
 // Shared steps of the alarm browser tests.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { marketControl, phoneContext } from './browser';
+import { control, phoneContext } from './browser';
 
 export const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
 
@@ -66,7 +66,7 @@ export async function openHome(page: Page, appUrl: string): Promise<void> {
 
 /** Pins a price; the proxy and the browser may serve the tickers for up to 2 s more, so this waits that out. */
 export async function pinPrice(origin: string, symbol: string, price: number | null): Promise<void> {
-  await marketControl(origin, 'price', { symbol, price });
+  await control(origin, 'price', { symbol, price });
   await new Promise((resolve) => setTimeout(resolve, 2100));
 }
 

@@ -53,13 +53,12 @@ export async function phoneContext(browser: Browser, options: BrowserContextOpti
   return context;
 }
 
-/** Calls the market simulator's control interface. */
-export async function marketControl(origin: string, action: string, body?: unknown): Promise<unknown> {
+/** Calls a stand-in's control interface (market simulator, explorer, exchange rate); they take JSON only. */
+export async function control(origin: string, action: string, body: unknown = {}): Promise<void> {
   const res = await fetch(`${origin}/__control/${action}`, {
-    method: body === undefined ? 'GET' : 'POST',
+    method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`control ${action}: HTTP ${res.status}`);
-  return res.json();
 }

@@ -5,9 +5,9 @@ import { Interface, JsonRpcProvider, parseEther, parseUnits, Wallet } from 'ethe
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
-import { launchBrowser } from './browser';
+import { control, launchBrowser } from './browser';
 import { mine, setAutomine } from './send-steps';
-import { control, openWallet, USDG, walletContext } from './wallet-steps';
+import { openWallet, USDG, walletContext } from './wallet-steps';
 
 const { appUrl, mainnetRpc, explorerControl } = inject('sandbox');
 /** Anvil's first development account: unlocked on the local nodes, it holds USDG. */

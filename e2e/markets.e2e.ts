@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, marketControl, phoneContext } from './browser';
+import { control, launchBrowser, phoneContext } from './browser';
 
-const { appUrl, marketControl: control } = inject('sandbox');
+const { appUrl, marketControl: market } = inject('sandbox');
 const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
 const TICKERS = '**/api/v5/market/tickers?instType=SWAP';
 let browser: Browser;
@@ -32,7 +32,7 @@ const storedFavorites = (page: Page) =>
 
 describe('home market overview', () => {
   it('shows the simulator price of BTC and the status; the refresh button ignores taps while a refresh runs', async () => {
-    await marketControl(control, 'price', { symbol: 'BTC', price: 71234.5 });
+    await control(market, 'price', { symbol: 'BTC', price: 71234.5 });
     const context = await phoneContext(browser);
     try {
       const page = await openHome(context);
@@ -50,7 +50,7 @@ describe('home market overview', () => {
         await new Promise((r) => setTimeout(r, 1200));
         await route.continue();
       });
-      await marketControl(control, 'price', { symbol: 'BTC', price: 72345.6 });
+      await control(market, 'price', { symbol: 'BTC', price: 72345.6 });
       const refresh = page.locator('.refresh-button');
       await refresh.click();
       await refresh.click();
@@ -58,7 +58,7 @@ describe('home market overview', () => {
       await expect.poll(() => heroPrice(page), { timeout: 8000 }).toBe('72,345.60');
       expect(tickerRequests).toBe(1);
     } finally {
-      await marketControl(control, 'price', { symbol: 'BTC', price: null });
+      await control(market, 'price', { symbol: 'BTC', price: null });
       await context.close();
     }
   });

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, marketControl, phoneContext } from './browser';
+import { control, launchBrowser, phoneContext } from './browser';
 import { alarmContext, openHome, pinPrice, SHOTS, toast } from './alarm-steps';
 
-const { appUrl, marketControl: control } = inject('sandbox');
+const { appUrl, marketControl: market } = inject('sandbox');
 const CANDLES = '/api/v5/market/candles';
 let browser: Browser;
 
@@ -43,7 +43,7 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number): Pro
 
 describe('24-hour price chart', () => {
   it('loads nothing before the editor opens, then draws BTC up to its current price; the target line follows typing and dragging', async () => {
-    await pinPrice(control, 'BTC', 104_300.5);
+    await pinPrice(market, 'BTC', 104_300.5);
     const context = await alarmContext(browser);
     const page = await context.newPage();
     const chartRequests: string[] = [];
@@ -96,7 +96,7 @@ describe('24-hour price chart', () => {
     await expect.poll(() => hint(page)).toBe('下跌至目标价格时提醒');
     expect(Number(await target(page).inputValue())).toBeLessThan(104_300.5);
     await context.close();
-    await pinPrice(control, 'BTC', null);
+    await pinPrice(market, 'BTC', null);
   });
 
   it('leaves the editor usable when the candles hang or fail, with the quiet line', async () => {
@@ -111,7 +111,7 @@ describe('24-hour price chart', () => {
     await page.unroute(`**${CANDLES}?*`);
 
     // Then the market fails the candles of another coin.
-    await marketControl(control, 'fail', { kind: 'http', count: 3, path: 'candles' });
+    await control(market, 'fail', { kind: 'http', count: 3, path: 'candles' });
     await page.locator('.coin-picker').click();
     await page.getByRole('button', { name: /TIA\/USDT/ }).click();
     await page.getByText('走势图暂不可用').waitFor();
@@ -121,7 +121,7 @@ describe('24-hour price chart', () => {
     await page.getByRole('button', { name: '创建闹钟' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
     await context.close();
-    await marketControl(control, 'reset', {});
+    await control(market, 'reset', {});
   });
 
   it("has the app's server forward only the one candles query", async () => {

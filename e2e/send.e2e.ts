@@ -4,7 +4,7 @@ import { Contract, formatEther, getAddress, parseEther, parseUnits } from 'ether
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
-import { launchBrowser, phoneContext } from './browser';
+import { control, launchBrowser, phoneContext } from './browser';
 import {
   backToAddress,
   chainProvider,
@@ -40,11 +40,7 @@ let vault: string;
 beforeAll(async () => {
   browser = await launchBrowser();
   vault = await sealedVault(sender, PIN);
-  await fetch(`${rateControl}/__control/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
+  await control(rateControl, 'reset');
   // The sender gets USDG from the wallet that holds it (unlocked on the node).
   const holder = (await chain.send('eth_accounts', []))[0] as string;
   const data = usdg.interface.encodeFunctionData('transfer', [sender.address, parseUnits('100', 6)]);

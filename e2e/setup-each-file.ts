@@ -1,7 +1,7 @@
 import { beforeAll, inject } from 'vitest';
-import { marketControl } from './browser';
+import { control } from './browser';
 
 // Files share the stand-ins and run one after another; each starts from a quiet market.
 beforeAll(async () => {
-  await marketControl(inject('sandbox').marketControl, 'reset', {});
+  await control(inject('sandbox').marketControl, 'reset');
 });

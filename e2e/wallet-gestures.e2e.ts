@@ -2,8 +2,8 @@
 // of one browser, so this file has a browser of its own.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { control, fundedAddress, openWallet, walletContext } from './wallet-steps';
+import { control, launchBrowser } from './browser';
+import { fundedAddress, openWallet, walletContext } from './wallet-steps';
 
 const { appUrl, mainnetRpc, rateControl } = inject('sandbox');
 const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';

@@ -5,8 +5,8 @@ import jsQR from 'jsqr';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { control, fundedAddress, openWallet, USDG, walletContext } from './wallet-steps';
+import { control, launchBrowser } from './browser';
+import { fundedAddress, openWallet, USDG, walletContext } from './wallet-steps';
 
 const { appUrl, mainnetRpc, explorerControl, rateControl } = inject('sandbox');
 

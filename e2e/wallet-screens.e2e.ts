@@ -4,8 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser } from './browser';
-import { control, fundedAddress, openWallet, walletContext } from './wallet-steps';
+import { control, launchBrowser } from './browser';
+import { fundedAddress, openWallet, walletContext } from './wallet-steps';
 
 const { appUrl, mainnetRpc, rateControl } = inject('sandbox');
 const shots = join(import.meta.dirname, '..', '.test-results', 'wallet-screens');

@@ -2,6 +2,7 @@
 // whose first page load holds a well-formed wallet record for it.
 import { Interface, Wallet, parseEther, parseUnits } from 'ethers';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { rpcCall } from '../sandbox/chain/anvil-node';
 import { phoneContext } from './browser';
 
 export const USDG = '0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168';
@@ -9,27 +10,16 @@ export const USDG = '0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168';
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ERC20 = new Interface(['function transfer(address,uint256) returns(bool)']);
 
-async function rpc<T>(url: string, method: string, params: unknown[]): Promise<T> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const body = (await res.json()) as { result?: T; error?: { message: string } };
-  if (body.error) throw new Error(`${method}: ${body.error.message}`);
-  return body.result as T;
-}
-
 /** A new address holding exactly `eth` ETH and `usdg` USDG on the local mainnet. */
 export async function fundedAddress(mainnetRpc: string, eth: string, usdg: string): Promise<string> {
   const address = Wallet.createRandom().address;
-  await rpc(mainnetRpc, 'anvil_setBalance', [address, '0x' + parseEther(eth).toString(16)]);
+  await rpcCall(mainnetRpc, 'anvil_setBalance', [address, '0x' + parseEther(eth).toString(16)]);
   if (usdg !== '0') {
-    const hash = await rpc<string>(mainnetRpc, 'eth_sendTransaction', [
+    const hash = await rpcCall<string>(mainnetRpc, 'eth_sendTransaction', [
       { from: FUNDER, to: USDG, data: ERC20.encodeFunctionData('transfer', [address, parseUnits(usdg, 6)]) },
     ]);
     for (let i = 0; i < 200; i++) {
-      if (await rpc(mainnetRpc, 'eth_getTransactionReceipt', [hash])) break;
+      if (await rpcCall(mainnetRpc, 'eth_getTransactionReceipt', [hash])) break;
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   }
@@ -69,13 +59,4 @@ export async function openWallet(page: Page, appUrl: string): Promise<void> {
   await page.locator('.bottom-nav').waitFor();
   await page.locator('.bottom-nav button').nth(3).click();
   await page.locator('.wallet-page').waitFor();
-}
-
-export async function control(origin: string, action: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${origin}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${action}: HTTP ${res.status}`);
 }

@@ -95,7 +95,7 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
       ) : null}
 
       {hasRows ? (
-        <ul className="history-rows">
+        <ul className="history-rows card-list">
           {swaps
             ? swapRecords.map((record) => (
                 <SwapRow key={record.hash} network={network} row={swapRow(record, language)} />
@@ -113,7 +113,11 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
         </ul>
       ) : null}
       {!swaps && loading && !hasRows ? (
-        <div className="history-rows history-placeholders" role="status" aria-label="正在加载交易记录">
+        <div
+          className="history-rows history-placeholders card-list"
+          role="status"
+          aria-label="正在加载交易记录"
+        >
           <span className="history-placeholder" />
           <span className="history-placeholder" />
           <span className="history-placeholder" />
@@ -140,7 +144,7 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
         <section className="history-local">
           <h3>本机提交的交易</h3>
           <p>索引同步后会自动合并</p>
-          <ul className="history-rows">
+          <ul className="history-rows card-list">
             {local.map((record) => (
               <li key={record.hash}>
                 <a

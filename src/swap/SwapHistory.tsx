@@ -20,7 +20,7 @@ export function SwapHistory({ model }: { model: SwapScreenModel }) {
       <h2>兑换历史</h2>
       <p className="swap-history-note">本机记录 · Robinhood Chain</p>
       {records.length === 0 ? <p className="swap-history-empty">暂无兑换记录</p> : null}
-      <ul className="swap-history-list">
+      <ul className="swap-history-list card-list">
         {records.map((record) => (
           <li key={record.hash}>
             <button type="button" onClick={() => model.openRecord(record)}>

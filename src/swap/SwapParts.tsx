@@ -32,7 +32,8 @@ export function Amount({ value, symbol }: { value: string; symbol: string }) {
   );
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+/** A labelled line of a swap's details list. */
+export function DetailRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="swap-row">
       <dt>{label}</dt>
@@ -47,32 +48,32 @@ export function DetailsList({ preview, bps }: { preview: SwapPreview; bps: numbe
   const receiveSymbol = quote.to.symbol;
   return (
     <dl className="swap-details">
-      <Row label={quote.exactOutput ? '固定接收' : '预计收到'}>
+      <DetailRow label={quote.exactOutput ? '固定接收' : '预计收到'}>
         <Amount value={quote.displayOut} symbol={receiveSymbol} />
-      </Row>
+      </DetailRow>
       {quote.exactOutput ? (
         <>
-          <Row label="预计支付">
+          <DetailRow label="预计支付">
             <Amount value={quote.displayIn} symbol={paySymbol} />
-          </Row>
-          <Row label="最多支付">
+          </DetailRow>
+          <DetailRow label="最多支付">
             <Amount value={quote.displayMaximum} symbol={paySymbol} />
-          </Row>
+          </DetailRow>
         </>
       ) : (
-        <Row label="最低收到">
+        <DetailRow label="最低收到">
           <Amount value={amountOrDash(quote.displayMinimum)} symbol={receiveSymbol} />
-        </Row>
+        </DetailRow>
       )}
-      <Row label="滑点容忍度">
+      <DetailRow label="滑点容忍度">
         <OutsideText>{`${bps / 100}%`}</OutsideText>
-      </Row>
-      <Row label={prepared?.approval ? '预计授权网络费用' : '预计网络费用'}>
+      </DetailRow>
+      <DetailRow label={prepared?.approval ? '预计授权网络费用' : '预计网络费用'}>
         <Amount value={amountOrDash(prepared?.fee)} symbol="ETH" />
-      </Row>
-      <Row label="当前网络">
+      </DetailRow>
+      <DetailRow label="当前网络">
         <OutsideText>Robinhood Chain</OutsideText>
-      </Row>
+      </DetailRow>
     </dl>
   );
 }

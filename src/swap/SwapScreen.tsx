@@ -39,11 +39,43 @@ function symbolOf(token: Erc20Token | null): string {
   return token?.symbol ?? 'ETH';
 }
 
+interface AmountEntryProps {
+  label: string;
+  value: string;
+  dimmed?: boolean;
+  busy: boolean;
+  token: Erc20Token | null;
+  onType: (text: string) => void;
+  onPick: () => void;
+}
+
+/** One side's typed amount and the button that opens its token sheet. */
+function AmountEntry({ label, value, dimmed, busy, token, onType, onPick }: AmountEntryProps) {
+  return (
+    <div className="swap-card-body">
+      <input
+        className={dimmed ? 'swap-input dimmed' : 'swap-input'}
+        aria-label={label}
+        inputMode="decimal"
+        autoComplete="off"
+        placeholder="0.00"
+        disabled={busy}
+        value={value}
+        onChange={(event) => onType(event.target.value)}
+      />
+      <button type="button" className="swap-token-button" disabled={busy} onClick={onPick}>
+        <SideIcon token={token ?? undefined} />
+        <OutsideText>{symbolOf(token)}</OutsideText>
+        <ChevronDown size={16} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
 function SwapMain({ model }: { model: SwapScreenModel }) {
   const { preview, expired, insufficient, busy, quoting, exactOutput, amount, payBalance } = model;
   const banner = bannerView(preview, expired, insufficient);
   const paySymbol = symbolOf(model.pay);
-  const receiveSymbol = symbolOf(model.receive);
   const payText = exactOutput ? (preview?.quote.displayIn ?? '') : amount;
   const receiveText = exactOutput ? amount : (preview?.quote.displayOut ?? '');
   const button = mainButton({ busy, quoting, insufficient, expired, preview });
@@ -70,28 +102,14 @@ function SwapMain({ model }: { model: SwapScreenModel }) {
             <span>可用</span> <Amount value={available} symbol={paySymbol} />
           </span>
         </header>
-        <div className="swap-card-body">
-          <input
-            className="swap-input"
-            aria-label="兑换数量"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="0.00"
-            disabled={busy}
-            value={payText}
-            onChange={(event) => model.typePay(event.target.value)}
-          />
-          <button
-            type="button"
-            className="swap-token-button"
-            disabled={busy}
-            onClick={() => model.setSheet('pay')}
-          >
-            <SideIcon token={model.pay ?? undefined} />
-            <OutsideText>{paySymbol}</OutsideText>
-            <ChevronDown size={16} aria-hidden="true" />
-          </button>
-        </div>
+        <AmountEntry
+          label="兑换数量"
+          value={payText}
+          busy={busy}
+          token={model.pay}
+          onType={model.typePay}
+          onPick={() => model.setSheet('pay')}
+        />
         <div className="swap-percents">
           {percentChoices(model.pay !== null).map((share) => (
             <button
@@ -128,28 +146,15 @@ function SwapMain({ model }: { model: SwapScreenModel }) {
           <span>接收</span>
           {exactOutput && amount ? <span className="swap-fixed">固定接收</span> : null}
         </header>
-        <div className="swap-card-body">
-          <input
-            className={expired ? 'swap-input dimmed' : 'swap-input'}
-            aria-label="接收数量"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="0.00"
-            disabled={busy}
-            value={receiveText}
-            onChange={(event) => model.typeReceive(event.target.value)}
-          />
-          <button
-            type="button"
-            className="swap-token-button"
-            disabled={busy}
-            onClick={() => model.setSheet('receive')}
-          >
-            <SideIcon token={model.receive ?? undefined} />
-            <OutsideText>{receiveSymbol}</OutsideText>
-            <ChevronDown size={16} aria-hidden="true" />
-          </button>
-        </div>
+        <AmountEntry
+          label="接收数量"
+          value={receiveText}
+          dimmed={expired}
+          busy={busy}
+          token={model.receive}
+          onType={model.typeReceive}
+          onPick={() => model.setSheet('receive')}
+        />
       </section>
 
       <p className="swap-quote-note" aria-live="polite">

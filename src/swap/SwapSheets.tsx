@@ -8,7 +8,7 @@ import type { VaultRecord } from '../vault/vault-record';
 import { paymentFigures } from './payment-summary';
 import { SWAP_CONTRACTS } from './swap-contracts';
 import type { SwapPreview } from './swap-preview';
-import { Amount, DetailsList, ErrorLine, PairLine, SideIcon } from './SwapParts';
+import { Amount, DetailRow, DetailsList, ErrorLine, PairLine, SideIcon } from './SwapParts';
 import { isSlippageText, SLIPPAGE_PRESETS } from './swap-view';
 import type { SwapScreenModel } from './use-swap-screen';
 
@@ -121,16 +121,10 @@ function ReviewSheet({
               <img src="/art/swap/authorization.png" alt="ORVEL 兑换伙伴" />
             </div>
             <dl className="swap-details">
-              <div className="swap-row">
-                <dt>授权额度</dt>
-                <dd>
-                  <Amount value={prepared.approvalAmount || quote.displayIn} symbol={paySymbol} />
-                </dd>
-              </div>
-              <div className="swap-row">
-                <dt>授权给</dt>
-                <dd>Uniswap V3 兑换合约</dd>
-              </div>
+              <DetailRow label="授权额度">
+                <Amount value={prepared.approvalAmount || quote.displayIn} symbol={paySymbol} />
+              </DetailRow>
+              <DetailRow label="授权给">Uniswap V3 兑换合约</DetailRow>
             </dl>
             <p className="swap-router" data-no-translate>
               {SWAP_CONTRACTS.router}
@@ -195,26 +189,17 @@ function VerifySheet({
           </p>
           <dl className="swap-payment-bill">
             {figures.approval ? (
-              <div className="swap-row">
-                <dt>授权给</dt>
-                <dd>Uniswap V3</dd>
-              </div>
+              <DetailRow label="授权给">Uniswap V3</DetailRow>
             ) : (
               <>
-                <div className="swap-row">
-                  <dt>{figures.exactOutput ? '固定接收' : '预计收到'}</dt>
-                  <dd>
-                    <SideIcon token={quote.to} />
-                    <Amount value={quote.displayOut} symbol={quote.to.symbol} />
-                  </dd>
-                </div>
+                <DetailRow label={figures.exactOutput ? '固定接收' : '预计收到'}>
+                  <SideIcon token={quote.to} />
+                  <Amount value={quote.displayOut} symbol={quote.to.symbol} />
+                </DetailRow>
                 {figures.exactOutput ? (
-                  <div className="swap-row">
-                    <dt>最多支付</dt>
-                    <dd>
-                      <Amount value={quote.displayMaximum} symbol={quote.from.symbol} />
-                    </dd>
-                  </div>
+                  <DetailRow label="最多支付">
+                    <Amount value={quote.displayMaximum} symbol={quote.from.symbol} />
+                  </DetailRow>
                 ) : null}
               </>
             )}
@@ -225,16 +210,10 @@ function VerifySheet({
               <ChevronDown size={16} aria-hidden="true" />
             </summary>
             <dl>
-              <div className="swap-row">
-                <dt>预计网络费用</dt>
-                <dd>
-                  <Amount value={figures.fee} symbol="ETH" />
-                </dd>
-              </div>
-              <div className="swap-row">
-                <dt>当前网络</dt>
-                <dd>Robinhood Chain</dd>
-              </div>
+              <DetailRow label="预计网络费用">
+                <Amount value={figures.fee} symbol="ETH" />
+              </DetailRow>
+              <DetailRow label="当前网络">Robinhood Chain</DetailRow>
             </dl>
           </details>
         </div>

@@ -1,11 +1,12 @@
 // The status view of a signed swap or approval, followed by hash until the chain settles it.
-import { Check, CircleCheck, Copy, ExternalLink, LoaderCircle, TriangleAlert } from 'lucide-react';
+import { Check, CircleCheck, Copy, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { amountOrDash } from '../chain/formats';
 import { explorerTxUrl } from '../chain/networks';
+import { OutsideLink } from '../ui/OutsideLink';
 import { OutsideText } from '../ui/OutsideText';
 import { isFinalPhase, type SwapRecord } from './swap-record';
 import { finalAction, shortHash, statusView, timelineStep } from './swap-status-view';
-import { Amount, ErrorLine, PairLine } from './SwapParts';
+import { Amount, DetailRow, ErrorLine, PairLine } from './SwapParts';
 import type { SwapScreenModel } from './use-swap-screen';
 
 export function SwapStatus({ model, record }: { model: SwapScreenModel; record: SwapRecord }) {
@@ -29,23 +30,14 @@ export function SwapStatus({ model, record }: { model: SwapScreenModel; record: 
         <PairLine from={record.from} to={record.to} amountIn={record.amount} amountOut={record.expected} />
         <dl className="swap-details">
           {success && !record.approval ? (
-            <div className="swap-row">
-              <dt>实际收到</dt>
-              <dd>
-                <Amount value={amountOrDash(record.received)} symbol={record.to?.symbol ?? 'ETH'} />
-              </dd>
-            </div>
+            <DetailRow label="实际收到">
+              <Amount value={amountOrDash(record.received)} symbol={record.to?.symbol ?? 'ETH'} />
+            </DetailRow>
           ) : null}
-          <div className="swap-row">
-            <dt>{success ? '实际网络费用' : '预计网络费用'}</dt>
-            <dd>
-              <Amount value={amountOrDash(record.actualFee || record.fee)} symbol="ETH" />
-            </dd>
-          </div>
-          <div className="swap-row">
-            <dt>当前网络</dt>
-            <dd>Robinhood Chain</dd>
-          </div>
+          <DetailRow label={success ? '实际网络费用' : '预计网络费用'}>
+            <Amount value={amountOrDash(record.actualFee || record.fee)} symbol="ETH" />
+          </DetailRow>
+          <DetailRow label="当前网络">Robinhood Chain</DetailRow>
         </dl>
       </div>
 
@@ -95,15 +87,9 @@ export function SwapStatus({ model, record }: { model: SwapScreenModel; record: 
           {model.copied ? <Check size={18} aria-hidden="true" /> : <Copy size={18} aria-hidden="true" />}
         </button>
       </div>
-      <a
-        className="swap-explorer"
-        href={explorerTxUrl(model.network, record.hash)}
-        target="_blank"
-        rel="noopener noreferrer"
-      >
-        <ExternalLink size={16} aria-hidden="true" />
+      <OutsideLink className="swap-explorer" href={explorerTxUrl(model.network, record.hash)} iconSize={16}>
         查看链上交易
-      </a>
+      </OutsideLink>
 
       <ErrorLine text={model.error} />
 

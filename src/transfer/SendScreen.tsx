@@ -1,4 +1,4 @@
-import { ChevronDown, ExternalLink, QrCode, ScanLine } from 'lucide-react';
+import { ChevronDown, QrCode, ScanLine } from 'lucide-react';
 import { useState } from 'react';
 import { formatUnits } from 'ethers';
 import { checksumAddress } from '../chain/address';
@@ -8,6 +8,7 @@ import { isErc20 } from '../chain/tokens';
 import { userTextOf } from '../lib/app-error';
 import { CoinIcon } from '../ui/CoinIcon';
 import { IconButton } from '../ui/IconButton';
+import { OutsideLink } from '../ui/OutsideLink';
 import { OutsideText } from '../ui/OutsideText';
 import { useValue } from '../ui/use-value';
 import type { LocalTransaction } from './local-transactions';
@@ -34,15 +35,13 @@ function SendSuccess({ record }: { record: LocalTransaction }) {
     <section className="send-success">
       <h2>交易已广播</h2>
       <p>交易确认以区块浏览器为准</p>
-      <a
+      <OutsideLink
         className="secondary-button send-success-link"
         href={explorerTxUrl(record.network, record.hash)}
-        target="_blank"
-        rel="noopener noreferrer"
+        iconSize={18}
       >
-        <ExternalLink size={18} aria-hidden="true" />
         查看交易状态
-      </a>
+      </OutsideLink>
     </section>
   );
 }

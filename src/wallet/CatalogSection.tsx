@@ -33,7 +33,7 @@ export function CatalogSection({
         <span data-no-translate> · Chain ID 4663</span>
       </p>
       <p className="field-note">仅列出 Robinhood 主网合约；同名代币可存在于多条链，请核对本链地址。</p>
-      <ul className="token-rows">
+      <ul className="card-list">
         {results.slice(0, count).map((entry) => (
           <li key={entry.address.toLowerCase()} className="token-row catalog-row">
             <CoinIcon coin={entry} />

@@ -159,7 +159,7 @@ export function TokenManager(props: TokenManagerProps) {
           </button>
         </div>
         {shownRows.length > 0 ? (
-          <ul className="token-rows">
+          <ul className="card-list">
             {shownRows.map((row) => (
               <TokenRow key={row.id} {...row} />
             ))}
@@ -193,7 +193,7 @@ export function TokenManager(props: TokenManagerProps) {
         <span>已添加代币</span>
         <small data-no-translate>{networkName}</small>
       </h3>
-      <ul className="token-rows">
+      <ul className="card-list">
         {shownRows.map((row) => (
           <TokenRow key={row.id} {...row} shown onToggle={onToggle} />
         ))}
@@ -201,7 +201,7 @@ export function TokenManager(props: TokenManagerProps) {
       {hiddenRows.length > 0 ? (
         <>
           <h3 className="token-heading">未显示代币</h3>
-          <ul className="token-rows">
+          <ul className="card-list">
             {hiddenRows.map((row) => (
               <TokenRow key={row.id} {...row} shown={false} onToggle={onToggle} />
             ))}
