@@ -65,9 +65,3 @@ export async function openThrottled(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return page;
 }
-
-export function stats(samples: number[]) {
-  const s = [...samples].sort((a, b) => a - b);
-  const at = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-  return { median: at(0.5), p90: at(0.9) };
-}

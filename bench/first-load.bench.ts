@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser, PHONE } from '../e2e/browser';
 import type { RunningServer } from '../server/app-server';
 import { firstScreenProbe, RETURNING_USER_VAULT, serveAppAndBarePage } from './app-and-bare-page';
+import { median } from './figures';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const CPU_THROTTLE = 4;
@@ -98,11 +99,6 @@ async function warmReload(
   await context.close();
   const files = (log: typeof first) => log.filter((f) => !f.path.startsWith('/api/'));
   return { first: files(first), again: files(again), market: again.length - files(again).length };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;

@@ -2,7 +2,8 @@
 // throttle, against 50 rows at 4x and 200 rows unthrottled, measured in turns in one run.
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
-import { bundlePage, inlineScript, openThrottled, servePages, stats } from './bench-page';
+import { bundlePage, inlineScript, openThrottled, servePages } from './bench-page';
+import { stats } from './figures';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const VARIANTS = [

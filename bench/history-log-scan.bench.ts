@@ -9,6 +9,7 @@
 import { startLogChain, type EmittedTransfer } from '../sandbox/chain/log-chain';
 import { startRpcRelay } from '../sandbox/chain/rpc-relay';
 import { readSettings } from '../src/lib/settings';
+import { median } from './figures';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 30);
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -87,7 +88,6 @@ globalThis.fetch = parallelFetch;
 console.log(
   `blocks 0–${top.toLocaleString('en-US')} (${(top + 1).toLocaleString('en-US')}), 120 matching Transfer logs among 5,000 others, ${LATENCY_MS} ms added per request, median of ${RUNS}`,
 );
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const base = median(results['one request at a time'].map((r) => r.ms));
 for (const [name, runs] of Object.entries(results)) {
   const ms = median(runs.map((r) => r.ms));

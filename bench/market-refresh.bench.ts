@@ -5,7 +5,8 @@ import { launchBrowser } from '../e2e/browser';
 import { createMarketModel } from '../sandbox/market/simulator';
 import type { MarketCoin } from '../src/markets/market-coin';
 import { buildMarketList } from '../src/markets/market-list';
-import { bundlePage, inlineScript, openThrottled, servePages, stats } from './bench-page';
+import { bundlePage, inlineScript, openThrottled, servePages } from './bench-page';
+import { stats } from './figures';
 
 const RUNS = Number(process.env.BENCH_RUNS || 30);
 const THROTTLE = 4;

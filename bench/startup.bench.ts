@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { firstScreenProbe, RETURNING_USER_VAULT, serveAppAndBarePage } from './app-and-bare-page';
+import { median } from './figures';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const CPU_THROTTLE = 4;
@@ -50,11 +51,6 @@ async function sample(
     js: fetched.filter((p) => /\.m?js$/.test(p)),
     css: fetched.filter((p) => p.endsWith('.css')),
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function sizes(distDir: string, paths: string[]): { raw: number; gzip: number; ethers: boolean } {

@@ -6,6 +6,7 @@
 import { readSettings } from '../src/lib/settings';
 import { startChains } from '../sandbox/chain/chains';
 import { startRpcRelay } from '../sandbox/chain/rpc-relay';
+import { median } from './figures';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 50);
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -51,7 +52,6 @@ const ways: Record<string, (provider: Provider) => Promise<unknown>> = {
   },
 };
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const rows: { way: string; ms: number; http: number }[] = [];
 for (const [way, run] of Object.entries(ways)) {
   const times: number[] = [];

@@ -9,6 +9,7 @@ import { startChains } from '../sandbox/chain/chains';
 import { startRpcRelay } from '../sandbox/chain/rpc-relay';
 import { testWallets } from '../sandbox/chain/test-wallets';
 import { readSettings } from '../src/lib/settings';
+import { median } from './figures';
 
 const TOKENS = 50;
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 30);
@@ -74,8 +75,6 @@ const ways: Record<string, () => Promise<Balances>> = {
   },
   'one round, batched JSON-RPC': () => readTokenBalances('mainnet', tokens, deployer),
 };
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const results: { way: string; ms: number; http: number; calls: number }[] = [];
 let reference: Balances | null = null;

@@ -4,7 +4,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import * as react from 'react/jsx-runtime';
 import * as app from '../src/i18n/jsx-runtime';
-import { median, rows, screen, type Runtime } from './translation-screen';
+import { rows, screen, type Runtime } from './translation-screen';
+import { median } from './figures';
 
 const runtimes: Record<'react' | 'app', Runtime> = {
   react: react as unknown as Runtime,

@@ -87,8 +87,3 @@ export function screen({ jsx, jsxs }: Runtime, data: Row[]): ReactElement {
     ],
   });
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { launchBrowser } from '../e2e/browser';
-import { median, ROWS, rows, screen, type Runtime } from './translation-screen';
+import { ROWS, rows, screen, type Runtime } from './translation-screen';
+import { median } from './figures';
 
 process.env.NODE_ENV = 'production';
 

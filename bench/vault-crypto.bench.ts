@@ -12,6 +12,7 @@ import { buildVaultCryptoPage } from '../e2e/vault-crypto-page/build';
 import type { Measured } from '../e2e/vault-crypto-page/main';
 import { readSettings } from '../src/lib/settings';
 import { startAppServer } from '../server/app-server';
+import { median } from './figures';
 
 const ROOT = join(import.meta.dirname, '..');
 const WORK = join(ROOT, 'node_modules', '.cache', 'orvel-vault-crypto-bench');
@@ -85,8 +86,6 @@ async function run(browser: Browser, page: Page, op: Op, pin = PIN): Promise<Sam
   }
   return { ms, longestTaskMs: longest };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 rmSync(WORK, { recursive: true, force: true });
 mkdirSync(WORK, { recursive: true });
