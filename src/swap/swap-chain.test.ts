@@ -7,7 +7,7 @@ import { memoryStorage } from '../../test-support/memory-storage';
 import { makeProvider } from '../chain/provider';
 import { ERC20_ABI, USDG_TOKEN, type Erc20Token } from '../chain/tokens';
 import { swapRecordsKey } from '../lib/storage-keys';
-import { executeSwap, RECORD_NOT_SAVED, type ExecuteSwapResult } from './execute-swap';
+import { executeSwap, RECORD_NOT_SAVED, type ExecuteSwapInput, type ExecuteSwapResult } from './execute-swap';
 import type { SwapPreview } from './swap-preview';
 import { followSwap } from './follow-swap';
 import { INSUFFICIENT_BALANCE, KEEP_ETH_FOR_FEE, prepareSwap } from './prepare-swap';
@@ -40,18 +40,24 @@ async function preview(request: Partial<QuoteRequest>): Promise<SwapPreview> {
   return { quote, prepared, error: '' };
 }
 
-async function execute(shown: SwapPreview, storage: Storage = localStorage): Promise<ExecuteSwapResult> {
-  const signed: SwapRecord[] = [];
-  const result = await executeSwap({
+/** What every swap of the main wallet on the local mainnet passes, with `changes` over it. */
+function swapInput(shown: SwapPreview, changes: Partial<ExecuteSwapInput> = {}): ExecuteSwapInput {
+  return {
     preview: shown,
     network: 'mainnet',
     address: main().address,
     wallet: new Wallet(main().privateKey),
-    storage,
+    storage: localStorage,
     baseKey: baseKey(),
-    onSigned: (record) => signed.push(record),
+    onSigned: () => undefined,
     isCurrent: () => true,
-  });
+    ...changes,
+  };
+}
+
+async function execute(shown: SwapPreview, storage: Storage = localStorage): Promise<ExecuteSwapResult> {
+  const signed: SwapRecord[] = [];
+  const result = await executeSwap(swapInput(shown, { storage, onSigned: (record) => signed.push(record) }));
   expect(signed.map((r) => [r.hash, r.phase])).toEqual([[result.record.hash, 'uncertain']]);
   return result;
 }
@@ -195,61 +201,31 @@ describe('swaps on chain', () => {
     expect(next.prepared).toMatchObject({ approval: true, approvalAmount: '0.000007' });
   });
 
-  it('refuses ETH to pay beyond the balance with the fee message', async () => {
-    const quote = await quoteSwap({
-      network: 'mainnet',
-      owner: main().address,
-      from: null,
-      to: USDG_TOKEN,
-      amount: '20000',
-    });
-    await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(KEEP_ETH_FOR_FEE);
-  });
-
-  it('refuses a swap above the token balance', async () => {
-    const quote = await quoteSwap({
-      network: 'mainnet',
-      owner: main().address,
-      from: USDG_TOKEN,
-      to: null,
-      amount: '20000',
-    });
-    await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(INSUFFICIENT_BALANCE);
+  it.each([
+    ['ETH to pay beyond the balance with the fee message', null, USDG_TOKEN, KEEP_ETH_FOR_FEE],
+    ['a swap above the token balance', USDG_TOKEN, null, INSUFFICIENT_BALANCE],
+  ])('refuses %s', async (_, from, to, message) => {
+    const quote = await quoteSwap({ network: 'mainnet', owner: main().address, from, to, amount: '20000' });
+    await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(message);
   });
 
   it('sends nothing when the record cannot be stored first', async () => {
     const shown = await preview({ amount: '0.1' });
     const refusing = memoryStorage({ refuse: true });
     local.relay.requests.length = 0;
-    await expect(
-      executeSwap({
-        preview: shown,
-        network: 'mainnet',
-        address: main().address,
-        wallet: new Wallet(main().privateKey),
-        storage: refusing,
-        baseKey: baseKey(),
-        onSigned: () => undefined,
-        isCurrent: () => true,
-      }),
-    ).rejects.toThrow(RECORD_NOT_SAVED);
+    await expect(executeSwap(swapInput(shown, { storage: refusing }))).rejects.toThrow(RECORD_NOT_SAVED);
     expect(local.relay.methods()).not.toContain('eth_sendRawTransaction');
   });
 
   it('gives the chain a full minute from the moment of signing, even late in the quote’s life', async () => {
     const shown = await preview({ amount: '0.1' });
     const late = shown.quote.createdAt + 59_000;
-    const result = await executeSwap({
-      preview: { ...shown, prepared: { ...shown.prepared!, preparedAt: late - 1_000 } },
-      network: 'mainnet',
-      address: main().address,
-      wallet: new Wallet(main().privateKey),
-      storage: localStorage,
-      baseKey: baseKey(),
-      onSigned: () => undefined,
-      isCurrent: () => true,
-      now: () => late,
-    });
+    const result = await executeSwap(
+      swapInput(
+        { ...shown, prepared: { ...shown.prepared!, preparedAt: late - 1_000 } },
+        { now: () => late },
+      ),
+    );
     const sent = await makeProvider('mainnet').getTransaction(result.record.hash);
     const [deadline] = new Interface(ROUTER_ABI).decodeFunctionData('multicall', sent!.data) as unknown as [
       bigint,
@@ -263,27 +239,22 @@ describe('swaps on chain', () => {
     local.relay.reply = (method) =>
       method === 'eth_sendRawTransaction' ? { hold: true, forward: true } : undefined;
     let stop: () => void = () => undefined;
-    const result = await executeSwap({
-      preview: shown,
-      network: 'mainnet',
-      address: main().address,
-      wallet: new Wallet(main().privateKey),
-      storage: localStorage,
-      baseKey: baseKey(),
-      broadcastTimeoutMs: 1500,
-      onSigned: (record) => {
-        stop = followSwap({
-          record,
-          network: 'mainnet',
-          storage: localStorage,
-          baseKey: baseKey(),
-          intervalMs: 20,
-          onError: () => undefined,
-          onRecord: () => undefined,
-        });
-      },
-      isCurrent: () => true,
-    });
+    const result = await executeSwap(
+      swapInput(shown, {
+        broadcastTimeoutMs: 1500,
+        onSigned: (record) => {
+          stop = followSwap({
+            record,
+            network: 'mainnet',
+            storage: localStorage,
+            baseKey: baseKey(),
+            intervalMs: 20,
+            onError: () => undefined,
+            onRecord: () => undefined,
+          });
+        },
+      }),
+    );
     stop();
     expect(result.record.phase).toBe('success');
     expect(readArchivedSwap(localStorage, baseKey(), result.record.hash)?.phase).toBe('success');
