@@ -1,11 +1,11 @@
-import { Check, Search } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
 import { readAddedTokens } from '../chain/token-lists';
 import type { Erc20Token, Token } from '../chain/tokens';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
-import '../ui/search-box.css';
+import { SearchBox } from '../ui/SearchBox';
 import { pickerRows, readPickerBalances, searchPickerRows } from './picker-rows';
 import './send.css';
 
@@ -70,16 +70,7 @@ export function TokenPicker({
         <h2>{title}</h2>
         <OutsideText className="token-picker-network">{NETWORKS[network].name}</OutsideText>
       </header>
-      <label className="search-box token-picker-search">
-        <Search size={18} aria-hidden="true" />
-        <input
-          type="search"
-          aria-label="搜索发送代币"
-          placeholder="搜索代币 / 合约地址"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-        />
-      </label>
+      <SearchBox label="搜索发送代币" placeholder="搜索代币 / 合约地址" value={query} onChange={setQuery} />
       {shown.length === 0 ? (
         <p className="token-picker-empty">没有匹配的代币，可在钱包中添加代币。</p>
       ) : (

@@ -1,13 +1,15 @@
 import { Search } from 'lucide-react';
 import './search-box.css';
 
-/** A search field with its icon; the placeholder is also its accessible name. */
+/** A search field with its icon; its accessible name is `label`, else the placeholder. */
 export function SearchBox({
   placeholder,
+  label = placeholder,
   value,
   onChange,
 }: {
   placeholder: string;
+  label?: string;
   value: string;
   onChange(text: string): void;
 }) {
@@ -17,7 +19,7 @@ export function SearchBox({
       <input
         type="search"
         placeholder={placeholder}
-        aria-label={placeholder}
+        aria-label={label}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       />
