@@ -249,15 +249,18 @@ describe('page headers', () => {
 
   it.each([
     ['GET', '/api/v5/market/tickers?instType=SPOT', 404],
+    ['POST', '/api/v5/market/tickers?instType=SWAP', 405],
     ['POST', '/', 405],
     ['GET', '/nowhere', 404],
     ['GET', '/', 200],
     ['GET', SCRIPT_PATH, 200],
-  ])('marks %s %s (%i) nosniff, without a referrer', async (method, path, status) => {
+  ])('marks %s %s (%i) nosniff, without a referrer, unframable', async (method, path, status) => {
     const res = await raw(path, {}, method);
     expect(res.status).toBe(status);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 });
 

@@ -98,7 +98,7 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 }
 
 export interface StaticFilesOptions {
-  /** Extra headers for a file by its URL path (content policy, framing). */
+  /** Extra headers for a file served, by its URL path (content policy, framing). */
   headersFor?: (urlPath: string) => Record<string, string>;
 }
 
@@ -120,7 +120,7 @@ export function createStaticFiles(rootDir: string, options: StaticFilesOptions =
     const path = requestedPath(req.url ?? '/');
     const entry = path === null ? undefined : index.get(path);
     if (!entry) {
-      res.writeHead(404, { 'content-type': 'text/plain', ...headersFor('') });
+      res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('Not found');
       return;
     }
