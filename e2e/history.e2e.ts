@@ -1,11 +1,13 @@
 // The history screen in Chromium on a phone against the stand-ins: the explorer's REST rows, its account
 // module when REST is down, the event-log scan of the local chain when both are, the failure alert over the
-// rows already shown, a transfer sent from the device, a tab left while its load runs, and refresh.
+// rows already shown, a transfer sent from the device, a tab left while its load runs, refresh, and explorer
+// items and stored records of any shape.
 import { Interface, JsonRpcProvider, parseEther, parseUnits, Wallet } from 'ethers';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
 import { control, launchBrowser } from './browser';
+import { swapArchiveKey, swapRecordsKey } from '../src/lib/storage-keys';
 import { mine, setAutomine } from './send-steps';
 import { openWallet, USDG, walletContext } from './wallet-steps';
 
@@ -265,5 +267,52 @@ describe('history screen', () => {
       await setAutomine(mainnetRpc, true);
       provider.destroy();
     }
+  });
+
+  it('draws explorer items of any shape, and draws them again from the store after a restart', async () => {
+    const crafted = [
+      {
+        hash: 12345,
+        transaction_hash: '0x' + 'ee'.repeat(32),
+        block_number: 9e6,
+        value: '2000000000000000000',
+      },
+      { hash: { id: 1 }, block_number: { n: 1 }, from: 'nobody', to: { hash: 7 }, value: 5, timestamp: {} },
+      JSON.parse('{"__proto__": {"hash": 5}, "hash": ["0x"], "status": ["error"], "token": "USDG"}'),
+    ].map((item) => ({ from: { hash: owner.address }, to: { hash: RECIPIENT }, ...item }));
+    await control(explorerControl, 'history-items', { kind: 'transactions', items: crafted });
+    await down('account');
+    const swaps = swapRecordsKey('mainnet', owner.address);
+    const page = await openHistory({
+      [swapArchiveKey(swaps, '0x' + 'aa'.repeat(32))]: JSON.stringify({
+        hash: '0x' + 'aa'.repeat(32),
+        phase: '__proto__',
+      }),
+      [swapArchiveKey(swaps, '0x' + 'bb'.repeat(32))]: JSON.stringify({
+        hash: '0x' + 'bb'.repeat(32),
+        phase: 'toString',
+      }),
+    });
+    // The crafted rows beside the wallet's own (other tests add to those).
+    await expect.poll(() => rows(page).count(), WAIT).toBeGreaterThanOrEqual(crafted.length + 2);
+    await idle(page);
+    const shown = await rows(page).count();
+    await expect.poll(() => rows(page).first().textContent(), WAIT).toContain('\u22122');
+    expect(await rows(page).first().getAttribute('href')).toBe(`${explorerControl}/tx/0x${'ee'.repeat(32)}`);
+    await tab(page, '兑换');
+    await expect
+      .poll(() => page.locator('.history-row .history-title').allTextContents(), WAIT)
+      .toEqual(['兑换记录', '兑换记录']);
+
+    // A restart with the explorer unreachable: the stored page is drawn, then the failure over it.
+    await down('v2');
+    await page.reload();
+    await openWallet(page, appUrl);
+    await page.getByRole('button', { name: '交易/兑换历史' }).click();
+    await expect.poll(() => rows(page).count(), WAIT).toBe(shown);
+    await idle(page);
+    await refreshButton(page).click();
+    await expect.poll(() => page.getByRole('alert').textContent(), WAIT).toContain('链上索引暂时不可用');
+    expect(await rows(page).count()).toBe(shown);
   });
 });
