@@ -1,4 +1,5 @@
 // Market-data proxy memory against a hostile upstream: every candles answer as large as it can make it.
+// The upstream and the clients run in a process of their own, so the RSS printed is the proxy's alone.
 import { fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -21,17 +22,33 @@ function hostileBody(bytes: number): string {
   return head + filler + tail;
 }
 
-if (process.argv[2] === 'upstream') {
-  // A process of its own, so the upstream's garbage is not counted in the proxy's RSS.
+type Round = { origin: string; prefix: string };
+
+if (process.argv[2] === 'outside') {
   const upstream = createServer((req, res) => {
     const symbol = new URL(req.url!, 'http://x').searchParams.get('instId') ?? '';
     res.writeHead(200, { 'content-type': 'application/json' }).end(hostileBody(bodyBytes(symbol)));
   });
   upstream.listen(0, '127.0.0.1', () => process.send!((upstream.address() as AddressInfo).port));
+  process.on('message', async ({ origin, prefix }: Round) => {
+    const statuses: Record<number, number> = {};
+    for (let i = 0; i < CANDLES_MAX_INSTRUMENTS; i++) {
+      const res = await fetch(
+        `${origin}/api/v5/market/candles?instId=${prefix}${i}-USDT-SWAP&bar=15m&limit=96`,
+        {
+          headers: { 'accept-encoding': 'br' },
+        },
+      );
+      await res.arrayBuffer();
+      statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+    }
+    process.send!(statuses);
+  });
   process.on('disconnect', () => process.exit(0));
 } else {
-  const child = fork(import.meta.filename, ['upstream'], { execArgv: ['--import', 'tsx'] });
-  const port = await new Promise<number>((r) => child.once('message', (m) => r(Number(m))));
+  const outside = fork(import.meta.filename, ['outside'], { execArgv: ['--import', 'tsx'] });
+  const next = () => new Promise<unknown>((r) => outside.once('message', r));
+  const port = Number(await next());
   let clock = Date.now();
   const proxy = createMarketProxy({ upstreamOrigin: `http://127.0.0.1:${port}`, now: () => clock });
   const front = createServer((req, res) => void proxy.handle(req, res));
@@ -42,18 +59,11 @@ if (process.argv[2] === 'upstream') {
   const held = () => (proxy.cachedBytes() / MiB).toFixed(1).padStart(5) + ' MiB';
 
   const probe = async (label: string, prefix: string) => {
-    const statuses = new Map<number, number>();
-    for (let i = 0; i < CANDLES_MAX_INSTRUMENTS; i++) {
-      const res = await fetch(
-        `${origin}/api/v5/market/candles?instId=${prefix}${i}-USDT-SWAP&bar=15m&limit=96`,
-        {
-          headers: { 'accept-encoding': 'br' },
-        },
-      );
-      await res.arrayBuffer();
-      statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
-    }
-    const counts = [...statuses].map(([s, n]) => `${n}×${s}`).join(' ');
+    const answered = next();
+    outside.send({ origin, prefix } satisfies Round);
+    const counts = Object.entries((await answered) as Record<string, number>)
+      .map(([status, n]) => `${n}×${status}`)
+      .join(' ');
     console.log(`${label.padEnd(42)} RSS ${rss()}   cache ${held()}   answers ${counts}`);
   };
 
@@ -69,5 +79,5 @@ if (process.argv[2] === 'upstream') {
 
   front.closeAllConnections();
   front.close();
-  child.disconnect();
+  outside.disconnect();
 }
