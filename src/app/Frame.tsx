@@ -53,7 +53,7 @@ export function Frame({ app }: { app: AppApi }) {
           {entry?.title ? (
             <SubPageHeader title={entry.title} onBack={app.goBack} right={entry.headerRight?.(app)} />
           ) : null}
-          <ScreenBoundary key={state.screen} onHome={app.leaveFailedScreen}>
+          <ScreenBoundary resetKey={state.screen} onHome={app.leaveFailedScreen}>
             <Suspense fallback={null}>{entry?.render?.(app)}</Suspense>
           </ScreenBoundary>
         </main>
@@ -68,7 +68,7 @@ export function Frame({ app }: { app: AppApi }) {
       {overlay !== null && !overlayEntry?.frameless ? (
         <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
           <ScreenBoundary
-            key={typeof overlay === 'string' ? overlay : overlay.type}
+            resetKey={typeof overlay === 'string' ? overlay : overlay.title}
             onHome={app.leaveFailedScreen}
           >
             {isFeatureNotice(overlay) ? (

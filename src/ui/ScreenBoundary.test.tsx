@@ -43,4 +43,24 @@ describe('ScreenBoundary', () => {
     expect(screen.getByText('Home')).toBeInTheDocument();
     vi.restoreAllMocks();
   });
+
+  it('ends a failure shown once another screen is shown, by any way', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    faulty = true;
+    const view = render(
+      <ScreenBoundary resetKey="history" onHome={vi.fn()}>
+        <Screen />
+      </ScreenBoundary>,
+    );
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    faulty = false;
+    view.rerender(
+      <ScreenBoundary resetKey="wallet" onHome={vi.fn()}>
+        <Screen />
+      </ScreenBoundary>,
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Home')).toBeInTheDocument();
+    vi.restoreAllMocks();
+  });
 });

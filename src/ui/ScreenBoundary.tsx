@@ -6,6 +6,8 @@ interface ScreenBoundaryProps {
   children: ReactNode;
   /** Leaves the failed screen for the home screen. */
   onHome: () => void;
+  /** What is shown (the screen's name); when it changes, a failure shown is over. */
+  resetKey?: string;
 }
 
 /**
@@ -17,6 +19,10 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, { failed: boo
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  override componentDidUpdate(previous: ScreenBoundaryProps) {
+    if (this.state.failed && previous.resetKey !== this.props.resetKey) this.setState({ failed: false });
   }
 
   private readonly goHome = () => {
