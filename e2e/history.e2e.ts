@@ -1,15 +1,20 @@
 // The history screen in Chromium on a phone against the stand-ins: the explorer's REST rows, its account
 // module when REST is down, the event-log scan of the local chain when both are, the failure alert over the
-// rows already shown, a transfer sent from the device, a tab left while its load runs, and refresh.
+// rows already shown, a transfer sent from the device, a tab left while its load runs, refresh, and explorer
+// items and stored records of any shape; and a history screen that faults while it is drawn, which shows its
+// failure with the way home while the alarms are still watched.
 import { Interface, JsonRpcProvider, parseEther, parseUnits, Wallet } from 'ethers';
 import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
+import { alarmRecord } from '../test-support/alarm-fixtures';
+import { SHOTS, SPEECH_STUB, pinPrice } from './alarm-steps';
 import { control, launchBrowser } from './browser';
+import { swapArchiveKey, swapRecordsKey } from '../src/lib/storage-keys';
 import { mine, setAutomine } from './send-steps';
 import { openWallet, USDG, walletContext } from './wallet-steps';
 
-const { appUrl, mainnetRpc, explorerControl } = inject('sandbox');
+const { appUrl, mainnetRpc, explorerControl, marketControl } = inject('sandbox');
 /** Anvil's first development account: unlocked on the local nodes, it holds USDG. */
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -18,6 +23,22 @@ const TOKEN_TRANSFERS = 120;
 const WAIT = { timeout: 20_000 };
 
 const owner = Wallet.createRandom();
+const FAULTY_WALLET = '0x' + '5a'.repeat(20);
+/** The receiver of one history row; drawing it is made to fail. */
+const FAULTY = '0x' + 'de'.repeat(20);
+/** The next market refresh comes within 15 s. */
+const RING_WAIT = { timeout: 25_000 };
+const HOME_BUTTON = '页面出错了，返回首页';
+
+// A fault in drawing one row, whatever the row's data: the string operation itself throws for the marker.
+const FAULT = `
+  const lower = String.prototype.toLowerCase;
+  String.prototype.toLowerCase = function () {
+    if (String(this) === '${FAULTY}') throw new TypeError('drawing failed');
+    return lower.call(this);
+  };
+`;
+
 let browser: Browser;
 let context: BrowserContext | undefined;
 
@@ -264,6 +285,120 @@ describe('history screen', () => {
     } finally {
       await setAutomine(mainnetRpc, true);
       provider.destroy();
+    }
+  });
+
+  it('draws explorer items of any shape, and draws them again from the store after a restart', async () => {
+    const crafted = [
+      {
+        hash: 12345,
+        transaction_hash: '0x' + 'ee'.repeat(32),
+        block_number: 9e6,
+        value: '2000000000000000000',
+      },
+      { hash: { id: 1 }, block_number: { n: 1 }, from: 'nobody', to: { hash: 7 }, value: 5, timestamp: {} },
+      JSON.parse('{"__proto__": {"hash": 5}, "hash": ["0x"], "status": ["error"], "token": "USDG"}'),
+    ].map((item) => ({ from: { hash: owner.address }, to: { hash: RECIPIENT }, ...item }));
+    await control(explorerControl, 'history-items', { kind: 'transactions', items: crafted });
+    await down('account');
+    const swaps = swapRecordsKey('mainnet', owner.address);
+    const page = await openHistory({
+      [swapArchiveKey(swaps, '0x' + 'aa'.repeat(32))]: JSON.stringify({
+        hash: '0x' + 'aa'.repeat(32),
+        phase: '__proto__',
+      }),
+      [swapArchiveKey(swaps, '0x' + 'bb'.repeat(32))]: JSON.stringify({
+        hash: '0x' + 'bb'.repeat(32),
+        phase: 'toString',
+      }),
+    });
+    // The crafted rows beside the wallet's own (other tests add to those).
+    await expect.poll(() => rows(page).count(), WAIT).toBeGreaterThanOrEqual(crafted.length + 2);
+    await idle(page);
+    const shown = await rows(page).count();
+    await expect.poll(() => rows(page).first().textContent(), WAIT).toContain('\u22122');
+    expect(await rows(page).first().getAttribute('href')).toBe(`${explorerControl}/tx/0x${'ee'.repeat(32)}`);
+    await tab(page, '兑换');
+    await expect
+      .poll(() => page.locator('.history-row .history-title').allTextContents(), WAIT)
+      .toEqual(['兑换记录', '兑换记录']);
+
+    // A restart with the explorer unreachable: the stored page is drawn, then the failure over it.
+    await down('v2');
+    await page.reload();
+    await openWallet(page, appUrl);
+    await page.getByRole('button', { name: '交易/兑换历史' }).click();
+    await expect.poll(() => rows(page).count(), WAIT).toBe(shown);
+    await idle(page);
+    await refreshButton(page).click();
+    await expect.poll(() => page.getByRole('alert').textContent(), WAIT).toContain('链上索引暂时不可用');
+    expect(await rows(page).count()).toBe(shown);
+  });
+});
+
+async function faultyHistory(extra: Record<string, string> = {}, locale = 'zh-CN'): Promise<Page> {
+  await control(explorerControl, 'history-items', {
+    kind: 'transactions',
+    items: [
+      { hash: '0x' + 'ab'.repeat(32), block_number: 1, from: { hash: FAULTY_WALLET }, to: { hash: FAULTY } },
+    ],
+  });
+  await control(explorerControl, 'fail', { kind: 'http', count: 100, path: 'account' });
+  context = await walletContext(browser, FAULTY_WALLET, extra, { locale });
+  await context.addInitScript(SPEECH_STUB);
+  await context.addInitScript(FAULT);
+  const page = await context.newPage();
+  await openWallet(page, appUrl);
+  // The fourth wallet action, whatever the language.
+  await page.locator('.wallet-actions button').nth(3).click();
+  return page;
+}
+
+describe('a history screen that fails to draw', () => {
+  afterAll(() => pinPrice(marketControl, 'ETH', null));
+
+  it('shows its failure inside the frame, rings a due alarm meanwhile, and leads home', async () => {
+    await pinPrice(marketControl, 'ETH', 3000);
+    const alarm = alarmRecord({ symbol: 'ETH', target: 3100, id: 'failure-eth' });
+    const page = await faultyHistory({ 'orvel.alarms': JSON.stringify([alarm]) });
+    const failure = page.getByRole('button', { name: HOME_BUTTON });
+    await failure.waitFor(WAIT);
+    // The frame around it stays: the header with its way back.
+    expect(await page.locator('.page-header .header-back').count()).toBe(1);
+
+    await pinPrice(marketControl, 'ETH', 3150);
+    await page.locator('.alarm-ringing').waitFor(RING_WAIT);
+    expect(await failure.count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}screen-failure-ringing.png` });
+
+    await page.frameLocator('.alarm-ringing-frame').getByRole('button', { name: '点此关闭闹钟' }).click();
+    await page.locator('.alarm-ringing').waitFor({ state: 'detached' });
+    await failure.click();
+    await page.locator('.home-header').waitFor(WAIT);
+    await page.locator('.bottom-nav').waitFor();
+  });
+
+  it('fits its text in long and right-to-left languages at phone and desktop widths', async () => {
+    for (const locale of ['fr', 'ru', 'ar']) {
+      const page = await faultyHistory({ 'orvel.language': locale }, locale);
+      const failure = page.locator('.screen-failure');
+      await failure.waitFor(WAIT);
+      for (const width of [390, 360, 1280]) {
+        await page.setViewportSize({ width, height: width > 1000 ? 800 : 844 });
+        const button = failure.getByRole('button');
+        expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+        // Inside the phone frame, once the layout has followed the new width.
+        await expect
+          .poll(async () => {
+            const box = (await button.boundingBox())!;
+            const frame = (await page.locator('.phone-shell').boundingBox())!;
+            return box.x >= frame.x && box.x + box.width <= frame.x + frame.width;
+          })
+          .toBe(true);
+        await page.screenshot({ path: `${SHOTS}screen-failure-${locale}-${width}.png` });
+      }
+      await context?.close();
+      context = undefined;
     }
   });
 });

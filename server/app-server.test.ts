@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -63,9 +63,14 @@ interface Raw {
 }
 
 /** A request whose body comes back exactly as sent. */
-function raw(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
+function raw(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  origin = app.origin,
+): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    request(app.origin + path, { method, headers, agent: false }, (res) => {
+    request(origin + path, { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -244,15 +249,18 @@ describe('page headers', () => {
 
   it.each([
     ['GET', '/api/v5/market/tickers?instType=SPOT', 404],
+    ['POST', '/api/v5/market/tickers?instType=SWAP', 405],
     ['POST', '/', 405],
     ['GET', '/nowhere', 404],
     ['GET', '/', 200],
     ['GET', SCRIPT_PATH, 200],
-  ])('marks %s %s (%i) nosniff, without a referrer', async (method, path, status) => {
+  ])('marks %s %s (%i) nosniff, without a referrer, unframable', async (method, path, status) => {
     const res = await raw(path, {}, method);
     expect(res.status).toBe(status);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 });
 
@@ -295,5 +303,72 @@ describe('connection limits', () => {
     expect((await busy).status).toBe(200);
     for (const { socket } of idle) socket.destroy();
     held = [];
+  });
+});
+
+describe('downloads cut short', () => {
+  const BIG = '/art/poster.png';
+  const POSTER = randomBytes(2 * 1024 * 1024);
+  const REQUEST = `GET ${BIG} HTTP/1.1\r\nHost: x\r\n\r\n`;
+  let big: RunningServer;
+
+  beforeAll(async () => {
+    writeFileSync(join(dist, BIG), POSTER);
+    big = await startAppServer({ distDir: dist, settings, upstreamOrigin: 'http://127.0.0.1:9', port: 0 });
+  });
+  afterAll(() => big.close());
+
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+  const connections = () => new Promise<number>((r) => big.server.getConnections((_e, n) => r(n)));
+
+  /** Sends `requests` on one connection and goes away once `bytes` of the answers have arrived. */
+  function cutShort(requests: string, bytes: number): Promise<void> {
+    const { port } = new URL(big.origin);
+    return new Promise((resolve) => {
+      let seen = 0;
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(requests);
+        if (bytes === 0) socket.destroy();
+      });
+      socket.on('data', (chunk: Buffer) => {
+        seen += chunk.length;
+        if (seen >= bytes) socket.destroy();
+      });
+      socket.on('error', () => undefined);
+      socket.once('close', () => resolve());
+    });
+  }
+
+  async function settled(): Promise<void> {
+    await expect.poll(connections).toBe(0);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+
+  it('leaves no file open and no body held, whenever the client goes away', async () => {
+    await cutShort(REQUEST, 1);
+    await settled();
+    const files = openFiles();
+    const held = process.memoryUsage().arrayBuffers;
+    for (const bytes of [0, 1, 8 * 1024, 1024 * 1024]) {
+      await Promise.all(Array.from({ length: 50 }, () => cutShort(REQUEST, bytes)));
+    }
+    await Promise.all(Array.from({ length: 20 }, () => cutShort(REQUEST.repeat(150), 8 * 1024)));
+    await settled();
+    expect(openFiles()).toBeLessThanOrEqual(files);
+    expect(process.memoryUsage().arrayBuffers - held).toBeLessThan(32 * 1024 * 1024);
+  });
+
+  it('keeps serving after bursts of pipelined requests closed at once', async () => {
+    for (let round = 0; round < 5; round++) {
+      await Promise.all(Array.from({ length: 10 }, () => cutShort(REQUEST.repeat(800), 0)));
+    }
+    expect((await raw(BIG, {}, 'GET', big.origin)).body.equals(POSTER)).toBe(true);
+  });
+
+  it('serves a file of the build as it was at start, even once it is gone from the disk', async () => {
+    rmSync(join(dist, BIG));
+    const res = await raw(BIG, {}, 'GET', big.origin);
+    expect(res.status).toBe(200);
+    expect(res.body.equals(POSTER)).toBe(true);
   });
 });

@@ -26,9 +26,13 @@ export interface RunningServer {
 export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const proxy = createMarketProxy({ upstreamOrigin: options.upstreamOrigin });
-  const files = createStaticFiles(options.distDir, { headersFor: pageHeaderFor(options.settings) });
+  const headersFor = pageHeaderFor(options.settings);
+  const files = createStaticFiles(options.distDir, { headersFor });
+  // Every answer (errors, refusals, the proxy's JSON) carries the app's policy and framing refusal; a
+  // served file may put its own in their place.
+  const everyAnswer = { ...COMMON_HEADERS, ...headersFor('/') };
   const server = createServer(serverOptions(limits), (req, res) => {
-    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
+    for (const [name, value] of Object.entries(everyAnswer)) res.setHeader(name, value);
     if (!proxy.handle(req, res)) files(req, res);
   });
   limitConnections(server, limits.maxConnections);

@@ -1,10 +1,11 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startMarketSimulator, type MarketSimulator } from '../sandbox/market/simulator';
-import { BoundedMap, CANDLES_MAX_INSTRUMENTS } from './candles-route';
-import { createMarketProxy } from './market-proxy';
+import { CANDLES_MAX_BODY_BYTES, CANDLES_MAX_INSTRUMENTS } from './candles-route';
+import { CACHE_BUDGET_BYTES, createMarketProxy, FAILURE_TTL_MS } from './market-proxy';
 
 let sim: MarketSimulator;
 let clock = 1_000_000;
@@ -88,13 +89,15 @@ describe('candles path of the market-data proxy', () => {
     ['json', 502],
     ['hang', 504],
   ] as const)(
-    'maps an upstream %s failure to %i, as on the other paths, and caches nothing',
+    'maps an upstream %s failure to %i, as on the other paths, kept for a few seconds',
     async (kind, status) => {
       sim.model.fail({ kind, count: 1, path: 'candles' });
       const failed = await fetch(proxyOrigin + candles('BTC'));
       expect(failed.status).toBe(status);
       expect(failed.headers.get('cache-control')).toBe('no-store');
       expect(await failed.json()).toHaveProperty('error');
+      expect((await fetch(proxyOrigin + candles('BTC'))).status).toBe(status);
+      clock += FAILURE_TTL_MS;
       expect((await fetch(proxyOrigin + candles('BTC'))).status).toBe(200);
     },
   );
@@ -115,19 +118,40 @@ describe('candles path of the market-data proxy', () => {
     await fetch(origin + candles(symbol(1)));
     expect(proxy.upstreamRequests()).toBe(CANDLES_MAX_INSTRUMENTS + 2);
   });
-});
 
-describe('BoundedMap', () => {
-  it('keeps the newest keys, reading a key renewing it', () => {
-    const map = new BoundedMap<string, number>(2);
-    map.set('a', 1).set('b', 2);
-    expect(map.get('a')).toBe(1);
-    map.set('c', 3);
-    expect([...map.keys()]).toEqual(['a', 'c']);
-    map.set('a', 4).set('d', 5);
-    expect([...map.entries()]).toEqual([
-      ['a', 4],
-      ['d', 5],
-    ]);
+  it('refuses a candles body far past 96 candles, and holds many large ones within the budget', async () => {
+    // Each answer is just under the cap and barely compressible, so every copy costs about as much.
+    const filler = (symbol: string) =>
+      JSON.stringify({
+        code: '0',
+        msg: '',
+        data: [[symbol, randomBytes(CANDLES_MAX_BODY_BYTES * 0.7).toString('base64')]],
+      });
+    const upstream = await serve((req, res) => {
+      const symbol = /instId=(\w+)-/.exec(req.url!)![1];
+      const body = symbol === 'HUGE' ? filler(symbol).repeat(2) : filler(symbol);
+      res.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    });
+    const { proxy, origin } = await proxyOf(upstream);
+    const huge = await fetch(origin + candles('HUGE'));
+    expect(huge.status).toBe(502);
+    expect(await huge.json()).toMatchObject({ code: 'upstream_too_large' });
+
+    const held: number[] = [];
+    for (let i = 0; i < 120; i++) {
+      expect((await fetch(origin + candles(`S${i}`))).status).toBe(200);
+      held.push(proxy.cachedBytes());
+    }
+    expect(Math.max(...held)).toBeLessThanOrEqual(CACHE_BUDGET_BYTES);
+    expect(held.at(-1)).toBeGreaterThan(CACHE_BUDGET_BYTES / 2);
+    const asked = proxy.upstreamRequests();
+    await fetch(origin + candles('S119')); // the newest is still held
+    expect(proxy.upstreamRequests()).toBe(asked);
+    await fetch(origin + candles('S0')); // the oldest made room
+    expect(proxy.upstreamRequests()).toBe(asked + 1);
+
+    clock += 60_000; // everything held has expired: the next answer stored sweeps it out
+    await fetch(origin + candles('LAST'));
+    expect(proxy.cachedBytes()).toBeLessThan(CANDLES_MAX_BODY_BYTES * 3);
   });
 });

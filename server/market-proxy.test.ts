@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startMarketSimulator, type MarketSimulator } from '../sandbox/market/simulator';
-import { createMarketProxy } from './market-proxy';
+import { createMarketProxy, FAILURE_TTL_MS, MAX_RETRY_AFTER_MS } from './market-proxy';
 
 let sim: MarketSimulator;
 let proxyServer: Server;
@@ -107,16 +107,40 @@ describe('market-data proxy', () => {
     ['json', 502],
     ['hang', 504],
   ] as const)(
-    'turns an upstream %s failure into a JSON error %i and caches nothing',
+    'turns an upstream %s failure into a JSON error %i, kept for a few seconds',
     async (kind, status) => {
       sim.model.fail({ kind, count: 1, path: 'tickers' });
       const failed = await fetch(proxyOrigin + TICKERS);
       expect(failed.status).toBe(status);
       expect(failed.headers.get('cache-control')).toBe('no-store');
       expect(await failed.json()).toHaveProperty('error');
+      clock += FAILURE_TTL_MS - 1;
+      expect((await fetch(proxyOrigin + TICKERS)).status).toBe(status);
+      expect(sim.model.requests.tickers).toBe(1);
+      clock += 1;
       const next = await fetch(proxyOrigin + TICKERS);
       expect(next.status).toBe(200);
       expect(((await next.json()) as { code: string }).code).toBe('0');
+      expect(sim.model.requests.tickers).toBe(2);
+    },
+  );
+
+  it.each([
+    ['the ticker list while OKX answers 429', TICKERS, 'tickers'],
+    ['an unknown instrument', '/api/v5/market/candles?instId=NOPE-USDT-SWAP&bar=15m&limit=96', 'candles'],
+  ] as const)(
+    'asks the upstream once per period for %s, whatever 200 clients do',
+    async (_, path, counter) => {
+      if (counter === 'tickers') sim.model.fail({ kind: 'rate-limit', count: 1000, path: 'tickers' });
+      const burst = () => Promise.all(Array.from({ length: 200 }, () => fetch(proxyOrigin + path)));
+      const first = await burst();
+      expect(new Set(first.map((r) => r.status)).size).toBe(1);
+      expect(first[0].status).toBeGreaterThanOrEqual(500);
+      await burst();
+      expect(sim.model.requests[counter]).toBe(1);
+      clock += FAILURE_TTL_MS;
+      await burst();
+      expect(sim.model.requests[counter]).toBe(2);
     },
   );
 
@@ -159,7 +183,12 @@ async function scriptedUpstream(answer: (req: IncomingMessage, res: ServerRespon
     answer(req, res);
   });
   const origin = await listen(server);
-  const proxy = createMarketProxy({ upstreamOrigin: origin, timeoutMs: 2_000, maxBodyBytes: 64 * 1024 });
+  const proxy = createMarketProxy({
+    upstreamOrigin: origin,
+    timeoutMs: 2_000,
+    maxBodyBytes: 64 * 1024,
+    now: () => clock,
+  });
   const front = createServer((req, res) => void proxy.handle(req, res));
   const at = await listen(front);
   return {
@@ -222,7 +251,7 @@ describe('market-data proxy against a hostile upstream', () => {
         res.end(bomb);
       },
     ],
-  ])('answers %s with 502 and caches nothing', async (_name, answer) => {
+  ])('answers %s with 502, kept briefly', async (_name, answer) => {
     let big = true;
     const up = await scriptedUpstream((_req, res) => {
       if (big) answer(res);
@@ -234,8 +263,9 @@ describe('market-data proxy against a hostile upstream', () => {
     try {
       const res = await fetch(up.at + TICKERS);
       expect(res.status).toBe(502);
-      expect(await res.json()).toEqual({ error: 'upstream answer too large' });
+      expect(await res.json()).toEqual({ error: 'upstream answer too large', code: 'upstream_too_large' });
       big = false;
+      clock += FAILURE_TTL_MS;
       const next = await fetch(up.at + TICKERS);
       expect(await next.text()).toBe(OK_BODY);
       expect(up.requests()).toBe(2);
@@ -261,6 +291,54 @@ describe('market-data proxy against a hostile upstream', () => {
     } finally {
       up.close();
       elsewhere.close();
+    }
+  });
+
+  it.each([
+    ['seconds', '20', 20_000],
+    ['a date', () => new Date(clock + 30_000).toUTCString(), 30_000],
+    ['a day', '86400', MAX_RETRY_AFTER_MS],
+    ['nothing', undefined, FAILURE_TTL_MS],
+  ])('keeps a 429 whose Retry-After says %s for as long as it asks, within reason', async (_, after, ms) => {
+    const up = await scriptedUpstream((_req, res) => {
+      const retryAfter = typeof after === 'function' ? after() : after;
+      res.writeHead(429, {
+        'content-type': 'application/json',
+        ...(retryAfter ? { 'retry-after': retryAfter } : {}),
+      });
+      res.end('{"code":"50011","msg":"Too Many Requests"}');
+    });
+    try {
+      expect((await fetch(up.at + TICKERS)).status).toBe(503);
+      clock += ms - 1;
+      expect((await fetch(up.at + TICKERS)).status).toBe(503);
+      expect(up.requests()).toBe(1);
+      clock += 1;
+      await fetch(up.at + TICKERS);
+      expect(up.requests()).toBe(2);
+    } finally {
+      up.close();
+    }
+  });
+
+  it.each([
+    ['an error envelope', 200, '{"code":"50000","msg":"<img src=x onerror=alert(1)> key=SECRET","data":[]}'],
+    ['an HTTP error', 500, '{"code":"50000","msg":"internal host db-7.okx.internal"}'],
+    ['a page that is not JSON', 200, '<html>SECRET</html>'],
+  ])('answers %s with its own code and text, none of the upstream words', async (_, status, body) => {
+    const up = await scriptedUpstream((_req, res) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(body);
+    });
+    try {
+      const res = await fetch(up.at + TICKERS);
+      expect(res.status).toBe(502);
+      const answer = (await res.json()) as Record<string, unknown>;
+      expect(Object.keys(answer).sort()).toEqual(['code', 'error']);
+      expect(answer.code).toMatch(/^upstream_[a-z_]+$/);
+      expect(JSON.stringify(answer)).not.toMatch(/SECRET|okx|img|50000/);
+    } finally {
+      up.close();
     }
   });
 });

@@ -2,8 +2,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { pickEncoding, type Coding } from './accept-encoding';
+import { AnswerCache } from './answer-cache';
 import { BodyTooLarge, readCappedBody } from './capped-body';
-import { BoundedMap, candlesTarget, CANDLES_MAX_INSTRUMENTS, CANDLES_TTL_MS } from './candles-route';
+import {
+  candlesTarget,
+  CANDLES_MAX_BODY_BYTES,
+  CANDLES_MAX_INSTRUMENTS,
+  CANDLES_TTL_MS,
+} from './candles-route';
+import { retryAfterMs } from './retry-after';
 
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
@@ -19,10 +26,25 @@ export interface MarketProxyOptions {
   upstreamOrigin: string;
   /** Upstream time-out; kept below the app's own 20000 ms. */
   timeoutMs?: number;
-  /** Largest upstream body held, unpacked; today's ticker list is about 91 kB. */
+  /** Largest upstream body held on the two list paths, unpacked; today's ticker list is about 91 kB. */
   maxBodyBytes?: number;
   now?: () => number;
 }
+
+/**
+ * What the answers held may take together, their compressed copies included: the two lists get a quarter,
+ * the candles of many instruments the rest, so neither can crowd out the other.
+ */
+export const CACHE_BUDGET_BYTES = 64 * 1024 * 1024;
+const LISTS_BUDGET_BYTES = CACHE_BUDGET_BYTES / 4;
+
+/** A failure is kept this long, so many clients of a failing path cost the upstream one request. */
+export const FAILURE_TTL_MS = 3_000;
+/** The longest an upstream's Retry-After is obeyed; past it the path is asked again. */
+export const MAX_RETRY_AFTER_MS = 60_000;
+
+/** What a held answer costs beyond its bodies: the key, the objects and the map's entry. */
+const ENTRY_OVERHEAD_BYTES = 1024;
 
 interface Answer {
   status: number;
@@ -47,28 +69,48 @@ async function compressedCopies(body: Buffer): Promise<Partial<Record<Coding, Bu
   return { br, gzip: gz };
 }
 
-interface Entry {
-  answer?: Answer;
-  expiresAt: number;
-  inFlight?: Promise<Answer>;
-}
+/**
+ * The proxy's own error answers, by code: a status and a fixed text. Nothing of the upstream's answer is
+ * passed on, so its words cannot reach the client.
+ */
+const FAILURES = {
+  not_found: [404, 'not found'],
+  method_not_allowed: [405, 'method not allowed'],
+  upstream_timeout: [504, 'upstream timed out'],
+  upstream_unreachable: [502, 'upstream unreachable'],
+  upstream_too_large: [502, 'upstream answer too large'],
+  upstream_cut_off: [502, 'upstream answer cut off'],
+  upstream_rate_limited: [503, 'upstream rate limit reached'],
+  upstream_http_error: [502, 'upstream HTTP error'],
+  upstream_not_json: [502, 'upstream answer is not JSON'],
+  upstream_error_answer: [502, 'upstream error answer'],
+  upstream_failed: [502, 'upstream failed'],
+} as const satisfies Record<string, readonly [number, string]>;
 
-class UpstreamError extends Error {
+type FailureCode = keyof typeof FAILURES;
+
+const FAILURE_ANSWERS = new Map(
+  Object.entries(FAILURES).map(([code, [status, error]]) => [
+    code as FailureCode,
+    { status, body: Buffer.from(JSON.stringify({ error, code })), cacheControl: 'no-store' } as Answer,
+  ]),
+);
+
+const failureAnswer = (code: FailureCode): Answer => FAILURE_ANSWERS.get(code)!;
+
+class UpstreamFailure extends Error {
   constructor(
-    readonly status: number,
-    message: string,
-    readonly detail: Record<string, unknown> = {},
+    readonly code: FailureCode,
+    /** How long the upstream asked not to be asked again, when it said. */
+    readonly retryAfterMs?: number,
   ) {
-    super(message);
+    super(code);
   }
 }
 
-function errorAnswer(status: number, error: string, detail: Record<string, unknown> = {}): Answer {
-  return {
-    status,
-    body: Buffer.from(JSON.stringify({ error, ...detail })),
-    cacheControl: 'no-store',
-  };
+interface Route {
+  ttlMs: number;
+  maxBodyBytes: number;
 }
 
 /**
@@ -81,11 +123,19 @@ export function createMarketProxy(options: MarketProxyOptions) {
   const timeoutMs = options.timeoutMs ?? 15_000;
   const maxBodyBytes = options.maxBodyBytes ?? 4 * 1024 * 1024;
   const now = options.now ?? Date.now;
-  const entries = new Map<string, Entry>();
-  const candleEntries = new BoundedMap<string, Entry>(CANDLES_MAX_INSTRUMENTS);
+  const lists = new AnswerCache<Answer>(
+    { maxBytes: LISTS_BUDGET_BYTES, maxEntries: Object.keys(PROXY_ROUTES).length },
+    now,
+  );
+  const candles = new AnswerCache<Answer>(
+    { maxBytes: CACHE_BUDGET_BYTES - LISTS_BUDGET_BYTES, maxEntries: CANDLES_MAX_INSTRUMENTS },
+    now,
+  );
+  /** The one upstream request of each target being answered now, shared by every client asking for it. */
+  const inFlight = new Map<string, Promise<Answer>>();
   let upstreamRequests = 0;
 
-  async function fetchUpstream(target: string, ttlMs: number): Promise<Answer> {
+  async function fetchUpstream(target: string, route: Route): Promise<Answer> {
     upstreamRequests += 1;
     const url = new URL(target, upstream);
     const controller = new AbortController();
@@ -100,40 +150,38 @@ export function createMarketProxy(options: MarketProxyOptions) {
           headers: { accept: 'application/json' },
         });
       } catch {
-        throw controller.signal.aborted
-          ? new UpstreamError(504, 'upstream timed out')
-          : new UpstreamError(502, 'upstream unreachable');
+        throw new UpstreamFailure(controller.signal.aborted ? 'upstream_timeout' : 'upstream_unreachable');
       }
       let body: Buffer;
       try {
-        body = await readCappedBody(res, maxBodyBytes);
+        body = await readCappedBody(res, route.maxBodyBytes);
       } catch (error) {
-        if (error instanceof BodyTooLarge) throw new UpstreamError(502, 'upstream answer too large');
-        throw new UpstreamError(controller.signal.aborted ? 504 : 502, 'upstream answer cut off');
+        if (error instanceof BodyTooLarge) throw new UpstreamFailure('upstream_too_large');
+        throw new UpstreamFailure(controller.signal.aborted ? 'upstream_timeout' : 'upstream_cut_off');
       }
-      if (res.status === 429) throw new UpstreamError(503, 'upstream rate limit reached');
-      if (!res.ok) throw new UpstreamError(502, 'upstream HTTP error', { upstreamStatus: res.status });
+      if (res.status === 429) {
+        throw new UpstreamFailure(
+          'upstream_rate_limited',
+          retryAfterMs(res.headers.get('retry-after'), now()),
+        );
+      }
+      if (!res.ok) throw new UpstreamFailure('upstream_http_error');
       let parsed: unknown;
       try {
         parsed = JSON.parse(body.toString('utf8'));
       } catch {
-        throw new UpstreamError(502, 'upstream answer is not JSON');
+        throw new UpstreamFailure('upstream_not_json');
       }
-      const envelope = parsed as { code?: unknown; msg?: unknown; data?: unknown } | null;
+      const envelope = parsed as { code?: unknown; data?: unknown } | null;
       if (
         !envelope ||
         typeof envelope !== 'object' ||
         envelope.code !== '0' ||
         !Array.isArray(envelope.data)
       ) {
-        const code = envelope && typeof envelope === 'object' ? envelope.code : undefined;
-        const msg = envelope && typeof envelope === 'object' ? envelope.msg : undefined;
-        throw new UpstreamError(502, 'upstream error answer', {
-          upstreamCode: typeof code === 'string' ? code : null,
-          upstreamMsg: typeof msg === 'string' ? msg.slice(0, 200) : null,
-        });
+        throw new UpstreamFailure('upstream_error_answer');
       }
-      const seconds = Math.max(1, Math.round(ttlMs / 1000));
+      const seconds = Math.max(1, Math.round(route.ttlMs / 1000));
       return {
         status: 200,
         body,
@@ -146,28 +194,30 @@ export function createMarketProxy(options: MarketProxyOptions) {
     }
   }
 
-  /** The answer for a path and query: the cached one while fresh, else the one upstream request in flight. */
-  function answerFor(cache: Map<string, Entry>, target: string, ttlMs: number): Promise<Answer> {
-    let entry = cache.get(target);
-    if (!entry) cache.set(target, (entry = { expiresAt: 0 }));
-    if (entry.answer && now() < entry.expiresAt) return Promise.resolve(entry.answer);
-    if (entry.inFlight) return entry.inFlight;
-    const current = entry;
-    const flight = fetchUpstream(target, ttlMs).then(
-      (answer) => {
-        current.answer = answer;
-        current.expiresAt = now() + ttlMs;
+  /** A good answer for its window; a failure briefly, or as long as the upstream asked (within reason). */
+  async function settle(target: string, route: Route): Promise<{ answer: Answer; ttlMs: number }> {
+    try {
+      return { answer: await fetchUpstream(target, route), ttlMs: route.ttlMs };
+    } catch (error) {
+      const failure = error instanceof UpstreamFailure ? error : new UpstreamFailure('upstream_failed');
+      const asked = Math.min(failure.retryAfterMs ?? 0, MAX_RETRY_AFTER_MS);
+      return { answer: failureAnswer(failure.code), ttlMs: Math.max(FAILURE_TTL_MS, asked) };
+    }
+  }
+
+  /** The answer for a target: the held one while fresh, else the one upstream request in flight. */
+  function answerFor(cache: AnswerCache<Answer>, target: string, route: Route): Promise<Answer> {
+    const held = cache.get(target);
+    if (held) return Promise.resolve(held);
+    const pending = inFlight.get(target);
+    if (pending) return pending;
+    const flight = settle(target, route)
+      .then(({ answer, ttlMs }) => {
+        cache.set(target, answer, answerBytes(target, answer), ttlMs);
         return answer;
-      },
-      (error: unknown) =>
-        error instanceof UpstreamError
-          ? errorAnswer(error.status, error.message, error.detail)
-          : errorAnswer(502, 'upstream failed'),
-    );
-    current.inFlight = flight;
-    void flight.finally(() => {
-      if (current.inFlight === flight) current.inFlight = undefined;
-    });
+      })
+      .finally(() => inFlight.delete(target));
+    inFlight.set(target, flight);
     return flight;
   }
 
@@ -196,22 +246,22 @@ export function createMarketProxy(options: MarketProxyOptions) {
     const query = q < 0 ? '' : raw.slice(q + 1);
     if (!path.startsWith('/api/')) return false;
     const route = Object.hasOwn(PROXY_ROUTES, path) ? PROXY_ROUTES[path] : undefined;
-    const candles = candlesTarget(path, query);
-    if (!candles && (!route || query !== route.query)) {
-      send(req, res, errorAnswer(404, 'not found'));
+    const candlesOf = candlesTarget(path, query);
+    if (!candlesOf && (!route || query !== route.query)) {
+      send(req, res, failureAnswer('not_found'));
       return true;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('allow', 'GET, HEAD');
-      send(req, res, errorAnswer(405, 'method not allowed'));
+      send(req, res, failureAnswer('method_not_allowed'));
       return true;
     }
-    const pending = candles
-      ? answerFor(candleEntries, candles, CANDLES_TTL_MS)
-      : answerFor(entries, raw, route!.ttlMs);
+    const pending = candlesOf
+      ? answerFor(candles, candlesOf, { ttlMs: CANDLES_TTL_MS, maxBodyBytes: CANDLES_MAX_BODY_BYTES })
+      : answerFor(lists, raw, { ttlMs: route!.ttlMs, maxBodyBytes });
     pending.then(
       (answer) => send(req, res, answer),
-      () => send(req, res, errorAnswer(502, 'upstream failed')),
+      () => send(req, res, failureAnswer('upstream_failed')),
     );
     return true;
   }
@@ -220,5 +270,14 @@ export function createMarketProxy(options: MarketProxyOptions) {
     handle,
     /** How many requests went upstream so far. */
     upstreamRequests: () => upstreamRequests,
+    /** Bytes of the answers held now. */
+    cachedBytes: () => lists.bytes + candles.bytes,
   };
+}
+
+/** What holding an answer costs: its bodies and a share for the rest; the shared failure answers cost only that. */
+function answerBytes(target: string, answer: Answer): number {
+  if (answer.status !== 200) return ENTRY_OVERHEAD_BYTES + target.length;
+  const copies = Object.values(answer.encoded ?? {}).reduce((n, b) => n + b.length, 0);
+  return ENTRY_OVERHEAD_BYTES + target.length + answer.body.length + copies;
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, posix, relative, sep } from 'node:path';
 import { pickEncoding, type Coding } from './accept-encoding';
@@ -24,8 +24,7 @@ const TYPES: Record<string, string> = {
 const CODINGS: Coding[] = ['br', 'gzip'];
 
 interface Representation {
-  file: string;
-  size: number;
+  body: Buffer;
   /** Strong validator: a hash of exactly these bytes. */
   etag: string;
 }
@@ -41,10 +40,14 @@ interface Entry {
 function representation(file: string): Representation {
   const body = readFileSync(file);
   const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
-  return { file, size: body.length, etag: `"${hash}"` };
+  return { body, etag: `"${hash}"` };
 }
 
-/** Every file of the build by its URL path, with its compressed copies beside it. */
+/**
+ * Every file of the build by its URL path, with its compressed copies beside it, read into memory once:
+ * the build is small, and an answer from memory holds no file handle, so a client that goes away early
+ * leaves nothing open, and a file changed or removed after start cannot fail a request.
+ */
 function indexBuild(root: string): Map<string, Entry> {
   const files = readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
@@ -95,13 +98,14 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 }
 
 export interface StaticFilesOptions {
-  /** Extra headers for a file by its URL path (content policy, framing). */
+  /** Extra headers for a file served, by its URL path (content policy, framing). */
   headersFor?: (urlPath: string) => Record<string, string>;
 }
 
 /**
- * Serves a built folder: only the files that were in it at start, each in the best compressed copy the
- * client takes, with a strong ETag, 304 for a matching If-None-Match, and HEAD like GET without a body.
+ * Serves a built folder: only the files that were in it at start, as they were then, each in the best
+ * compressed copy the client takes, with a strong ETag, 304 for a matching If-None-Match, and HEAD like
+ * GET without a body.
  */
 export function createStaticFiles(rootDir: string, options: StaticFilesOptions = {}) {
   const index = indexBuild(rootDir);
@@ -116,7 +120,7 @@ export function createStaticFiles(rootDir: string, options: StaticFilesOptions =
     const path = requestedPath(req.url ?? '/');
     const entry = path === null ? undefined : index.get(path);
     if (!entry) {
-      res.writeHead(404, { 'content-type': 'text/plain', ...headersFor('') });
+      res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('Not found');
       return;
     }
@@ -136,9 +140,8 @@ export function createStaticFiles(rootDir: string, options: StaticFilesOptions =
       return;
     }
     if (coding) headers['content-encoding'] = coding;
-    headers['content-length'] = chosen.size;
+    headers['content-length'] = chosen.body.length;
     res.writeHead(200, headers);
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(chosen.file).pipe(res);
+    res.end(req.method === 'HEAD' ? undefined : chosen.body);
   };
 }

@@ -37,6 +37,7 @@ export function fakeAppApi(state: Partial<AppState> = {}, stores: Partial<AppApi
     saveVault: vi.fn(() => true),
     deleteWallet: vi.fn(() => Promise.resolve()),
     handleSystemBack: vi.fn(),
+    leaveFailedScreen: vi.fn(),
     alarms: createAlarmStore({ storage: null, plugin: null, showToast: vi.fn() }),
     vaults: createVaultStore(localStorage),
     backup: createBackupSession({

@@ -26,6 +26,8 @@ const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 export function createExplorerModel(tokens: LocalToken[]) {
   const base = (): unknown[] => [...tokens.map((t) => tokenItem(t)), ...trickyRows(tokens[0])];
   let extra: TokenItem[] = [];
+  /** Raw items put before the first page of an address history, by kind, as a hostile explorer might. */
+  let historyExtra = new Map<string, unknown[]>();
   let failures: ExplorerFailure[] = [];
   const requests = { list: 0, token: 0 };
   const historyRequests = { v2: 0, account: 0 };
@@ -47,6 +49,10 @@ export function createExplorerModel(tokens: LocalToken[]) {
     addItems(items: TokenItem[]) {
       extra = [...extra, ...items];
     },
+    addHistoryItems(kind: string, items: unknown[]) {
+      historyExtra.set(kind, [...(historyExtra.get(kind) ?? []), ...items]);
+    },
+    historyItems: (kind: string): unknown[] => historyExtra.get(kind) ?? [],
     fail(rule: ExplorerFailure) {
       failures.push({ ...rule });
     },
@@ -61,6 +67,7 @@ export function createExplorerModel(tokens: LocalToken[]) {
     },
     reset() {
       extra = [];
+      historyExtra = new Map();
       failures = [];
       requests.list = 0;
       requests.token = 0;
@@ -88,6 +95,8 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
     write(action, body) {
       if (action === 'fail') model.fail(body as unknown as ExplorerFailure);
       else if (action === 'items') model.addItems((body.items as TokenItem[]) ?? []);
+      else if (action === 'history-items')
+        model.addHistoryItems(String(body.kind), Array.isArray(body.items) ? body.items : []);
       else if (action === 'reset') model.reset();
       else return false;
       return true;
@@ -157,6 +166,10 @@ export async function startExplorer(tokens: LocalToken[], options: ExplorerOptio
     const answer =
       more === undefined ? v2Answer(index, decodeURIComponent(address), kind, url.searchParams) : null;
     if (!answer) return sendJson(res, 404, { message: 'Not found' });
+    const crafted = url.searchParams.size === 0 ? model.historyItems(kind) : [];
+    if (crafted.length && 'items' in answer.body) {
+      return sendJson(res, answer.status, { ...answer.body, items: [...crafted, ...answer.body.items] });
+    }
     sendJson(res, answer.status, answer.body);
   }
 

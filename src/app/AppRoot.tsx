@@ -4,6 +4,7 @@ import { useLanguage } from '../i18n/use-language';
 import { Frame } from './Frame';
 import { LaunchGuard } from '../vault/LaunchGuard';
 import { preloadScreens } from '../ui/lazy-screen';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { isAndroid } from '../lib/platform';
 import { PrivacyWaiting } from './PrivacyWaiting';
 import { needsScreenProtection } from '../lib/screens';
@@ -27,9 +28,12 @@ export function AppRoot() {
   // Whenever a wallet exists the app lock stands by, made anew for each wallet. It keeps its place beside
   // whatever the root draws, so the splash giving way to the frame does not lock it again.
   const guard = state.vault ? <LaunchGuard key={state.vault.address} vault={state.vault} /> : null;
+  // A fault the frame does not catch still leaves a way home; the state and the alarm watch above run on.
   return (
     <>
-      <RootContent app={app} />
+      <ScreenBoundary onHome={app.leaveFailedScreen}>
+        <RootContent app={app} />
+      </ScreenBoundary>
       {guard}
     </>
   );

@@ -5,6 +5,7 @@ import { BrandRail, DesktopNote } from './BrandRail';
 import { FeatureNoticeView } from '../discover/FeatureNoticeView';
 import { OverlayFrame } from '../ui/OverlayFrame';
 import { PAGE_FOOTER_SLOT, PAGE_HEADER_SLOT } from '../ui/PageSlots';
+import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { AlarmRingingLayer } from '../alarms/alarm-registry';
 import { useValue } from '../ui/use-value';
 import { OVERLAYS, SCREENS } from './screen-registry';
@@ -19,7 +20,10 @@ function mainClass(screen: string, subpage: boolean): string {
   return screen === 'wallet' ? 'app-main wallet-scroll' : 'app-main';
 }
 
-/** The window: scanner, brand rail, phone frame with its slots and navigation, desktop note, toast, overlay. */
+/**
+ * The window: scanner, brand rail, phone frame with its slots and navigation, desktop note, toast, overlay.
+ * A fault in the screen or the overlay shows that part as failed; the rest of the frame stays.
+ */
 export function Frame({ app }: { app: AppApi }) {
   const { state } = app;
   const wide = useWideWindow();
@@ -49,7 +53,9 @@ export function Frame({ app }: { app: AppApi }) {
           {entry?.title ? (
             <SubPageHeader title={entry.title} onBack={app.goBack} right={entry.headerRight?.(app)} />
           ) : null}
-          <Suspense fallback={null}>{entry?.render?.(app)}</Suspense>
+          <ScreenBoundary resetKey={state.screen} onHome={app.leaveFailedScreen}>
+            <Suspense fallback={null}>{entry?.render?.(app)}</Suspense>
+          </ScreenBoundary>
         </main>
         <div id={PAGE_FOOTER_SLOT} />
         {!subpage && !alarmSelecting ? (
@@ -61,11 +67,16 @@ export function Frame({ app }: { app: AppApi }) {
       {state.ringingQueue.length > 0 ? <AlarmRingingLayer context={app} /> : null}
       {overlay !== null && !overlayEntry?.frameless ? (
         <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
-          {isFeatureNotice(overlay) ? (
-            <FeatureNoticeView notice={overlay} onClose={app.closeOverlay} />
-          ) : (
-            overlayEntry?.render(app)
-          )}
+          <ScreenBoundary
+            resetKey={typeof overlay === 'string' ? overlay : overlay.title}
+            onHome={app.leaveFailedScreen}
+          >
+            {isFeatureNotice(overlay) ? (
+              <FeatureNoticeView notice={overlay} onClose={app.closeOverlay} />
+            ) : (
+              overlayEntry?.render(app)
+            )}
+          </ScreenBoundary>
         </OverlayFrame>
       ) : null}
     </div>

@@ -172,4 +172,10 @@ describe('wallet actions', () => {
     r.ops.openOverlay('network');
     expect(r.state().overlay).toBe('network');
   });
+
+  it('leaving a screen that failed to draw closes the overlay and goes home with no history', () => {
+    const r = root({ screen: 'history', history: ['home', 'wallet'], overlay: 'coin' });
+    r.ops.leaveFailedScreen();
+    expect(r.state()).toMatchObject({ screen: 'home', history: [], overlay: null });
+  });
 });

@@ -41,6 +41,8 @@ export interface RootOperations extends Shell {
   deleteWallet(): Promise<void>;
   /** The handler of the system back event, after every dialog and screen had its turn. */
   handleSystemBack(event: Event): void;
+  /** The way out of a screen or overlay that failed to draw: the overlay closed, home with no history. */
+  leaveFailedScreen(): void;
 }
 
 export function createRootOperations(deps: RootDeps): RootOperations {
@@ -60,6 +62,13 @@ export function createRootOperations(deps: RootDeps): RootOperations {
       dispatch: deps.dispatch,
       showToast,
     });
+
+  function closeOverlay() {
+    const { busy, overlay } = deps.getState();
+    if (busy) return;
+    deps.dispatch({ type: 'close-overlay' });
+    if (overlay !== null) deps.overlayDismissed?.(overlay);
+  }
 
   const goBack = () => {
     if (deps.getState().screen === 'swap' && swapScreenTookBack()) return;
@@ -83,11 +92,10 @@ export function createRootOperations(deps: RootDeps): RootOperations {
       }
     },
     openOverlay: (overlay) => deps.dispatch({ type: 'open-overlay', overlay }),
-    closeOverlay() {
-      const { busy, overlay } = deps.getState();
-      if (busy) return;
-      deps.dispatch({ type: 'close-overlay' });
-      if (overlay !== null) deps.overlayDismissed?.(overlay);
+    closeOverlay,
+    leaveFailedScreen() {
+      closeOverlay();
+      deps.dispatch({ type: 'show', screen: 'home', history: 'empty' });
     },
     saveVault(vault) {
       try {

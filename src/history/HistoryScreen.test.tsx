@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/language-preference';
 import { AppError } from '../lib/app-error';
-import { swapArchiveKey, swapRecordsKey } from '../lib/storage-keys';
+import { historyCacheKey, swapArchiveKey, swapRecordsKey } from '../lib/storage-keys';
 import type { LocalTransaction } from '../transfer/local-transactions';
 import { clearHistoryMemory, writeHistoryCache } from './history-cache';
 import { HISTORY_UNAVAILABLE } from './history-texts';
@@ -184,5 +184,32 @@ describe('HistoryScreen', () => {
       '兑换成功',
     ]);
     expect(rows()[0]).toHaveTextContent('金额未记录');
+  });
+
+  it('draws a stored page and swap records of any shape from an earlier version, never a blank screen', () => {
+    const crafted = [
+      tx(3, { hash: 5 as never }),
+      tx(2, { hash: { id: 2 } as never, to: 'x' as never }),
+      tx(1),
+    ];
+    localStorage.setItem(historyCacheKey('mainnet', WALLET, 'transactions'), JSON.stringify(page(crafted)));
+    const base = swapRecordsKey('mainnet', WALLET);
+    for (const [n, phase] of [
+      [1, '__proto__'],
+      [2, 'constructor'],
+    ] as const) {
+      localStorage.setItem(
+        swapArchiveKey(base, hash(n)),
+        JSON.stringify({ hash: hash(n), phase, signedAt: n }),
+      );
+    }
+    show();
+    expect(rows()).toHaveLength(3);
+    expect(rows()[2].getAttribute('href')).toMatch(new RegExp(`/tx/${hash(1)}$`));
+    tab('兑换');
+    expect(rows().map((row) => row.querySelector('.history-title')?.textContent)).toEqual([
+      '兑换记录',
+      '兑换记录',
+    ]);
   });
 });

@@ -2,19 +2,23 @@
 // first 50 items so the history screen can paint at once after a restart.
 import { historyCacheKey } from '../lib/storage-keys';
 import { isRecord, readStored, writeStored } from '../lib/stored';
+import { checkHistoryItems } from './history-item';
 import type { HistoryCursor, HistoryKind, HistoryResult } from './history-types';
 
 export const STORED_ITEMS = 50;
 
 const memory = new Map<string, HistoryResult>();
 
-/** A stored record, used only when `items` is a list and `updatedAt` a finite number; else nothing. */
+/**
+ * A stored record, used only when `items` is a list and `updatedAt` a finite number; else nothing. Its items
+ * are checked like the explorer's: an earlier version kept them as received.
+ */
 export function parseStoredHistory(value: unknown): HistoryResult | null {
   if (!isRecord(value) || !Array.isArray(value.items)) return null;
   const { updatedAt, next, source, scope, partial } = value;
   if (typeof updatedAt !== 'number' || !Number.isFinite(updatedAt)) return null;
   const result: HistoryResult = {
-    items: value.items.filter(isRecord),
+    items: checkHistoryItems(value.items),
     next: isRecord(next) ? (next as HistoryCursor) : null,
     source: typeof source === 'string' ? source : '',
     updatedAt,

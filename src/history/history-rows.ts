@@ -97,14 +97,15 @@ export function chainRow(item: HistoryItem, kind: HistoryKind, wallet: string, l
   };
 }
 
-const PHASE_NAMES: Record<string, string> = {
-  success: '兑换成功',
-  failed: '执行失败',
-  rejected: '节点拒绝',
-  notfound: '节点未找到',
-  submitted: '等待链上确认',
-  uncertain: '广播结果待确认',
-};
+// Keyed by the stored phase: a map, so a word such as "__proto__" finds nothing.
+const PHASE_NAMES = new Map<string, string>([
+  ['success', '兑换成功'],
+  ['failed', '执行失败'],
+  ['rejected', '节点拒绝'],
+  ['notfound', '节点未找到'],
+  ['submitted', '等待链上确认'],
+  ['uncertain', '广播结果待确认'],
+]);
 
 export interface SwapRow {
   hash: string;
@@ -119,7 +120,7 @@ export function swapRow(record: SwapRecord, language: string): SwapRow {
   return {
     hash: record.hash,
     incoming: record.phase === 'success',
-    title: record.approval ? '代币授权' : (PHASE_NAMES[record.phase] ?? '兑换记录'),
+    title: record.approval ? '代币授权' : (PHASE_NAMES.get(record.phase) ?? '兑换记录'),
     amountLine: record.amount
       ? `${record.amount} ${record.from?.symbol ?? 'ETH'} → ${record.to?.symbol ?? DASH}`
       : null,

@@ -1,6 +1,7 @@
 // The explorer's REST interface (v2): /api/v2/addresses/{address}/{kind}, paged by `next_page_params`.
 import { isRecord } from '../lib/stored';
 import { explorerBase, fetchExplorerJson } from './explorer-json';
+import { checkHistoryItems } from './history-item';
 import { PRIMARY_FORMAT_ERROR, PRIMARY_SOURCE } from './history-texts';
 import type { ExplorerCursor, HistoryItem, HistoryKind } from './history-types';
 
@@ -21,14 +22,14 @@ export function primaryUrl(
 }
 
 /**
- * A page of the REST interface. Items pass through as received; only entries that are no object are left
- * out, as no row can be drawn from them.
+ * A page of the REST interface. Items pass through as received, each field the rows read checked for its
+ * type; entries that are no object are left out, as no row can be drawn from them.
  */
 export function parsePrimaryPage(body: unknown): PrimaryPage {
   if (!isRecord(body) || !Array.isArray(body.items)) throw new Error(PRIMARY_FORMAT_ERROR);
   const next = body.next_page_params;
   return {
-    items: body.items.filter(isRecord) as HistoryItem[],
+    items: checkHistoryItems(body.items),
     next: isRecord(next) ? next : null,
     source: typeof body.source === 'string' ? body.source : PRIMARY_SOURCE,
   };
