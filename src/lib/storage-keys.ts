@@ -4,6 +4,8 @@
 export const STORAGE_KEYS = {
   /** The wallet record. Check: `isWalletRecord` (vault/vault-record), default none; writers: vault/vault-store (save, delete), the set-up, backup check and re-seal. */
   vault: 'orvel.vault',
+  /** Failed PIN entries on the wallet record beside it. Check: `readAttempts` (vault/unlock-attempts), default none; writers: vault/unlock-attempts, vault/vault-store (delete). */
+  unlockAttempts: 'orvel.vault.attempts',
   /** Watched symbols. Check: a list of texts, default ["BTC"]; writer: markets/market-store. */
   favorites: 'orvel.favorites',
   /** The alarm list. Check: `parseStoredAlarms` (alarms/stored-alarms), default []; writer: alarms/alarm-store. */
