@@ -91,3 +91,9 @@ export function attemptsLeft(state: AttemptState): number | null {
     ? LOCK_AFTER_FAILURES - failures
     : null;
 }
+
+/** The time left in a lock as minutes and seconds ("0:30", "14:59"), the seconds rounded up. */
+export function lockTimeText(msLeft: number): string {
+  const seconds = Math.max(0, Math.ceil(msLeft / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}

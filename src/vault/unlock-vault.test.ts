@@ -14,7 +14,7 @@ const WRONG = '000000';
 let serial = 0;
 
 /** The library's answer to a MAC that does not match: the one failure that is a wrong PIN. */
-const macMismatch = () => makeError('incorrect password', 'INVALID_ARGUMENT', { argument: 'password' });
+const macMismatch = () => makeError('incorrect password', 'INVALID_ARGUMENT', { argument: 'password', value: '[ REDACTED ]' });
 
 /** A vault of its own keystore text per test, so attempt records never carry over between tests. */
 function setup(fields: Partial<VaultRecord> = {}, storage: MemoryStore = memoryStore()) {
@@ -140,7 +140,7 @@ describe('unlockVault', () => {
         '无法读取钱包数据，请用助记词或私钥重新导入',
       ],
       [
-        makeError('invalid kdf', 'INVALID_ARGUMENT', { argument: 'kdf' }),
+        makeError('invalid kdf', 'INVALID_ARGUMENT', { argument: 'kdf', value: 'argon2' }),
         'keystore-unreadable',
         '无法读取钱包数据，请用助记词或私钥重新导入',
       ],

@@ -39,7 +39,8 @@ const decryptInWorker: DecryptVault = (keystore, secret) => keystoreClient().ope
 const queues = new Map<string, Promise<void>>();
 
 function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const run = (queues.get(key) ?? Promise.resolve()).then(work);
+  const before = queues.get(key);
+  const run = before ? before.then(work) : work();
   const tail = run.then(
     () => undefined,
     () => undefined,
