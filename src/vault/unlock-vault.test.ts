@@ -14,7 +14,8 @@ const WRONG = '000000';
 let serial = 0;
 
 /** The library's answer to a MAC that does not match: the one failure that is a wrong PIN. */
-const macMismatch = () => makeError('incorrect password', 'INVALID_ARGUMENT', { argument: 'password', value: '[ REDACTED ]' });
+const macMismatch = () =>
+  makeError('incorrect password', 'INVALID_ARGUMENT', { argument: 'password', value: '[ REDACTED ]' });
 
 /** A vault of its own keystore text per test, so attempt records never carry over between tests. */
 function setup(fields: Partial<VaultRecord> = {}, storage: MemoryStore = memoryStore()) {
