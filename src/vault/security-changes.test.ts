@@ -80,7 +80,7 @@ describe('security changes behind the PIN', () => {
   it('enabling the window starts it with this wallet; a refused write ends it again and says so', async () => {
     const { storage, deps } = setUp();
     await applySecurityChange(vault, wallet, { sessionMinutes: 15 }, deps);
-    expect(passwordFreeWallet(vault)).toBe(wallet);
+    expect(passwordFreeWallet(vault)?.privateKey).toBe(wallet.privateKey);
     expect(readSecuritySettings(vault, storage).sessionMinutes).toBe(15);
 
     endPasswordFreeWindow();
