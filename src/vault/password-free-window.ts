@@ -2,7 +2,7 @@
 // next confirmation needs no PIN. Never written anywhere; every doubt ends it. It holds a wallet of the key
 // alone: the recovery phrase stays out of it (showing the phrase always asks for the PIN), and the key sits
 // in the library's private fields, which no enumeration or serialisation reaches.
-import { UnlockedWallet } from './unlocked-wallet';
+import type { UnlockedWallet } from './unlocked-wallet';
 import { VaultError } from './vault-errors';
 import type { VaultRecord } from './vault-record';
 
@@ -34,7 +34,7 @@ export function startPasswordFreeWindow(
     throw new VaultError('window-invalid');
   }
   current = {
-    wallet: new UnlockedWallet(wallet.privateKey),
+    wallet: wallet.keyOnly(),
     address: vault.address.toLowerCase(),
     encrypted: vault.encrypted,
     expiresAt: now + minutes * 60_000,
