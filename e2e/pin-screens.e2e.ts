@@ -142,19 +142,14 @@ describe('PIN screens', () => {
     const fits = { scrolled: true, top: true, keypad: true, confirm: true };
     expect(await fit()).toEqual(fits);
 
-    // A toast raised while the dialog is open stays under it: the keys there still take the tap.
+    // A toast raised while the dialog is open is drawn under it: the dialog looks the same with it or without.
     await showToast(page, '已复制到剪贴板');
     const toast = page.getByRole('status').filter({ hasText: '已复制到剪贴板' });
-    const { x, y, width, height } = (await toast.boundingBox())!;
-    expect(
-      await page.evaluate(
-        ([px, py]) => {
-          const hit = document.elementFromPoint(px, py);
-          return { toast: !!hit?.closest('.toast'), dialog: !!hit?.closest('[role="dialog"]') };
-        },
-        [x + width / 2, y + height / 2],
-      ),
-    ).toEqual({ toast: false, dialog: true });
+    await toast.evaluate((element) => Promise.all(element.getAnimations().map((run) => run.finished)));
+    const clip = (await toast.boundingBox())!;
+    const withToast = await page.screenshot({ clip });
+    await toast.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+    expect(withToast.equals(await page.screenshot({ clip }))).toBe(true);
 
     // French has some of the longest texts of the review.
     await page.evaluate(() => {
