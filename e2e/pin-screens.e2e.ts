@@ -162,3 +162,4 @@ describe('PIN screens', () => {
     await context.close();
   });
 });
+
