@@ -162,4 +162,3 @@ describe('PIN screens', () => {
     await context.close();
   });
 });
-
