@@ -18,9 +18,14 @@ export interface ForgetDeps {
   storage?: KeyValueStore;
 }
 
+const LOWER_CASE_ADDRESS = /^0x[0-9a-f]{40}$/;
+
+/** The addresses kept; anything else stored under the key is dropped. */
 function pending(storage: KeyValueStore): string[] {
   const value = readJson(storage, PENDING_KEY);
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string' && LOWER_CASE_ADDRESS.test(entry))
+    : [];
 }
 
 function writePending(storage: KeyValueStore, addresses: string[]): void {

@@ -24,8 +24,8 @@ interface StoredAttempts extends AttemptState {
 
 const NONE: AttemptState = { failures: 0, until: 0 };
 
-/** The last record written: it stands in for the store when the store refused the write. */
-let written: StoredAttempts | null = null;
+/** A count the store refused to take: it holds in this page instead. */
+let unstored: StoredAttempts | null = null;
 
 function attemptKey(vault: VaultRecord): string {
   return vault.address + vault.encrypted.slice(-48);
@@ -53,7 +53,7 @@ function isStoredAttempts(value: unknown): value is StoredAttempts {
 export function readAttempts(vault: VaultRecord, storage: KeyValueStore, now: number): AttemptState {
   const key = attemptKey(vault);
   const stored = readJson(storage, ATTEMPTS_KEY);
-  const candidates = [isStoredAttempts(stored) ? stored : null, written].filter(
+  const candidates = [isStoredAttempts(stored) ? stored : null, unstored].filter(
     (record): record is StoredAttempts => record?.key === key,
   );
   if (candidates.length === 0) return NONE;
@@ -65,18 +65,19 @@ export function readAttempts(vault: VaultRecord, storage: KeyValueStore, now: nu
 export function recordFailure(vault: VaultRecord, storage: KeyValueStore, now: number): AttemptState {
   const failures = readAttempts(vault, storage, now).failures + 1;
   const lock = lockMs(failures);
-  written = { key: attemptKey(vault), failures, until: lock ? now + lock : 0 };
+  const record: StoredAttempts = { key: attemptKey(vault), failures, until: lock ? now + lock : 0 };
   try {
-    storage.setItem(ATTEMPTS_KEY, JSON.stringify(written));
+    storage.setItem(ATTEMPTS_KEY, JSON.stringify(record));
+    unstored = null;
   } catch {
-    // A store that refuses the write: the count holds in this page at least.
+    unstored = record;
   }
-  return { failures, until: written.until };
+  return { failures, until: record.until };
 }
 
 /** Clears the count: after a right PIN, and with the wallet when it is deleted. */
 export function clearAttempts(storage: KeyValueStore): void {
-  written = null;
+  unstored = null;
   try {
     storage.removeItem(ATTEMPTS_KEY);
   } catch {
