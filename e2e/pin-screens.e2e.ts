@@ -4,7 +4,7 @@
 import { HDNodeWallet } from 'ethers';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, seededContext } from './browser';
 import { enterRecipient, openSend, sealedVault, senderWallet, showToast } from './send-steps';
 import { keypadPin, PIN } from './vault-steps';
 
@@ -24,12 +24,7 @@ afterAll(async () => {
 
 /** A phone page of the app with these entries stored once (a reload keeps what the app wrote since). */
 async function openApp(stored: Record<string, string>, options: BrowserContextOptions = {}) {
-  const context = await phoneContext(browser, options);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  const context = await seededContext(browser, stored, options);
   const page = await context.newPage();
   return { context, page };
 }

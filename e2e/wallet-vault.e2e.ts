@@ -3,7 +3,7 @@
 import { HDNodeWallet, Wallet } from 'ethers';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, seededContext } from './browser';
 import {
   dots,
   expectNoSecrets,
@@ -35,12 +35,7 @@ interface Opened {
 
 /** A phone page of the app whose first load starts with these local-store entries. */
 async function openApp(stored: Record<string, string> = {}, clock = false): Promise<Opened> {
-  const context = await phoneContext(browser);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  const context = await seededContext(browser, stored);
   const page = await context.newPage();
   if (clock) await page.clock.install();
   const logged: string[] = [];

@@ -13,41 +13,37 @@ const FAST = { scryptN: 1 << 10 };
 
 // The two test vectors of the Web3 Secret Storage definition (password "testpassword").
 const VECTOR_KEY = '0x7a28b5ba57c53603b0b07b56bba752f7784bf506fa95edc395f5cf6c7514fe9d';
-const SCRYPT_VECTOR = {
-  crypto: {
-    cipher: 'aes-128-ctr',
-    cipherparams: { iv: '83dbcc02d8ccb40e466191a123791e0e' },
-    ciphertext: 'd172bf743a674da9cdad04534d56926ef8358534d458fffccd4e6ad2fbde479c',
-    kdf: 'scrypt',
-    kdfparams: {
-      dklen: 32,
-      n: 262144,
-      p: 8,
-      r: 1,
-      salt: 'ab0c7876052600dd703518d6fc3fe8984592145b591fc8fb5c6d43190334ba19',
-    },
-    mac: '2103ac29920d71da29f15d75b4a16dbe95cfd7ff8faea1056c33131d846e3097',
+const vector = (iv: string, ciphertext: string, kdf: string, kdfparams: object, mac: string) =>
+  JSON.stringify({
+    crypto: { cipher: 'aes-128-ctr', cipherparams: { iv }, ciphertext, kdf, kdfparams, mac },
+    id: '3198bc9c-6672-5ab3-d995-4942343ae5b6',
+    version: 3,
+  });
+const SCRYPT_VECTOR = vector(
+  '83dbcc02d8ccb40e466191a123791e0e',
+  'd172bf743a674da9cdad04534d56926ef8358534d458fffccd4e6ad2fbde479c',
+  'scrypt',
+  {
+    dklen: 32,
+    n: 262144,
+    p: 8,
+    r: 1,
+    salt: 'ab0c7876052600dd703518d6fc3fe8984592145b591fc8fb5c6d43190334ba19',
   },
-  id: '3198bc9c-6672-5ab3-d995-4942343ae5b6',
-  version: 3,
-};
-const PBKDF2_VECTOR = {
-  crypto: {
-    cipher: 'aes-128-ctr',
-    cipherparams: { iv: '6087dab2f9fdbbfaddc31a909735c1e6' },
-    ciphertext: '5318b4d5bcd28de64ee5559e671353e16f075ecae9f99c7a79a38af5f869aa46',
-    kdf: 'pbkdf2',
-    kdfparams: {
-      c: 262144,
-      dklen: 32,
-      prf: 'hmac-sha256',
-      salt: 'ae3cd4e7013836a3df6bd7241b12db061dbe2c6785853cce422d148a624ce0bd',
-    },
-    mac: '517ead924a9d0dc3124507e3393d175ce3ff7c1e96529c6c555ce9e51205e9b2',
+  '2103ac29920d71da29f15d75b4a16dbe95cfd7ff8faea1056c33131d846e3097',
+);
+const PBKDF2_VECTOR = vector(
+  '6087dab2f9fdbbfaddc31a909735c1e6',
+  '5318b4d5bcd28de64ee5559e671353e16f075ecae9f99c7a79a38af5f869aa46',
+  'pbkdf2',
+  {
+    c: 262144,
+    dklen: 32,
+    prf: 'hmac-sha256',
+    salt: 'ae3cd4e7013836a3df6bd7241b12db061dbe2c6785853cce422d148a624ce0bd',
   },
-  id: '3198bc9c-6672-5ab3-d995-4942343ae5b6',
-  version: 3,
-};
+  '517ead924a9d0dc3124507e3393d175ce3ff7c1e96529c6c555ce9e51205e9b2',
+);
 
 /** A worker whose messages the handler answers in-process, through the same structured copies. */
 class InProcessWorker extends EventTarget implements WorkerLike {
@@ -135,11 +131,9 @@ describe('keystore client and worker', () => {
 
   it('opens the Web3 Secret Storage test vectors, scrypt (N = 2^18, r = 1, p = 8) and pbkdf2', async () => {
     const { keystore } = client();
-    for (const vector of [SCRYPT_VECTOR, PBKDF2_VECTOR]) {
-      expect((await keystore.open(JSON.stringify(vector), 'testpassword')).privateKey).toBe(VECTOR_KEY);
-      expect(
-        isVaultError(await failure(keystore.open(JSON.stringify(vector), 'testpassworx')), 'wrong-password'),
-      ).toBe(true);
+    for (const text of [SCRYPT_VECTOR, PBKDF2_VECTOR]) {
+      expect((await keystore.open(text, 'testpassword')).privateKey).toBe(VECTOR_KEY);
+      expect(isVaultError(await failure(keystore.open(text, 'testpassworx')), 'wrong-password')).toBe(true);
     }
   }, 30_000);
 
