@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { makeError } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
+import { createKeystoreClient } from './keystore-client';
 import { readAttempts } from './unlock-attempts';
 import type { UnlockedWallet } from './unlocked-wallet';
 import { unlockVault, type DecryptVault } from './unlock-vault';
@@ -162,6 +163,20 @@ describe('unlockVault', () => {
     const { decrypt, attempt } = setup();
     decrypt.mockRejectedValueOnce(new VaultError('wrong-password'));
     expect(await attempt(RIGHT)).toMatchObject({ error: 'wrong-password', message: '密码不正确，请重试' });
+  });
+
+  it('does not count a keystore worker that fails to start', async () => {
+    const { vault, storage } = setup();
+    const noWorker = createKeystoreClient(() => {
+      throw new DOMException('Workers are not allowed', 'SecurityError');
+    });
+    for (let i = 0; i < 6; i += 1) {
+      const outcome = await unlockVault(vault, WRONG, () => true, noWorker.open, { storage }).catch(
+        (error: VaultError) => error.message,
+      );
+      expect(outcome).toBe('操作失败，请重试');
+    }
+    expect(readAttempts(vault, storage, Date.now()).failures).toBe(0);
   });
 
   it('counts per keystore: a re-sealed vault starts with a clean count', async () => {
