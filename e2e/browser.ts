@@ -44,12 +44,30 @@ const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
  * A phone-sized context; `options` override (locale, permissions, …). Requests that would leave the
  * machine are aborted, so a test can never depend on the internet.
  */
-export async function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, ...options });
   await context.route(
     (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK.test(url.hostname),
     (route) => route.abort('internetdisconnected'),
   );
+  return context;
+}
+
+/** A phone context whose first page load (not a reload) starts with these local-store entries. */
+export async function seededContext(
+  browser: Browser,
+  entries: Record<string, string>,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await phoneContext(browser, options);
+  await context.addInitScript((stored: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, entries);
   return context;
 }
 

@@ -28,32 +28,36 @@ export async function sealedVault(
  * The shell's own operations, reached through the frame's props: the very callbacks the wallet page's send
  * and scan buttons call, without walking to the wallet page first.
  */
-async function withShell(page: Page, action: 'send' | 'scan') {
+async function callShell(page: Page, method: 'openSend' | 'openOverlay' | 'showToast', arg?: string) {
   await page.locator('.phone-shell').waitFor();
-  await page.evaluate((which) => {
-    const frame = document.querySelector('.phone-shell') as unknown as Record<string, unknown>;
-    const key = Object.keys(frame).find((name) => name.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { app?: Record<string, never> }; return?: Fiber };
-    let fiber = (key ? frame[key] : undefined) as Fiber | undefined;
-    while (fiber && !fiber.memoizedProps?.app) fiber = fiber.return;
-    const app = fiber?.memoizedProps?.app as unknown as {
-      openSend(): void;
-      openOverlay(overlay: string): void;
-    };
-    if (which === 'send') app.openSend();
-    else app.openOverlay('scan');
-  }, action);
+  await page.evaluate(
+    ([name, value]) => {
+      const frame = document.querySelector('.phone-shell') as unknown as Record<string, unknown>;
+      const key = Object.keys(frame).find((field) => field.startsWith('__reactFiber$'));
+      type Fiber = { memoizedProps?: { app?: Record<string, never> }; return?: Fiber };
+      let fiber = (key ? frame[key] : undefined) as Fiber | undefined;
+      while (fiber && !fiber.memoizedProps?.app) fiber = fiber.return;
+      const app = fiber?.memoizedProps?.app as unknown as Record<string, (value?: string) => void>;
+      app[name](value);
+    },
+    [method, arg] as const,
+  );
+}
+
+/** A toast raised by the shell, as any action raises one. */
+export async function showToast(page: Page, text: string) {
+  await callShell(page, 'showToast', text);
 }
 
 /** The wallet page's send action: the send screen at the address step, recipient and amount empty. */
 export async function openSend(page: Page) {
-  await withShell(page, 'send');
+  await callShell(page, 'openSend');
   await page.getByRole('textbox', { name: '收款地址' }).waitFor();
 }
 
 /** The wallet header's scan button (with a camera allowed before, the sheet may be gone by the next step). */
 export async function openScanner(page: Page) {
-  await withShell(page, 'scan');
+  await callShell(page, 'openOverlay', 'scan');
 }
 
 /** From the address step to the amount step with this recipient. */

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readSettings } from '../src/lib/settings';
 import { installAndroidDoubles } from './android-doubles';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext, seededContext } from './browser';
 
 const { appUrl } = inject('sandbox');
 const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
@@ -30,13 +30,7 @@ async function contextWith(
   stored: Record<string, string>,
   options: Parameters<typeof phoneContext>[1] = {},
 ): Promise<BrowserContext> {
-  const context = await phoneContext(browser, options);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
-  return context;
+  return seededContext(browser, stored, options);
 }
 
 /** Records, in page time, when each selector first matched. */

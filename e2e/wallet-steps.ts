@@ -3,7 +3,7 @@
 import { Interface, Wallet, parseEther, parseUnits } from 'ethers';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { rpcCall } from '../sandbox/chain/anvil-node';
-import { phoneContext } from './browser';
+import { seededContext } from './browser';
 
 export const USDG = '0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168';
 /** Anvil's first development account: unlocked on the local nodes, it holds USDG. */
@@ -43,14 +43,7 @@ export async function walletContext(
   extra: Record<string, string> = {},
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await phoneContext(browser, options);
-  const entries = { 'orvel.vault': vaultRecord(address), ...extra };
-  await context.addInitScript((stored: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-  }, entries);
-  return context;
+  return seededContext(browser, { 'orvel.vault': vaultRecord(address), ...extra }, options);
 }
 
 /** Past the splash and onto the wallet page through the bottom navigation. */

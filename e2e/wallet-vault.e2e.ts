@@ -3,7 +3,7 @@
 import { HDNodeWallet, Wallet } from 'ethers';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, seededContext } from './browser';
 import {
   dots,
   expectNoSecrets,
@@ -35,12 +35,7 @@ interface Opened {
 
 /** A phone page of the app whose first load starts with these local-store entries. */
 async function openApp(stored: Record<string, string> = {}, clock = false): Promise<Opened> {
-  const context = await phoneContext(browser);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  const context = await seededContext(browser, stored);
   const page = await context.newPage();
   if (clock) await page.clock.install();
   const logged: string[] = [];
@@ -219,7 +214,7 @@ describe('phrase backup', () => {
 });
 
 describe('PIN entry', () => {
-  it('five wrong PINs lock entry for 30 s; the right PIN is refused inside the lock and opens after it', async () => {
+  it('five wrong PINs lock entry for 30 s, with the keypad disabled; the right PIN opens after it', async () => {
     const { context, page } = await openApp(
       { 'orvel.vault': await vaultOf(known, PIN, { pinVersion: 1 }) },
       true,
@@ -228,7 +223,7 @@ describe('PIN entry', () => {
     await page.getByRole('button', { name: /^备份助记词/ }).click();
     const confirm = page.getByRole('button', { name: '验证并查看' });
     const error = page.getByRole('alert');
-    for (let attempt = 1; attempt <= 5; attempt++) {
+    for (let attempt = 1; attempt <= 4; attempt++) {
       await keypadPin(page, '支付PIN', '000000');
       await confirm.click();
       await error.filter({ hasText: '密码不正确，请重试' }).waitFor();
@@ -236,12 +231,14 @@ describe('PIN entry', () => {
       expect(await dots(page, '支付PIN')).toBe(0);
       expect(await page.getByRole('textbox', { name: '支付PIN' }).getAttribute('aria-invalid')).toBe('true');
     }
-    await keypadPin(page, '支付PIN', PIN);
-    expect(await error.count()).toBe(0);
+    await keypadPin(page, '支付PIN', '000000');
     await confirm.click();
     await error.filter({ hasText: '尝试次数过多，请稍后再试' }).waitFor();
+    expect(await page.getByRole('timer').textContent()).toMatch(/^0:[23]\d 后可重试$/);
+    expect(await page.getByRole('button', { name: '1', exact: true }).isDisabled()).toBe(true);
 
     await page.clock.fastForward(30_000);
+    await page.getByRole('timer').waitFor({ state: 'detached' });
     await keypadPin(page, '支付PIN', PIN);
     await confirm.click();
     await page.getByRole('heading', { name: '写下你的助记词' }).waitFor();

@@ -5,14 +5,18 @@ import { Splash } from './app/Splash';
 import './app/styles/app.css';
 import { whenLanguageReady } from './i18n/shown-language';
 import { resetInstrumentCache } from './markets/market-request';
+import { retryPendingForgets } from './vault/native-key-forget';
+import { walletSecurity } from './vault/native-wallet-security';
 import { installPasswordFreeWindowCleaner } from './vault/password-free-window';
-import { registerWalletSecurity } from './vault/wallet-security';
+import { biometricAvailable, registerWalletSecurity } from './vault/wallet-security';
 
 // The translation index is built when the translation module loads, before this runs.
 registerPriceAlarms();
 registerWalletSecurity();
 // A hidden or left page, and another page's change of the store, end the password-free window.
 installPasswordFreeWindowCleaner();
+// A key the plugin could not forget when biometrics went off or the wallet was deleted.
+void retryPendingForgets({ plugin: walletSecurity, available: biometricAvailable });
 resetInstrumentCache();
 
 // The first screen is drawn in the language in use, whose texts may come in a file of their own; the start

@@ -2,6 +2,7 @@
 import { missingAlarmPermissions } from '../alarms/alarm-permissions';
 import type { AppAction } from './app-state';
 import type { Screen } from '../lib/screens';
+import { withTimeout } from '../lib/time-limit';
 
 export const PERMISSION_CHECK_TIMEOUT_MS = 2500;
 export const PERMISSION_TIMEOUT_TEXT = '权限检查超时';
@@ -20,14 +21,6 @@ export interface NavigateDeps<Coin> {
   dispatch(action: AppAction): void;
   showToast(text: string): void;
   timeoutMs?: number;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** Whether this move passes the permission gate: alarms, or the editor from anywhere but the alarm list. */
@@ -50,7 +43,7 @@ export async function navigate<Coin>(
       const state = await withTimeout(
         Promise.resolve().then(() => deps.readAlarmState()),
         deps.timeoutMs ?? PERMISSION_CHECK_TIMEOUT_MS,
-        PERMISSION_TIMEOUT_TEXT,
+        () => new Error(PERMISSION_TIMEOUT_TEXT),
       );
       if (deps.serial.value !== serial) return;
       if (missingAlarmPermissions(state).length > 0) {

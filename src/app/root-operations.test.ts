@@ -149,12 +149,28 @@ describe('wallet actions', () => {
     });
   });
 
-  it('a failing plugin does not stop the deletion; a failing store shows the failure', async () => {
-    const r = root({ vault, screen: 'settings' });
-    r.security.inject('forget', { fail: 'gone' });
-    await r.ops.deleteWallet();
-    expect(r.state().vault).toBeNull();
+  it('a plugin that fails or never answers holds the deletion 2 s at most; its forget waits for later', async () => {
+    for (const injection of [{ fail: 'gone' }, { delayMs: 60_000 }]) {
+      vi.useFakeTimers();
+      localStorage.clear();
+      const r = root({ vault, screen: 'settings' });
+      r.security.inject('forget', injection);
+      let done = false;
+      void r.ops.deleteWallet().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(done).toBe(injection.fail !== undefined);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(r.state()).toMatchObject({ vault: null, screen: 'welcome', toast: '此设备上的钱包已删除' });
+      expect(localStorage.getItem('orvel.vault')).toBeNull();
+      expect(JSON.parse(localStorage.getItem('orvel.biometric.forget')!)).toEqual([
+        vault.address.toLowerCase(),
+      ]);
+      vi.useRealTimers();
+    }
+  });
 
+  it('a failing store shows the failure and keeps the wallet', async () => {
     const s = root({ vault, screen: 'settings' }, { securityAvailable: false });
     const removeItem = vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
       throw new Error('denied');

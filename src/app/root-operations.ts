@@ -9,6 +9,7 @@ import { markBackHandled, isBackHandled, swapScreenTookBack } from '../lib/back-
 import { systemBackStep } from './history-rules';
 import { navigate } from './navigate';
 import type { Overlay, Screen } from '../lib/screens';
+import { forgetLeavingWallet } from '../vault/native-key-forget';
 import type { VaultRecord } from '../vault/vault-record';
 import type { VaultStore } from '../vault/vault-store';
 
@@ -110,12 +111,12 @@ export function createRootOperations(deps: RootDeps): RootOperations {
     async deleteWallet() {
       try {
         const vault = deps.vaults.get();
-        if (vault && deps.walletSecurityAvailable()) {
-          // The wallet leaves this device even when the plugin cannot forget its key.
-          await deps
-            .walletSecurity()
-            .forget({ address: vault.address })
-            .catch(() => undefined);
+        // The wallet leaves this device even when the plugin cannot forget its key, or never answers.
+        if (vault) {
+          await forgetLeavingWallet(vault, {
+            plugin: deps.walletSecurity,
+            available: deps.walletSecurityAvailable,
+          });
         }
         // Ends the password-free window and removes the record with its security settings.
         deps.vaults.remove();

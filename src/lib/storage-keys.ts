@@ -4,6 +4,10 @@
 export const STORAGE_KEYS = {
   /** The wallet record. Check: `isWalletRecord` (vault/vault-record), default none; writers: vault/vault-store (save, delete), the set-up, backup check and re-seal. */
   vault: 'orvel.vault',
+  /** Failed PIN entries on the wallet record beside it. Check: `readAttempts` (vault/unlock-attempts), default none; writers: vault/unlock-attempts, vault/vault-store (delete). */
+  unlockAttempts: 'orvel.vault.attempts',
+  /** Wallet addresses whose key the native plugin may still hold, to forget when it can be reached. Check: a list of texts, default []; writer: vault/native-key-forget. */
+  nativeKeyForgets: 'orvel.biometric.forget',
   /** Watched symbols. Check: a list of texts, default ["BTC"]; writer: markets/market-store. */
   favorites: 'orvel.favorites',
   /** The alarm list. Check: `parseStoredAlarms` (alarms/stored-alarms), default []; writer: alarms/alarm-store. */

@@ -1,11 +1,13 @@
 import { CircleCheck, LoaderCircle } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AttemptErrorLine } from './AttemptErrorLine';
 import { endPasswordFreeWindow } from './password-free-window';
 import { isValidPin } from './pin';
 import { PinField } from './PinField';
 import { resealVault } from './reseal-vault';
 import { unlockVault } from './unlock-vault';
 import type { UnlockedWallet } from './unlocked-wallet';
+import { useAttemptLock } from './use-attempt-lock';
 import { isPageHidden, usePageVisibility } from './use-page-visibility';
 import { verificationErrorText } from './verification-error';
 import { isPinSealed, type VaultRecord } from './vault-record';
@@ -36,6 +38,7 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const lock = useAttemptLock(vault, () => setError(''));
   const running = useRef(false);
   const generation = useRef(0);
   const mounted = useRef(false);
@@ -110,7 +113,10 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
       if (isCurrent()) setError(verificationErrorText(failure));
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted.current) {
+        setBusy(false);
+        lock.refresh();
+      }
     }
   };
 
@@ -136,11 +142,9 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
       : step === 'set'
         ? '设置6位数字PIN'
         : '再次输入PIN';
-  const errorLine = error ? (
-    <p className="form-error" role="alert">
-      {error}
-    </p>
-  ) : null;
+  const errorLine = <AttemptErrorLine error={error} lock={lock} />;
+  // Only the first step opens the keystore, so only it waits for a lock.
+  const locked = step === 'verify' && lock.locked;
   return (
     <form
       className="change-pin"
@@ -161,7 +165,7 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
               autoComplete="off"
               autoFocus
               value={password}
-              disabled={busy}
+              disabled={busy || locked}
               onChange={(event) => {
                 setPassword(event.target.value);
                 setError('');
@@ -176,8 +180,8 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
           value={pin}
           label={heading}
           autoFocus
-          disabled={busy}
-          invalid={error !== ''}
+          disabled={busy || locked}
+          invalid={error !== '' || locked}
           onChange={(next) => {
             setPin(next);
             setError('');
@@ -189,7 +193,7 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
       <button
         type="submit"
         className="primary-button change-pin-submit"
-        disabled={busy || (!legacyVerify && !isValidPin(pin))}
+        disabled={busy || locked || (!legacyVerify && !isValidPin(pin))}
       >
         {busy ? (
           <>

@@ -3,6 +3,7 @@ import { pinKeyDown } from './pin';
 import { PinKeypad } from './PinKeypad';
 import { PinSlots } from './PinSlots';
 import { usePageVisibility } from './use-page-visibility';
+import './pin.css';
 
 type Entry = 'password' | 'confirm';
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { pinKeyDown } from './pin';
 import { PinKeypad } from './PinKeypad';
 import { PinSlots } from './PinSlots';
+import './pin.css';
 
 export interface PinFieldProps {
   value: string;

@@ -1,6 +1,7 @@
 import { Delete } from 'lucide-react';
 import type { PointerEvent } from 'react';
 import { applyPinKey } from './pin';
+import './pin.css';
 
 export interface PinKeypadProps {
   value: string;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { PIN_LENGTH } from './pin';
+import './pin.css';
 
 export interface PinSlotsProps {
   value: string;

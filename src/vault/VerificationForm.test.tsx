@@ -1,13 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACK_EVENT, isBackHandled } from '../lib/back-event';
 import { ChangePinFlow } from './ChangePinFlow';
 import { endPasswordFreeWindow } from './password-free-window';
+import { clearAttempts } from './unlock-attempts';
 import { UnlockedWallet } from './unlocked-wallet';
 import { VerificationDialog } from './VerificationDialog';
 import { VerificationForm } from './VerificationForm';
 import type { VaultRecord } from './vault-record';
+import { pageStorage } from './vault-storage';
 
 const PIN = '135790';
 const wallet = new UnlockedWallet('0x' + '2c'.repeat(32));
@@ -21,17 +23,20 @@ const settingsKey = `orvel.security.${wallet.address.toLowerCase()}`;
 // The keystore worker's answer, held until the test lets it go.
 let release: () => void = () => undefined;
 const worker = vi.hoisted(() => ({ prewarm: vi.fn(), opened: vi.fn() }));
-vi.mock('./keystore-client', () => ({
-  keystoreClient: () => ({
-    open: (_keystore: string, secret: string) =>
-      new Promise((resolve, reject) => {
-        worker.opened();
-        release = () => (secret === PIN ? resolve(wallet) : reject(new Error('bad')));
-      }),
-    seal: () => Promise.resolve('{"resealed":true}'),
-    prewarm: worker.prewarm,
-  }),
-}));
+vi.mock('./keystore-client', async () => {
+  const { VaultError } = await import('./vault-errors');
+  return {
+    keystoreClient: () => ({
+      open: (_keystore: string, secret: string) =>
+        new Promise((resolve, reject) => {
+          worker.opened();
+          release = () => (secret === PIN ? resolve(wallet) : reject(new VaultError('wrong-password')));
+        }),
+      seal: () => Promise.resolve('{"resealed":true}'),
+      prewarm: worker.prewarm,
+    }),
+  };
+});
 vi.mock('./wallet-security', () => ({ biometricAvailable: () => true }));
 vi.mock('./native-wallet-security', () => ({ walletSecurity: () => ({}) }));
 
@@ -40,6 +45,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   endPasswordFreeWindow();
+  clearAttempts(pageStorage());
   vi.restoreAllMocks();
   vi.useRealTimers();
   Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
@@ -85,6 +91,42 @@ describe('VerificationForm', () => {
     await typePin('1');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('tells the entries left from the third wrong PIN, then locks with a countdown that a remount keeps', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const { unmount } = render(<VerificationForm vault={vault} onConfirm={vi.fn()} />);
+    const alert = () => screen.getByRole('alert');
+    const keys = () => within(screen.getByRole('group', { name: '数字键盘' })).getAllByRole('button');
+    const wrong = async () => {
+      await typePin('000000');
+      fireEvent.keyDown(slots(), { key: 'Enter' });
+      await settle();
+    };
+    await wrong();
+    await wrong();
+    expect(alert()).toHaveTextContent('密码不正确，请重试');
+    expect(alert()).not.toHaveTextContent('还可尝试');
+    await wrong();
+    expect(alert()).toHaveTextContent('还可尝试 2 次');
+    await wrong();
+    expect(alert()).toHaveTextContent('还可尝试 1 次');
+    await wrong();
+    expect(alert()).toHaveTextContent('尝试次数过多，请稍后再试');
+    expect(screen.getByRole('timer')).toHaveTextContent('0:30 后可重试');
+    expect(slots()).toHaveAttribute('aria-disabled', 'true');
+    expect(keys().every((key) => (key as HTMLButtonElement).disabled)).toBe(true);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(screen.getByRole('timer')).toHaveTextContent('0:20 后可重试');
+
+    unmount();
+    render(<VerificationForm vault={vault} onConfirm={vi.fn()} />);
+    expect(screen.getByRole('timer')).toHaveTextContent('0:20 后可重试');
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(slots()).not.toHaveAttribute('aria-disabled');
+    expect(keys().some((key) => (key as HTMLButtonElement).disabled)).toBe(false);
   });
 
   it('starts the keystore worker once when it appears, with nothing sent until a PIN is submitted', async () => {

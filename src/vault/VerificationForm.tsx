@@ -1,5 +1,6 @@
 import { Check, Fingerprint, LoaderCircle, ShieldCheck } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AttemptErrorLine } from './AttemptErrorLine';
 import { ChangePinFlow } from './ChangePinFlow';
 import { passwordFreeWallet, startPasswordFreeWindow } from './password-free-window';
 import { isValidPin, pinKeyDown } from './pin';
@@ -8,6 +9,7 @@ import { PinSlots } from './PinSlots';
 import { readSecuritySettings } from './security-settings';
 import { prepareUnlock, unlockVault } from './unlock-vault';
 import { unlockWithBiometrics } from './unlock-with-biometrics';
+import { useAttemptLock } from './use-attempt-lock';
 import type { UnlockedWallet } from './unlocked-wallet';
 import { usePageVisibility, isPageHidden } from './use-page-visibility';
 import { verificationErrorText } from './verification-error';
@@ -56,6 +58,7 @@ export function VerificationForm({
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
   const [upgrading, setUpgrading] = useState(false);
+  const lock = useAttemptLock(vault, () => setError(''));
   const running = useRef(false);
   const generation = useRef(0);
   const mounted = useRef(false);
@@ -133,7 +136,10 @@ export function VerificationForm({
       if (mounted.current) setError(verificationErrorText(failure));
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (mounted.current) {
+        setBusy(false);
+        lock.refresh();
+      }
     }
   };
 
@@ -142,11 +148,9 @@ export function VerificationForm({
   }
 
   const inactive = busy || disabled;
-  const errorLine = error ? (
-    <p className="form-error" role="alert">
-      {error}
-    </p>
-  ) : null;
+  // Biometrics do not count towards the lock, so only the PIN entry waits for it.
+  const pinInactive = inactive || lock.locked;
+  const errorLine = <AttemptErrorLine error={error} lock={lock} />;
   const windowWallet = windowWalletFor(vault, forcePassword, allowSession);
   if (windowWallet) {
     return (
@@ -182,8 +186,8 @@ export function VerificationForm({
       <PinSlots
         value={pin}
         autoFocus={variant !== 'inline'}
-        invalid={error !== ''}
-        disabled={inactive}
+        invalid={error !== '' || lock.locked}
+        disabled={pinInactive}
         onKeyDown={(event) => pinKeyDown(pin, type, event)}
       />
       {errorLine}
@@ -194,7 +198,7 @@ export function VerificationForm({
       <button
         type="submit"
         className="primary-button verification-confirm"
-        disabled={inactive || !isValidPin(pin)}
+        disabled={pinInactive || !isValidPin(pin)}
       >
         {busy ? (
           <>
@@ -208,7 +212,7 @@ export function VerificationForm({
           </>
         )}
       </button>
-      <PinKeypad value={pin} onChange={type} disabled={inactive} />
+      <PinKeypad value={pin} onChange={type} disabled={pinInactive} />
       {showBiometric ? (
         <button
           type="button"

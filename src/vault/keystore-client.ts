@@ -14,7 +14,10 @@ import { VaultError } from './vault-errors';
 export type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
 
 export interface KeystoreClient {
-  /** Opens a keystore with the PIN (or legacy password); any failure is "密码不正确，请重试". */
+  /**
+   * Opens a keystore with the PIN (or legacy password). A wrong one fails as "wrong-password"; a text the
+   * worker cannot open as "keystore-unreadable"; a worker that fails as "keystore-failed".
+   */
   open(keystore: string, secret: string): Promise<UnlockedWallet>;
   /** The wallet's keystore sealed under the PIN. */
   seal(wallet: Wallet | HDNodeWallet, pin: string): Promise<string>;

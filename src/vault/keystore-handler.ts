@@ -1,16 +1,17 @@
-// The keystore work that runs in the worker: slow scrypt sealing and opening, and new wallets that never
-// reach the page. Keeps nothing between requests.
+// The keystore work that runs in the worker: slow scrypt sealing and opening of Web3 Secret Storage
+// keystores, and new wallets that never reach the page. Keeps nothing between requests.
+import { scryptAsync } from '@noble/hashes/scrypt.js';
 import {
-  decryptCrowdsaleJson,
   decryptKeystoreJson,
   encryptKeystoreJson,
   HDNodeWallet,
-  isCrowdsaleJson,
-  isKeystoreJson,
   Mnemonic,
+  scrypt,
   Wallet,
   type KeystoreAccount as LibraryAccount,
 } from 'ethers';
+import { checkOpenableKeystore } from './keystore-bounds';
+import { openFailure } from './open-failure';
 import { isValidPin } from './pin';
 import type {
   KeystoreAccount,
@@ -28,11 +29,12 @@ export interface KeystoreHandlerOptions {
   scryptN?: number;
 }
 
-function openKeystore(keystore: string, secret: string): Promise<LibraryAccount> | LibraryAccount {
-  if (isKeystoreJson(keystore)) return decryptKeystoreJson(keystore, secret);
-  if (isCrowdsaleJson(keystore)) return decryptCrowdsaleJson(keystore, secret);
-  throw new Error('not a keystore');
-}
+// The library's scrypt refuses N >= 2^(16·r), a bound the scrypt RFC states by mistake (errata 5971): the
+// Web3 Secret Storage vector (N = 2^18, r = 1) and keystores written that way would never open. The same
+// authors' later release drops the bound; the derivation is the same for every other cost.
+scrypt.register((password, salt, N, r, p, dkLen, onProgress) =>
+  scryptAsync(password, salt, { N, r, p, dkLen, onProgress }),
+);
 
 /** Whether the phrase derives exactly this key on this path. */
 function phraseGivesKey(phrase: string, path: string, privateKey: string): boolean {
@@ -40,11 +42,12 @@ function phraseGivesKey(phrase: string, path: string, privateKey: string): boole
 }
 
 async function open(keystore: string, secret: string): Promise<KeystoreAccount> {
+  checkOpenableKeystore(keystore);
   let account: LibraryAccount;
   try {
-    account = await openKeystore(keystore, secret);
+    account = await decryptKeystoreJson(keystore, secret);
   } catch (error) {
-    throw new VaultError('wrong-password', { cause: error });
+    throw openFailure(error);
   }
   const { address, privateKey, mnemonic } = account;
   // The phrase part of a keystore is not covered by its checksum: hand it on only when it derives this

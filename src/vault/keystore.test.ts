@@ -11,6 +11,40 @@ const PHRASE = 'test test test test test test test test test test test junk';
 const KEY = '0x' + '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const FAST = { scryptN: 1 << 10 };
 
+// The two test vectors of the Web3 Secret Storage definition (password "testpassword").
+const VECTOR_KEY = '0x7a28b5ba57c53603b0b07b56bba752f7784bf506fa95edc395f5cf6c7514fe9d';
+const vector = (iv: string, ciphertext: string, kdf: string, kdfparams: object, mac: string) =>
+  JSON.stringify({
+    crypto: { cipher: 'aes-128-ctr', cipherparams: { iv }, ciphertext, kdf, kdfparams, mac },
+    id: '3198bc9c-6672-5ab3-d995-4942343ae5b6',
+    version: 3,
+  });
+const SCRYPT_VECTOR = vector(
+  '83dbcc02d8ccb40e466191a123791e0e',
+  'd172bf743a674da9cdad04534d56926ef8358534d458fffccd4e6ad2fbde479c',
+  'scrypt',
+  {
+    dklen: 32,
+    n: 262144,
+    p: 8,
+    r: 1,
+    salt: 'ab0c7876052600dd703518d6fc3fe8984592145b591fc8fb5c6d43190334ba19',
+  },
+  '2103ac29920d71da29f15d75b4a16dbe95cfd7ff8faea1056c33131d846e3097',
+);
+const PBKDF2_VECTOR = vector(
+  '6087dab2f9fdbbfaddc31a909735c1e6',
+  '5318b4d5bcd28de64ee5559e671353e16f075ecae9f99c7a79a38af5f869aa46',
+  'pbkdf2',
+  {
+    c: 262144,
+    dklen: 32,
+    prf: 'hmac-sha256',
+    salt: 'ae3cd4e7013836a3df6bd7241b12db061dbe2c6785853cce422d148a624ce0bd',
+  },
+  '517ead924a9d0dc3124507e3393d175ce3ff7c1e96529c6c555ce9e51205e9b2',
+);
+
 /** A worker whose messages the handler answers in-process, through the same structured copies. */
 class InProcessWorker extends EventTarget implements WorkerLike {
   terminated = false;
@@ -66,19 +100,42 @@ describe('keystore client and worker', () => {
     expect(opened.phrase).toBeNull();
   });
 
-  it('answers a wrong PIN, or a text that is no keystore, with the wrong-password message', async () => {
+  it('answers a wrong PIN as such, and a text it cannot open as unreadable', async () => {
     const { keystore } = client();
     const sealed = await keystore.seal(new Wallet(KEY), '123456');
-    for (const [text, secret] of [
-      [sealed, '654321'],
-      ['{"version":3}', '123456'],
-      ['not json', '123456'],
-    ]) {
-      const error = await failure(keystore.open(text, secret));
-      expect(isVaultError(error, 'wrong-password')).toBe(true);
-      expect((error as Error).message).toBe('密码不正确，请重试');
+    const json = JSON.parse(sealed);
+    const withKdf = (kdf: string, kdfparams: object) =>
+      JSON.stringify({ ...json, Crypto: { ...json.Crypto, kdf, kdfparams } });
+    for (const [text, code] of [
+      [sealed, 'wrong-password'],
+      ['{"version":3}', 'keystore-unreadable'],
+      ['not json', 'keystore-unreadable'],
+      [JSON.stringify({ ...json, Crypto: { ...json.Crypto, cipher: 'aes-256-gcm' } }), 'keystore-unreadable'],
+      [JSON.stringify({ encseed: 'ab'.repeat(48), ethaddr: new Wallet(KEY).address }), 'keystore-unreadable'],
+      [withKdf('argon2', json.Crypto.kdfparams), 'keystore-unreadable'],
+      [withKdf('scrypt', { ...json.Crypto.kdfparams, n: 2 ** 30 }), 'keystore-unreadable'],
+      [withKdf('scrypt', { ...json.Crypto.kdfparams, n: 2 ** 18, r: 8, p: 2 }), 'keystore-unreadable'],
+      [withKdf('pbkdf2', { c: 2 ** 30, dklen: 32, prf: 'hmac-sha256', salt: '00' }), 'keystore-unreadable'],
+    ] as const) {
+      const started = performance.now();
+      // Even the right PIN opens none of the unreadable texts; the sealed one refuses another PIN.
+      const error = await failure(keystore.open(text, text === sealed ? '654321' : '123456'));
+      expect(isVaultError(error, code)).toBe(true);
+      expect(performance.now() - started).toBeLessThan(5_000); // refused, not derived
     }
+    expect((await failure(keystore.open('{"version":3}', '123456'))) as Error).toHaveProperty(
+      'message',
+      '无法读取钱包数据，请用助记词或私钥重新导入',
+    );
   });
+
+  it('opens the Web3 Secret Storage test vectors, scrypt (N = 2^18, r = 1, p = 8) and pbkdf2', async () => {
+    const { keystore } = client();
+    for (const text of [SCRYPT_VECTOR, PBKDF2_VECTOR]) {
+      expect((await keystore.open(text, 'testpassword')).privateKey).toBe(VECTOR_KEY);
+      expect(isVaultError(await failure(keystore.open(text, 'testpassworx')), 'wrong-password')).toBe(true);
+    }
+  }, 30_000);
 
   it('creates and imports wallets in the worker, giving back only the address and the keystore', async () => {
     const { keystore } = client();

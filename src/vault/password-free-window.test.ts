@@ -6,14 +6,17 @@ import {
   passwordFreeWallet,
   startPasswordFreeWindow,
 } from './password-free-window';
-import type { UnlockedWallet } from './unlocked-wallet';
+import { UnlockedWallet } from './unlocked-wallet';
 import { isVaultError } from './vault-errors';
 import type { VaultRecord } from './vault-record';
 
-const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
+const PHRASE = 'test test test test test test test test test test test junk';
+const wallet = new UnlockedWallet('0x' + '5e'.repeat(32), { phrase: PHRASE, path: "m/44'/60'/0'/0/0" });
+const ADDRESS = wallet.address;
 const vault: VaultRecord = { address: ADDRESS.toLowerCase(), encrypted: 'sealed-1', pinVersion: 1 };
-const wallet = { address: ADDRESS } as UnlockedWallet;
 const T0 = 1_700_000_000_000;
+/** The window's wallet signs with the same key. */
+const sameKey = (held: UnlockedWallet | null) => expect(held?.privateKey).toBe(wallet.privateKey);
 
 afterEach(() => endPasswordFreeWindow());
 
@@ -21,10 +24,24 @@ describe('the password-free window', () => {
   it('runs for the minutes chosen, rounded up, and never extends on look-up', () => {
     startPasswordFreeWindow(wallet, vault, 5, T0);
     expect(passwordFreeMinutesLeft(vault, T0)).toBe(5);
-    expect(passwordFreeWallet(vault, T0 + 60_000)).toBe(wallet);
+    sameKey(passwordFreeWallet(vault, T0 + 60_000));
     expect(passwordFreeMinutesLeft(vault, T0 + 270_000)).toBe(1);
     expect(passwordFreeWallet(vault, T0 + 300_000)).toBeNull();
     expect(passwordFreeWallet(vault, T0 + 1)).toBeNull(); // ended for good, not just expired
+  });
+
+  it('holds the signing key alone: no phrase, and neither key nor phrase in its fields or its JSON', async () => {
+    startPasswordFreeWindow(wallet, vault, 15, T0);
+    const held = passwordFreeWallet(vault, T0)!;
+    sameKey(held);
+    expect(held.phrase).toBeNull();
+    const shown = [JSON.stringify(held), Object.keys(held).join(' '), Object.values(held).join(' ')];
+    for (const key in held) shown.push(key);
+    for (const text of shown) {
+      expect(text).not.toContain('test junk');
+      expect(text).not.toContain('5e5e5e');
+    }
+    expect(await held.signMessage('x')).toBe(await wallet.signMessage('x'));
   });
 
   it('ends when the vault is re-sealed or replaced', () => {

@@ -1,5 +1,7 @@
-// The password-free window: for a few minutes after a confirmation, the unlocked wallet stays in memory
-// so the next confirmation needs no PIN. Never written anywhere; every doubt ends it.
+// The password-free window: for a few minutes after a confirmation, the signing key stays in memory so the
+// next confirmation needs no PIN. Never written anywhere; every doubt ends it. It holds a wallet of the key
+// alone: the recovery phrase stays out of it (showing the phrase always asks for the PIN), and the key sits
+// in the library's private fields, which no enumeration or serialisation reaches.
 import type { UnlockedWallet } from './unlocked-wallet';
 import { VaultError } from './vault-errors';
 import type { VaultRecord } from './vault-record';
@@ -21,7 +23,7 @@ export function isSessionMinutes(value: unknown): value is 5 | 15 {
   return value === 5 || value === 15;
 }
 
-/** Replaces any window by a full new one. */
+/** Replaces any window by a full new one, for the wallet's signing key only. */
 export function startPasswordFreeWindow(
   wallet: UnlockedWallet,
   vault: VaultRecord,
@@ -32,7 +34,7 @@ export function startPasswordFreeWindow(
     throw new VaultError('window-invalid');
   }
   current = {
-    wallet,
+    wallet: wallet.keyOnly(),
     address: vault.address.toLowerCase(),
     encrypted: vault.encrypted,
     expiresAt: now + minutes * 60_000,

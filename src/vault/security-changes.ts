@@ -2,6 +2,7 @@
 // wallet that check unlocked (biometric enrolment, the password-free window).
 import { translate } from '../i18n/translate';
 import { AppError } from '../lib/app-error';
+import { forgetNativeKey, queueForget, settleForget } from './native-key-forget';
 import { walletSecurity } from './native-wallet-security';
 import { endPasswordFreeWindow, startPasswordFreeWindow } from './password-free-window';
 import { saveSecuritySettings, type SecuritySettings } from './security-settings';
@@ -33,7 +34,9 @@ export function saveSettingsDirectly(
 
 /**
  * Applies a change confirmed with the PIN: enrols or forgets the key with the plugin, starts the window,
- * then saves. Any failure rejects with the words to show and leaves the stored settings as they were.
+ * then saves. Any failure rejects with the words to show and leaves the stored settings as they were, and
+ * the plugin too: an enrolment whose save failed is forgotten again. Turning biometrics off without the
+ * plugin saves the change and forgets the key once the plugin is back.
  */
 export async function applySecurityChange(
   vault: VaultRecord,
@@ -53,16 +56,24 @@ export async function applySecurityChange(
       subtitle: translate('验证指纹或面容以保护此钱包'),
       cancel: translate('取消'),
     });
-  } else if (change.biometric === false && available()) {
-    await plugin().forget({ address: vault.address });
+    // The new enrolment must not be taken by a forget left over from before.
+    settleForget(vault.address, storage);
+  } else if (change.biometric === false) {
+    if (available()) {
+      await plugin().forget({ address: vault.address });
+      settleForget(vault.address, storage);
+    } else {
+      queueForget(vault.address, storage);
+    }
   }
   const windowMinutes = change.sessionMinutes;
   if (windowMinutes) startPasswordFreeWindow(wallet, vault, windowMinutes);
   try {
     return saveSecuritySettings(vault, change, storage);
   } catch (cause) {
-    // Nothing was saved: a window started for it must not outlive the failure.
+    // Nothing was saved: what was started for it must not outlive the failure.
     if (windowMinutes) endPasswordFreeWindow();
+    if (change.biometric === true) await forgetNativeKey(vault.address, { plugin, available }, storage);
     throw new AppError('storage', 'security.save', SETTINGS_SAVE_FAILED, { cause });
   }
 }

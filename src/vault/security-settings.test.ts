@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { passwordFreeWallet, startPasswordFreeWindow } from './password-free-window';
 import { securityKey } from '../lib/storage-keys';
 import { readSecuritySettings, saveSecuritySettings } from './security-settings';
-import type { UnlockedWallet } from './unlocked-wallet';
+import { UnlockedWallet } from './unlocked-wallet';
 import type { VaultRecord } from './vault-record';
 import { memoryStore } from './vault-test-support';
 
@@ -79,7 +79,8 @@ describe('reading security settings', () => {
 });
 
 describe('saveSecuritySettings', () => {
-  const wallet = { address: vault.address } as UnlockedWallet;
+  const wallet = new UnlockedWallet('0x' + '4c'.repeat(32));
+  const own: VaultRecord = { ...vault, address: wallet.address };
 
   it('merges the patch into the normalised record and stores only the four fields', () => {
     const store = memoryStore({ [KEY]: '{"startup":true,"sessionMinutes":10,"junk":"x"}' });
@@ -90,11 +91,11 @@ describe('saveSecuritySettings', () => {
 
   it('ends the password-free window when the window is off, and keeps it otherwise', () => {
     const store = memoryStore();
-    startPasswordFreeWindow(wallet, vault, 5);
-    saveSecuritySettings(vault, { sessionMinutes: 5 }, store);
-    expect(passwordFreeWallet(vault)).toBe(wallet);
-    saveSecuritySettings(vault, { clipboard: true }, memoryStore());
-    expect(passwordFreeWallet(vault)).toBeNull();
+    startPasswordFreeWindow(wallet, own, 5);
+    saveSecuritySettings(own, { sessionMinutes: 5 }, store);
+    expect(passwordFreeWallet(own)?.privateKey).toBe(wallet.privateKey);
+    saveSecuritySettings(own, { clipboard: true }, memoryStore());
+    expect(passwordFreeWallet(own)).toBeNull();
   });
 
   it('lets a failed write reach the caller', () => {

@@ -1,17 +1,25 @@
 // @vitest-environment node
+import { makeError } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
+import { createKeystoreClient } from './keystore-client';
+import { readAttempts } from './unlock-attempts';
 import type { UnlockedWallet } from './unlocked-wallet';
 import { unlockVault, type DecryptVault } from './unlock-vault';
-import type { VaultErrorCode } from './vault-errors';
+import { VaultError, type VaultErrorCode } from './vault-errors';
 import type { VaultRecord } from './vault-record';
+import { memoryStore, type MemoryStore } from './vault-test-support';
 
 const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
 const RIGHT = '135790';
 const WRONG = '000000';
 let serial = 0;
 
+/** The library's answer to a MAC that does not match: the one failure that is a wrong PIN. */
+const macMismatch = () =>
+  makeError('incorrect password', 'INVALID_ARGUMENT', { argument: 'password', value: '[ REDACTED ]' });
+
 /** A vault of its own keystore text per test, so attempt records never carry over between tests. */
-function setup(fields: Partial<VaultRecord> = {}) {
+function setup(fields: Partial<VaultRecord> = {}, storage: MemoryStore = memoryStore()) {
   serial += 1;
   const vault: VaultRecord = {
     address: ADDRESS.toLowerCase(),
@@ -22,7 +30,7 @@ function setup(fields: Partial<VaultRecord> = {}) {
   const wallet = { address: ADDRESS } as UnlockedWallet;
   let time = 1_000_000;
   const decrypt = vi.fn<DecryptVault>(async (_keystore, secret) => {
-    if (secret !== RIGHT) throw new Error('invalid password');
+    if (secret !== RIGHT) throw macMismatch();
     return wallet;
   });
   const clock = {
@@ -38,6 +46,7 @@ function setup(fields: Partial<VaultRecord> = {}) {
     unlockVault(options.on ?? vault, secret, options.isCurrent ?? (() => true), decrypt, {
       allowLegacy: options.allowLegacy,
       now: clock.now,
+      storage,
     }).then(
       (result) => ({ result }),
       (error: { code: VaultErrorCode; message: string }) => ({ error: error.code, message: error.message }),
@@ -46,7 +55,7 @@ function setup(fields: Partial<VaultRecord> = {}) {
     for (let i = 0; i < times; i += 1)
       expect(await attempt(WRONG)).toMatchObject({ error: 'wrong-password' });
   };
-  return { vault, wallet, decrypt, clock, attempt, fail };
+  return { vault, wallet, decrypt, clock, attempt, fail, storage };
 }
 
 describe('unlockVault', () => {
@@ -58,7 +67,7 @@ describe('unlockVault', () => {
     expect(await attempt(RIGHT)).toEqual({ result: wallet });
   });
 
-  it('locks for 30 s on the fifth failure, refuses uncounted inside, and locks again on each later failure', async () => {
+  it('locks for 30 s on the fifth failure, refuses uncounted inside, and doubles each later lock up to 15 minutes', async () => {
     const { wallet, decrypt, clock, attempt, fail } = setup();
     await fail(5);
     decrypt.mockClear();
@@ -67,10 +76,107 @@ describe('unlockVault', () => {
     expect(await attempt(WRONG)).toMatchObject({ error: 'too-many-attempts' });
     expect(decrypt).not.toHaveBeenCalled();
     clock.advance(1);
-    await fail(1);
-    expect(await attempt(RIGHT)).toMatchObject({ error: 'too-many-attempts' });
-    clock.advance(30_000);
+    for (const lock of [60_000, 120_000, 240_000, 480_000, 900_000, 900_000]) {
+      await fail(1);
+      clock.advance(lock - 1);
+      expect(await attempt(RIGHT)).toMatchObject({ error: 'too-many-attempts' });
+      clock.advance(1);
+    }
     expect(await attempt(RIGHT)).toEqual({ result: wallet });
+    await fail(4);
+    expect(await attempt(RIGHT)).toEqual({ result: wallet }); // the right PIN cleared the count
+  });
+
+  it('decrypts one attempt at a time: twenty started together after four failures open nothing past the lock', async () => {
+    const { decrypt, attempt, fail } = setup();
+    await fail(4);
+    decrypt.mockClear();
+    const outcomes = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => attempt(i === 0 || i === 7 || i === 19 ? WRONG : RIGHT)),
+    );
+    expect(decrypt).toHaveBeenCalledTimes(1);
+    expect(outcomes[0]).toMatchObject({ error: 'wrong-password' });
+    expect(outcomes.slice(1).map((outcome) => 'error' in outcome && outcome.error)).toEqual(
+      Array(19).fill('too-many-attempts'),
+    );
+  });
+
+  it('keeps the count in the store, so a reload neither resets it nor lifts a lock', async () => {
+    const storage = memoryStore();
+    const first = setup({}, storage);
+    await first.fail(4);
+    vi.resetModules();
+    const reloaded = await import('./unlock-vault');
+    const once = (secret: string) =>
+      reloaded
+        .unlockVault(first.vault, secret, () => true, first.decrypt, { now: first.clock.now, storage })
+        .catch((error: VaultError) => error.code);
+    expect(await once(WRONG)).toBe('wrong-password');
+    vi.resetModules();
+    expect(
+      await (
+        await import('./unlock-vault')
+      )
+        .unlockVault(first.vault, RIGHT, () => true, first.decrypt, {
+          now: first.clock.now,
+          storage,
+        })
+        .catch((error: VaultError) => error.code),
+    ).toBe('too-many-attempts');
+  });
+
+  it('still counts in the page when the store refuses the write', async () => {
+    const storage = memoryStore();
+    storage.refuseWrites = true;
+    const { attempt, fail } = setup({}, storage);
+    await fail(5);
+    expect(await attempt(RIGHT)).toMatchObject({ error: 'too-many-attempts' });
+  });
+
+  it("counts only the library's MAC mismatch: a broken worker, an unreadable keystore or any other refusal is not a wrong PIN", async () => {
+    const refusals: [unknown, VaultErrorCode, string][] = [
+      [new VaultError('keystore-failed'), 'keystore-failed', '操作失败，请重试'],
+      [
+        new VaultError('keystore-unreadable'),
+        'keystore-unreadable',
+        '无法读取钱包数据，请用助记词或私钥重新导入',
+      ],
+      [
+        makeError('invalid kdf', 'INVALID_ARGUMENT', { argument: 'kdf', value: 'argon2' }),
+        'keystore-unreadable',
+        '无法读取钱包数据，请用助记词或私钥重新导入',
+      ],
+      [
+        makeError('unsupported cipher', 'UNSUPPORTED_OPERATION'),
+        'keystore-unreadable',
+        '无法读取钱包数据，请用助记词或私钥重新导入',
+      ],
+      [new RangeError('Array buffer allocation failed'), 'keystore-failed', '操作失败，请重试'],
+    ];
+    for (const [rejection, code, message] of refusals) {
+      const { decrypt, clock, attempt, fail, vault, storage } = setup();
+      await fail(4);
+      decrypt.mockRejectedValueOnce(rejection);
+      expect(await attempt(RIGHT)).toEqual({ error: code, message });
+      expect(readAttempts(vault, storage, clock.now()).failures).toBe(4);
+    }
+    const { decrypt, attempt } = setup();
+    decrypt.mockRejectedValueOnce(new VaultError('wrong-password'));
+    expect(await attempt(RIGHT)).toMatchObject({ error: 'wrong-password', message: '密码不正确，请重试' });
+  });
+
+  it('does not count a keystore worker that fails to start', async () => {
+    const { vault, storage } = setup();
+    const noWorker = createKeystoreClient(() => {
+      throw new DOMException('Workers are not allowed', 'SecurityError');
+    });
+    for (let i = 0; i < 6; i += 1) {
+      const outcome = await unlockVault(vault, WRONG, () => true, noWorker.open, { storage }).catch(
+        (error: VaultError) => error.message,
+      );
+      expect(outcome).toBe('操作失败，请重试');
+    }
+    expect(readAttempts(vault, storage, Date.now()).failures).toBe(0);
   });
 
   it('counts per keystore: a re-sealed vault starts with a clean count', async () => {

@@ -18,6 +18,11 @@ export class UnlockedWallet extends Wallet {
     this.phrase = phrase?.phrase ?? null;
     this.path = phrase?.path ?? null;
   }
+
+  /** A wallet of the same signing key without the phrase: what a signature needs and no more. */
+  keyOnly(): UnlockedWallet {
+    return new UnlockedWallet(this.privateKey);
+  }
 }
 
 /** The wallet of an opened keystore account; a key that does not give the account's address fails. */

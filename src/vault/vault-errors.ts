@@ -12,6 +12,7 @@ export const VAULT_ERROR_TEXTS = {
   'window-ended': '免密时段已结束，请输入密码',
   'private-key-format': '私钥格式无效',
   'keystore-failed': '操作失败，请重试',
+  'keystore-unreadable': '无法读取钱包数据，请用助记词或私钥重新导入',
   'biometric-off': '当前设备未启用生物识别支付',
   'biometric-mismatch': '钱包身份不匹配，请使用密码',
   // Never shown: the backup flow turns it into its own toast.
@@ -30,6 +31,7 @@ const AREAS: Record<VaultErrorCode, ErrorArea> = {
   'window-ended': 'input',
   'private-key-format': 'input',
   'keystore-failed': 'device',
+  'keystore-unreadable': 'storage',
   'biometric-off': 'plugin',
   'biometric-mismatch': 'plugin',
   'backup-wallet-changed': 'storage',

@@ -6,6 +6,7 @@ import { NETWORKS, type NetworkKey } from '../chain/networks';
 import { addedTokensKey, hiddenRowsKey, securityKey } from '../lib/storage-keys';
 import { createValueStore } from '../lib/value-store';
 import { endPasswordFreeWindow } from './password-free-window';
+import { clearAttempts } from './unlock-attempts';
 import { isWalletRecord, VAULT_KEY, writeVault, type VaultRecord } from './vault-record';
 import { pageStorage, type KeyValueStore } from './vault-storage';
 
@@ -19,7 +20,7 @@ export interface VaultStore {
   save(vault: VaultRecord): void;
   /** Takes a record that its writer has already stored (creation, backup check, re-seal). */
   take(vault: VaultRecord): void;
-  /** Removes the record and every key of the wallet (security settings, token lists) from the store. */
+  /** Removes the record and every key of the wallet (security settings, token lists, failed PIN entries). */
   remove(): void;
   /** Reads the store again; a text that does not parse leaves the record as it is. */
   reload(): void;
@@ -79,6 +80,7 @@ export function createVaultStore(storage: KeyValueStore = pageStorage()): VaultS
         }
       }
       storage.removeItem(VAULT_KEY);
+      clearAttempts(storage);
       take(null);
     },
     reload,
