@@ -3,7 +3,7 @@
 import { Contract, formatEther, parseEther, parseUnits, VoidSigner, Wallet } from 'ethers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAnvil } from '../../sandbox/chain/anvil-node';
-import { startRpcRelay } from '../../sandbox/chain/rpc-relay';
+import { startRpcRelay, type RelayReply } from '../../sandbox/chain/rpc-relay';
 import { ACCOUNT_COUNT, STARTING_ETH, TEST_MNEMONIC } from '../../sandbox/chain/test-wallets';
 import { withLocalChains } from '../../test-support/local-chain-suite';
 import { makeProvider, NETWORK_MISMATCH } from '../chain/provider';
@@ -11,7 +11,8 @@ import { ERC20_ABI, USDG_TOKEN, type Token } from '../chain/tokens';
 import { config } from '../lib/config';
 import { BROADCAST_REJECTED, BROADCAST_UNCERTAIN } from './broadcast';
 import { PREVIEW_EXPIRED } from './check-preview';
-import { NODE_UNREACHABLE } from './failure-text';
+import { NODE_UNREACHABLE } from '../chain/node-error';
+import { INVALID_AMOUNT } from '../chain/transfer-input';
 import {
   ETH_REFUSED,
   INSUFFICIENT_ETH,
@@ -19,6 +20,7 @@ import {
   NO_GAS_PRICE,
   OWN_ADDRESS,
   prepareTransfer,
+  RECIPIENT_IS_TOKEN,
   TOKEN_REFUSED,
 } from './prepare-transfer';
 import { findSettlements } from './receipt-watch';
@@ -33,6 +35,14 @@ import {
 import type { SendPreview } from './transfer-preview';
 
 const local = withLocalChains();
+
+const base = (): SendPreviewInput => ({
+  vault: { address: local.chains.wallets.main.address },
+  network: 'mainnet',
+  recipient: local.chains.wallets.second.address,
+  amount: '1',
+  token: null,
+});
 beforeEach(() => local.chains.reset());
 
 const wallets = () => local.chains.wallets;
@@ -103,6 +113,9 @@ describe('prepareTransfer', () => {
     ['ETH to a contract without a receive function', () => ({ recipient: local.chains.contracts.refusesEther }), ETH_REFUSED, true],
     ['a token whose transfer reverts', () => ({ token: tokens().revertingTransfer as Token, amount: '1' }), TOKEN_REFUSED, true],
     ['USDG from a wallet without ETH for the fee', () => ({ vault: { address: wallets().noGas.address }, token: USDG_TOKEN, amount: '1' }), INSUFFICIENT_ETH, true],
+    ['USDG to its own contract', () => ({ token: USDG_TOKEN, recipient: USDG_TOKEN.address.toLowerCase() }), RECIPIENT_IS_TOKEN, false],
+    ['more USDG than a uint256 holds', () => ({ token: USDG_TOKEN, amount: '9'.repeat(80) }), INVALID_AMOUNT, false],
+    ['more ETH than a uint256 holds', () => ({ amount: '9'.repeat(80) }), INVALID_AMOUNT, false],
   ])('refuses sending %s with its message', async (_, input, message, estimated) => {
     const outcome = await previewSend({
       vault: { address: wallets().main.address },
@@ -122,6 +135,18 @@ describe('prepareTransfer', () => {
     local.relay.reply = (method) =>
       method === 'eth_estimateGas' ? { error: { code: -32000, message: 'insufficient funds for transfer' } } : undefined;
     await expect(preview()).rejects.toThrow(INSUFFICIENT_ETH);
+  });
+
+  it.each<[string, RelayReply]>([
+    ['a rate limit', { error: { code: -32005, message: 'rate limit exceeded' } }],
+    ['a missing header', { error: { code: -32000, message: 'header not found' } }],
+    ['an internal error', { error: { code: -32603, message: 'internal error' } }],
+  ])('reads %s during the estimate as the node\'s failure, not a refusal of the recipient or token', async (_, reply) => {
+    local.relay.reply = (method) => (method === 'eth_estimateGas' ? reply : undefined);
+    for (const token of [null, USDG_TOKEN]) {
+      const outcome = await previewSend({ ...base(), token });
+      expect(outcome).toEqual({ ok: false, toast: NODE_UNREACHABLE });
+    }
   });
 
   it('refuses to price without a gas price from the node', async () => {

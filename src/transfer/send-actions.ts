@@ -2,7 +2,7 @@
 // flag, the dialog and the list, and applies the outcome these return.
 import { VoidSigner, type BaseWallet, type JsonRpcProvider } from 'ethers';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
-import { NETWORK_MISMATCH } from '../chain/provider';
+import { NETWORK_MISMATCH, servedChainId } from '../chain/provider';
 import type { Token } from '../chain/tokens';
 import { AppError } from '../lib/app-error';
 import { broadcastSigned } from './broadcast';
@@ -72,8 +72,7 @@ async function confirmOnce(input: SendConfirmInput): Promise<SendConfirmOutcome>
     checkPreview(preview, wallet, network, now());
     const provider = preview.connected.provider as JsonRpcProvider;
     // The endpoint may have been switched since the preview; never sign for a node of another chain.
-    const chainId = await provider.send('eth_chainId', []);
-    if (BigInt(chainId) !== BigInt(NETWORKS[network].chainId))
+    if ((await servedChainId(provider)) !== BigInt(NETWORKS[network].chainId))
       throw new AppError('chain', 'network.mismatch', NETWORK_MISMATCH);
 
     const result = await broadcastSigned(wallet.connect(provider), preview.tx, () => undefined, {
