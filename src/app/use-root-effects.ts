@@ -115,7 +115,7 @@ export function useNativeScreenModes(
 
 /**
  * The send state follows the root: another network drops the send token and the preview, a changed or
- * removed wallet record drops the preview, and every screen change ends the success view. The review
+ * removed wallet record drops the preview, and every screen change ends the result view. The review
  * dialog shows only while there is a preview to review.
  */
 export function useSendStateFollowsRoot(
@@ -129,7 +129,7 @@ export function useSendStateFollowsRoot(
     seen.current = state;
     if (before.network !== state.network) send.networkChanged();
     if (before.vault !== state.vault) send.dropPreview();
-    if (before.screen !== state.screen) send.clearSuccess();
+    if (before.screen !== state.screen) send.clearResult();
   });
   const hasPreview = useValue(send.value, (s) => s.preview !== null);
   useEffect(() => {

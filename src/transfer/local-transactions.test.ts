@@ -32,8 +32,21 @@ function storeWith(text: string | null): Storage {
 describe('the stored transfer list', () => {
   it('reads the records in their order and leaves malformed entries out', () => {
     const second = { ...RECORD, hash: '0x02', network: 'testnet', status: 'confirmed' };
-    const stored = [RECORD, { ...RECORD, status: 'lost' }, { ...RECORD, network: 'devnet' }, { ...RECORD, created: '1' }, null, 'x', second];
-    expect(readLocalTransactions(storeWith(JSON.stringify(stored)))).toEqual([RECORD, second]);
+    const looked = { ...RECORD, hash: '0x03', nonce: 7, checking: true, failure: 'not-found' };
+    const stored = [
+      RECORD,
+      { ...RECORD, status: 'lost' },
+      { ...RECORD, network: 'devnet' },
+      { ...RECORD, created: '1' },
+      { ...RECORD, nonce: 1.5 },
+      { ...RECORD, checking: false },
+      { ...RECORD, failure: 'reverted' },
+      null,
+      'x',
+      second,
+      looked,
+    ];
+    expect(readLocalTransactions(storeWith(JSON.stringify(stored)))).toEqual([RECORD, second, looked]);
   });
 
   it.each([null, '', 'not json', '{}', '"text"', 'null', '42'])('gives an empty list for %j', (text) => {

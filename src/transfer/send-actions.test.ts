@@ -256,20 +256,32 @@ describe('the send confirm', () => {
     const prepared = await preview();
     local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { hold: true, forward: true } : undefined);
     const outcome = await createSendConfirm()(confirmInput(prepared, { timeoutMs: 300 }));
-    expect(outcome).toMatchObject({ kind: 'sent', uncertain: true, toast: BROADCAST_UNCERTAIN, record: { status: 'pending' } });
+    expect(outcome).toMatchObject({ kind: 'sent', uncertain: true, toast: BROADCAST_UNCERTAIN, record: { status: 'pending', checking: true } });
     expect(sends()).toBe(1);
     if (outcome.kind !== 'sent') return;
     // The relay may still be passing the transaction on when the wait ends.
+    local.relay.reply = undefined;
     const settled = [{ network: 'mainnet', hash: outcome.record.hash, status: 'confirmed' }];
     await vi.waitFor(async () => expect(await findSettlements([outcome.record])).toEqual(settled), { timeout: 10_000 });
   });
 
-  it('reports a rejection and keeps no record', async () => {
+  it.each([
+    ['insufficient funds for gas * price + value', 'insufficient funds for gas * price + value'],
+    ['invalid chain id for signer at https://rpc.example/rh_Key1', 'invalid chain id for signer at [RPC]'],
+  ])('shows the rejection %j with its reason, redacted, as a failed result not kept in the list', async (message, refusal) => {
     const prepared = await preview();
-    local.relay.reply = (method) =>
-      method === 'eth_sendRawTransaction' ? { error: { code: -32003, message: 'insufficient funds for gas * price + value' } } : undefined;
-    await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({ kind: 'failed', toast: BROADCAST_REJECTED });
+    local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { error: { code: -32003, message } } : undefined);
+    const outcome = await createSendConfirm()(confirmInput(prepared));
+    expect(outcome).toMatchObject({ kind: 'refused', toast: BROADCAST_REJECTED, result: { refusal, record: { status: 'failed' } } });
     expect(sends()).toBe(1);
+  });
+
+  it('records the signed nonce, and marks a send without a clear answer as being checked', async () => {
+    const prepared = await preview();
+    const nonce = await makeProvider('mainnet').getTransactionCount(wallets().main.address);
+    local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { error: { code: -32005, message: 'rate limited' } } : undefined);
+    const outcome = await createSendConfirm()(confirmInput(prepared));
+    expect(outcome).toMatchObject({ kind: 'sent', uncertain: true, toast: BROADCAST_UNCERTAIN, record: { status: 'pending', nonce, checking: true } });
   });
 
   it('sends nothing when the node went down or serves another chain since the preview', async () => {

@@ -11,6 +11,7 @@ import { transferFailureText } from './failure-text';
 import type { LocalTransaction } from './local-transactions';
 import { prepareTransfer } from './prepare-transfer';
 import { senderAddress } from './sender-address';
+import type { SendResult } from './send-store';
 import type { SendPreview } from './transfer-preview';
 
 export const PREPARE_FAILED = '无法准备交易';
@@ -56,11 +57,14 @@ export interface SendConfirmInput {
 }
 
 /**
- * `sent`: the record goes to the front of the list and becomes the success view; `failed`: only the toast.
- * Both close the dialog and drop the preview. `ignored`: a confirm was already running; nothing changes.
+ * `sent`: the record goes to the front of the list and becomes the result view (marked `checking` when the
+ * node gave no clear answer); `refused`: the node can never mine it, the result view says so and nothing is
+ * kept; `failed`: nothing was sent, only the toast. All close the dialog and drop the preview. `ignored`: a
+ * confirm was already running; nothing changes.
  */
 export type SendConfirmOutcome =
   | { kind: 'sent'; record: LocalTransaction; toast: string; uncertain: boolean }
+  | { kind: 'refused'; result: SendResult; toast: string }
   | { kind: 'failed'; toast: string }
   | { kind: 'ignored' };
 
@@ -75,12 +79,15 @@ async function confirmOnce(input: SendConfirmInput): Promise<SendConfirmOutcome>
     if ((await servedChainId(provider)) !== BigInt(NETWORKS[network].chainId))
       throw new AppError('chain', 'network.mismatch', NETWORK_MISMATCH);
 
-    const result = await broadcastSigned(wallet.connect(provider), preview.tx, () => undefined, {
-      timeoutMs: input.timeoutMs,
-    });
-    if (result.rejected) return { kind: 'failed', toast: result.error ?? SEND_FAILED };
-    // An unanswered broadcast may still be mined: it is kept and watched by its hash like any other,
-    // so that the user does not send the same payment twice.
+    let nonce: number | undefined;
+    const result = await broadcastSigned(
+      wallet.connect(provider),
+      preview.tx,
+      (_, fields) => {
+        nonce = fields.nonce;
+      },
+      { timeoutMs: input.timeoutMs },
+    );
     const record: LocalTransaction = {
       hash: result.hash,
       network: preview.network,
@@ -88,9 +95,18 @@ async function confirmOnce(input: SendConfirmInput): Promise<SendConfirmOutcome>
       to: preview.recipient,
       amount: preview.amount,
       symbol: preview.symbol,
-      status: 'pending',
+      status: result.rejected ? 'failed' : 'pending',
       created: now(),
+      ...(nonce === undefined ? {} : { nonce }),
+      ...(result.uncertain ? { checking: true as const } : {}),
     };
+    if (result.rejected) {
+      const [attempt] = result.attempts;
+      const refusal = attempt && 'detail' in attempt ? attempt.detail : '';
+      return { kind: 'refused', result: { record, refusal }, toast: result.error ?? SEND_FAILED };
+    }
+    // An unanswered broadcast may still be mined: it is kept and looked up by its hash, so that the user
+    // does not send the same payment twice.
     return { kind: 'sent', record, toast: result.uncertain ? (result.error ?? SENT) : SENT, uncertain: result.uncertain };
   } catch (error) {
     return { kind: 'failed', toast: transferFailureText(error, SEND_FAILED) };
