@@ -1,4 +1,4 @@
-import { ChevronDown, QrCode, ScanLine } from 'lucide-react';
+import { ChevronDown, CircleCheck, CircleX, Clock, QrCode, ScanLine } from 'lucide-react';
 import { useState } from 'react';
 import { formatUnits } from 'ethers';
 import { checksumAddress } from '../chain/address';
@@ -11,9 +11,9 @@ import { IconButton } from '../ui/IconButton';
 import { OutsideLink } from '../ui/OutsideLink';
 import { OutsideText } from '../ui/OutsideText';
 import { useValue } from '../ui/use-value';
-import type { LocalTransaction } from './local-transactions';
 import { BALANCE_NOT_READY, percentChoices, percentOfAvailable, usdLine, usdPerUnit } from './send-amounts';
 import type { SendContext } from './send-registry';
+import { resultView, type ResultView } from './send-result';
 import type { SendState } from './send-store';
 import { useEthBalance, useEthUsdRate, useSendTokenInfo } from './use-send-balances';
 import './send.css';
@@ -26,22 +26,43 @@ const AVAILABLE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits:
 /** The send form, or the broadcast result while one is shown. */
 export function SendScreen({ context }: { context: SendContext }) {
   const state = useValue(context.send.value, (s) => s);
-  if (state.success) return <SendSuccess record={state.success} />;
+  if (state.result) return <SendResultView view={resultView(state.result, context.localTransfers)} />;
   return <SendFlow context={context} state={state} />;
 }
 
-function SendSuccess({ record }: { record: LocalTransaction }) {
+const RESULT_ICONS = { sent: CircleCheck, checking: Clock, failed: CircleX } as const;
+
+function SendResultView({ view }: { view: ResultView }) {
+  const Icon = RESULT_ICONS[view.kind];
+  const { record } = view;
   return (
-    <section className="send-success">
-      <h2>交易已广播</h2>
-      <p>交易确认以区块浏览器为准</p>
-      <OutsideLink
-        className="secondary-button send-success-link"
-        href={explorerTxUrl(record.network, record.hash)}
-        iconSize={18}
-      >
-        查看交易状态
-      </OutsideLink>
+    <section className={`send-result ${view.kind}`} role="status">
+      <Icon className="send-result-icon" size={40} aria-hidden="true" />
+      <h2>{view.heading}</h2>
+      {view.lines.map((line) => (
+        <p key={line}>{line}</p>
+      ))}
+      {view.refusal ? (
+        <p className="send-result-reason">
+          <span>节点返回</span>
+          <OutsideText>{view.refusal}</OutsideText>
+        </p>
+      ) : null}
+      {view.reachedNode ? (
+        <>
+          <p className="send-result-hash">
+            <span>交易哈希</span>
+            <OutsideText>{record.hash}</OutsideText>
+          </p>
+          <OutsideLink
+            className="secondary-button send-result-link"
+            href={explorerTxUrl(record.network, record.hash)}
+            iconSize={18}
+          >
+            查看交易状态
+          </OutsideLink>
+        </>
+      ) : null}
     </section>
   );
 }
