@@ -18,10 +18,11 @@ export type RelayReply =
   | { hold: true; forward: boolean };
 
 /**
- * How the relay treats batches: `refuse` answers every batch with one JSON-RPC error; a `cap` answers a longer
- * batch with one error (`over: 'refuse'`) or with the answers of its first `cap` calls only (`over: 'truncate'`).
+ * How the relay treats batches: `refuse` answers every batch with one JSON-RPC error, `rate-limit` with one
+ * rate-limit error (-32005); a `cap` answers a longer batch with one error (`over: 'refuse'`) or with the
+ * answers of its first `cap` calls only (`over: 'truncate'`).
  */
-export type BatchRule = 'any' | 'refuse' | { cap: number; over: 'refuse' | 'truncate' };
+export type BatchRule = 'any' | 'refuse' | 'rate-limit' | { cap: number; over: 'refuse' | 'truncate' };
 
 export interface RpcRelay {
   url: string;
@@ -53,6 +54,7 @@ interface Call {
 
 const BATCH_REFUSED = { code: -32600, message: 'batch requests are not supported' };
 const BATCH_TOO_LARGE = { code: -32600, message: 'batch size exceeds the limit' };
+const RATE_LIMITED = { code: -32005, message: 'request rate limit exceeded' };
 
 function json(res: ServerResponse, body: unknown): void {
   res.writeHead(200, { 'content-type': 'application/json' });
@@ -149,6 +151,7 @@ export async function startRpcRelay(target: string, options: RpcRelayOptions = {
       }
       const rule = relay.batches;
       if (rule === 'refuse') return json(res, errorAnswer(null, BATCH_REFUSED));
+      if (rule === 'rate-limit') return json(res, errorAnswer(null, RATE_LIMITED));
       if (rule !== 'any' && body.length > rule.cap) {
         if (rule.over === 'refuse') return json(res, errorAnswer(null, BATCH_TOO_LARGE));
         await answerCalls(res, (body as Call[]).slice(0, rule.cap), true);
