@@ -11,10 +11,11 @@ export const ZERO_AMOUNT = '发送数量必须大于 0';
 /** Digits, optionally one point and at least one more digit: no sign, exponent or grouping. */
 const AMOUNT = /^[0-9]+(\.[0-9]+)?$/;
 
-/** The amount in base units; the recipient is checked first, then the amount. */
-export function parseTransferInput(recipient: string, amount: string, decimals = 18): bigint {
-  if (!nonZeroAddress(recipient))
-    throw new AppError('input', 'transfer.invalid-recipient', INVALID_RECIPIENT);
+/**
+ * A typed amount in base units, or the amount's message: the shape, the decimals, the uint256 bound. Zero
+ * passes; a transfer refuses it on its own.
+ */
+export function parseAmount(amount: string, decimals = 18): bigint {
   if (typeof amount !== 'string' || !AMOUNT.test(amount))
     throw new AppError('input', 'transfer.invalid-amount', INVALID_AMOUNT);
   const [whole, fraction = ''] = amount.split('.');
@@ -25,6 +26,14 @@ export function parseTransferInput(recipient: string, amount: string, decimals =
   const units = BigInt(whole + fraction.slice(0, decimals).padEnd(decimals, '0'));
   // No transfer can carry more than a uint256.
   if (units > MaxUint256) throw new AppError('input', 'transfer.invalid-amount', INVALID_AMOUNT);
+  return units;
+}
+
+/** The amount in base units; the recipient is checked first, then the amount. */
+export function parseTransferInput(recipient: string, amount: string, decimals = 18): bigint {
+  if (!nonZeroAddress(recipient))
+    throw new AppError('input', 'transfer.invalid-recipient', INVALID_RECIPIENT);
+  const units = parseAmount(amount, decimals);
   if (units === 0n) throw new AppError('input', 'transfer.zero-amount', ZERO_AMOUNT);
   return units;
 }

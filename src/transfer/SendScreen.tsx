@@ -2,7 +2,7 @@ import { ChevronDown, CircleCheck, CircleX, Clock, QrCode, ScanLine } from 'luci
 import { useState } from 'react';
 import { formatUnits } from 'ethers';
 import { checksumAddress } from '../chain/address';
-import { shortAddress } from '../chain/formats';
+import { formatBalanceText, shortAddress } from '../chain/formats';
 import { explorerTxUrl, NETWORKS } from '../chain/networks';
 import { isErc20 } from '../chain/tokens';
 import { userTextOf } from '../lib/app-error';
@@ -21,7 +21,6 @@ import './send.css';
 export const INVALID_RECIPIENT = '请输入有效的收款地址';
 export const CLIPBOARD_UNREADABLE = '无法读取剪贴板，请长按地址框粘贴';
 
-const AVAILABLE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 6 });
 
 /** The send form, or the broadcast result while one is shown. */
 export function SendScreen({ context }: { context: SendContext }) {
@@ -119,7 +118,7 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
         <OutsideText className="send-token-symbol">{symbol}</OutsideText>
         <span className="send-token-available">
           <span>可用</span>
-          <OutsideText>{available === null ? '—' : AVAILABLE_FORMAT.format(Number(available))}</OutsideText>
+          <OutsideText>{formatBalanceText(available)}</OutsideText>
         </span>
         <ChevronDown size={18} aria-hidden="true" />
       </button>
@@ -199,10 +198,10 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
           </div>
           <p className="send-usd">
             {price === null ? (
-              usdLine(state.amount, price)
+              usdLine(state.amount, price, decimals)
             ) : (
               // The estimate reads left to right in every language ("≈ $12.50").
-              <bdi dir="ltr">{usdLine(state.amount, price)}</bdi>
+              <bdi dir="ltr">{usdLine(state.amount, price, decimals)}</bdi>
             )}
           </p>
           <dl className="send-summary">
