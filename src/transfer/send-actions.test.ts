@@ -161,6 +161,13 @@ describe('previewSend', () => {
     expect(prepared).toMatchObject({ amount: '1.50', network: 'mainnet', recipient: wallets().second.address });
   });
 
+  it('names the known token whose contract the recipient is, for the review to warn about', async () => {
+    expect((await preview()).recipientToken).toBe('');
+    // ETH to the USDG contract: the pinned USDG is known on mainnet.
+    local.relay.reply = (method) => (method === 'eth_estimateGas' ? { result: '0x5208' } : undefined);
+    expect((await preview({ recipient: USDG_TOKEN.address.toLowerCase(), amount: '0.1' })).recipientToken).toBe('USDG');
+  });
+
   it('makes the preview for the checksummed form of a record stored in lower case', async () => {
     const prepared = await preview({ vault: { address: wallets().main.address.toLowerCase() } });
     expect(prepared.sender).toBe(wallets().main.address);

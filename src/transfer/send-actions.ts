@@ -9,6 +9,7 @@ import { broadcastSigned } from './broadcast';
 import { checkPreview } from './check-preview';
 import { transferFailureText } from './failure-text';
 import type { LocalTransaction } from './local-transactions';
+import { knownTokenAt } from './known-token';
 import { prepareTransfer } from './prepare-transfer';
 import { senderAddress } from './sender-address';
 import type { SendResult } from './send-store';
@@ -39,7 +40,8 @@ export async function previewSend(input: SendPreviewInput): Promise<SendPreviewO
     if (!vault) throw new AppError('input', 'transfer.no-wallet', PREPARE_FAILED);
     const signer = new VoidSigner(senderAddress(vault));
     const prepared = await prepareTransfer(signer, network, input.recipient.trim(), amount, token, provider, now);
-    return { ok: true, preview: { ...prepared, amount, network } };
+    const recipientToken = knownTokenAt(network, prepared.sender, prepared.recipient) ?? '';
+    return { ok: true, preview: { ...prepared, amount, network, recipientToken } };
   } catch (error) {
     return { ok: false, toast: transferFailureText(error, PREPARE_FAILED) };
   }
