@@ -35,7 +35,7 @@ function SendResultView({ view }: { view: ResultView }) {
   const Icon = RESULT_ICONS[view.kind];
   const { record } = view;
   return (
-    <section className={`send-result ${view.kind}`} role="status">
+    <section className={`send-result ${view.kind}`}>
       <Icon className="send-result-icon" size={40} aria-hidden="true" />
       <h2>{view.heading}</h2>
       {view.lines.map((line) => (

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { localTransfer } from '../../test-support/local-transfer';
 import { STORAGE_KEYS } from '../lib/storage-keys';
 import {
   isLocalTransaction,
@@ -9,16 +10,7 @@ import {
   type LocalTransaction,
 } from './local-transactions';
 
-const RECORD: LocalTransaction = {
-  hash: '0x' + 'a'.repeat(64),
-  network: 'mainnet',
-  address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
-  to: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8',
-  amount: '1.5',
-  symbol: 'ETH',
-  status: 'pending',
-  created: 1_766_000_000_000,
-};
+const RECORD: LocalTransaction = localTransfer();
 
 function storeWith(text: string | null): Storage {
   const store = new Map<string, string>();

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { localTransfer } from '../../test-support/local-transfer';
 import { BROADCAST_REJECTED, BROADCAST_UNCERTAIN } from './broadcast';
 import type { LocalTransaction } from './local-transactions';
 import { CHECKING_NOTE, FAILED_ON_CHAIN, NOT_FOUND, resultView, SENT_NOTE } from './send-result';
 
-const record: LocalTransaction = {
-  hash: '0x' + 'ab'.repeat(32),
-  network: 'mainnet',
-  address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
-  to: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8',
-  amount: '1',
-  symbol: 'ETH',
-  status: 'pending',
-  created: 1,
-};
+const record = localTransfer({ hash: '0x' + 'ab'.repeat(32) });
 
 describe('resultView', () => {
   it.each<[string, Partial<LocalTransaction> | null, string, string[]]>([
