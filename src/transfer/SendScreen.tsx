@@ -43,15 +43,15 @@ function SendResultView({ view }: { view: ResultView }) {
       ))}
       {view.refusal ? (
         <p className="send-result-reason">
-          <span>节点返回</span>
+          <span className="send-result-label">节点返回</span>
           <OutsideText>{view.refusal}</OutsideText>
         </p>
       ) : null}
       {view.reachedNode ? (
         <>
           <p className="send-result-hash">
-            <span>交易哈希</span>
-            <OutsideText>{record.hash}</OutsideText>
+            <span className="send-result-label">交易哈希</span>
+            <OutsideText className="send-result-hash-text">{record.hash}</OutsideText>
           </p>
           <OutsideLink
             className="secondary-button send-result-link"
