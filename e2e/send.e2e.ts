@@ -19,6 +19,7 @@ import {
   setAutomine,
 } from './send-steps';
 import { dots, expectNoSecrets, keypadPin, pageTraces, PIN, waitForToast } from './vault-steps';
+import { openWallet } from './wallet-steps';
 
 const { appUrl, mainnetRpc, wrongChainRpc, mnemonic, rateControl } = inject('sandbox');
 const sender = senderWallet(mnemonic);
@@ -201,6 +202,31 @@ describe('sending with the PIN', () => {
       .poll(async () => (await storedTransfers(page))[0]?.status, { timeout: 15_000 })
       .toBe('confirmed');
     expect(((await usdg.balanceOf(RECIPIENT)) as bigint) - before).toBe(parseUnits('12.5', 6));
+    await context.close();
+  });
+
+  it('shows the new ETH balance on the wallet page as soon as a send is accepted, not 30 s later', async () => {
+    // The browser clock stands still: no periodic read can bring the new balance.
+    const { context, page } = await openApp({ clock: true });
+    await openWallet(page, appUrl);
+    const ethRow = () =>
+      page
+        .locator('.token-row', { has: page.locator('.token-symbol', { hasText: /^ETH$/ }) })
+        .locator('.token-balance')
+        .textContent();
+    await expect.poll(ethRow, WAIT).not.toBe('—');
+    const before = await ethRow();
+    await openSend(page);
+    await enterRecipient(page, RECIPIENT);
+    await preview(page, '0.5');
+    await confirmWithPin(page);
+    await page.getByRole('heading', { name: '交易已广播' }).waitFor(WAIT);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('.wallet-page').waitFor();
+    await expect.poll(ethRow, WAIT).not.toBe(before);
+    // The exact balance, cut (never rounded) to what the row shows.
+    const shown = (await ethRow())!.replaceAll(',', '');
+    expect(formatEther(await chain.getBalance(sender.address)).startsWith(shown)).toBe(true);
     await context.close();
   });
 
