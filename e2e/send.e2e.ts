@@ -205,7 +205,7 @@ describe('sending with the PIN', () => {
     await context.close();
   });
 
-  it('shows the new ETH balance on the wallet page as soon as a send is accepted, not 30 s later', async () => {
+  it('shows the new ETH balance on the wallet page once a send is in, without waiting for the 30 s reading', async () => {
     // The browser clock stands still: no periodic read can bring the new balance.
     const { context, page } = await openApp({ clock: true });
     await openWallet(page, appUrl);
