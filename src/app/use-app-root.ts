@@ -216,6 +216,9 @@ export function useAppRoot(): AppApi {
     sendOps,
     network,
     localTransfers: state.transfers,
+    swapFundsMoved: () => {
+      if (state.vault) fundsMoved([{ network, address: state.vault.address }]);
+    },
     openSend: (token, recipient) => {
       if (token !== undefined) send.setToken(token);
       if (recipient !== undefined) send.setRecipient(recipient);
