@@ -74,8 +74,12 @@ const SOCKET_CODE = /^E[A-Z]+$/;
 /** The library's codes for a node that did not answer, or answered with an error or with nonsense. */
 const NODE_CODES = ['TIMEOUT', 'NETWORK_ERROR', 'SERVER_ERROR', 'UNKNOWN_ERROR', 'BAD_DATA', 'CALL_EXCEPTION'] as const;
 
-/** The request never got a usable answer from the node: it is down, unreachable, too slow, or answered an error. */
+/**
+ * The request never got a usable answer from the node: it is down, unreachable, too slow, or answered an
+ * error. A contract's own refusal is not the node's failure.
+ */
 export function isNodeFailure(error: unknown): boolean {
+  if (isContractRejection(error)) return false;
   if (NODE_CODES.some((code) => isError(error, code))) return true;
   if (error instanceof TypeError && /fetch/i.test(error.message)) return true;
   const code = field(error, 'code');
