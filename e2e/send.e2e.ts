@@ -19,11 +19,14 @@ import {
   setAutomine,
 } from './send-steps';
 import { dots, expectNoSecrets, keypadPin, pageTraces, PIN, waitForToast } from './vault-steps';
+import { openWallet } from './wallet-steps';
 
 const { appUrl, mainnetRpc, wrongChainRpc, mnemonic, rateControl } = inject('sandbox');
 const sender = senderWallet(mnemonic);
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const USDG = '0x5fc5360D0400a0Fd4f2af552ADD042D716F1d168';
+/** WETH9 takes ETH: a send to it passes the estimate, and the catalog knows it as a token. */
+const WETH = '0x0Bd7D308f8E1639FAb988df18A8011f41EAcAD73';
 /** Runtime code that reverts every call: a contract without any way to take ETH. */
 const REFUSES_ETH = '0x00000000000000000000000000000000000e7e70';
 const chain = chainProvider(mainnetRpc);
@@ -202,6 +205,31 @@ describe('sending with the PIN', () => {
     await context.close();
   });
 
+  it('shows the new ETH balance on the wallet page once a send is in, without waiting for the 30 s reading', async () => {
+    // The browser clock stands still: no periodic read can bring the new balance.
+    const { context, page } = await openApp({ clock: true });
+    await openWallet(page, appUrl);
+    const ethRow = () =>
+      page
+        .locator('.token-row', { has: page.locator('.token-symbol', { hasText: /^ETH$/ }) })
+        .locator('.token-balance')
+        .textContent();
+    await expect.poll(ethRow, WAIT).not.toBe('—');
+    const before = await ethRow();
+    await openSend(page);
+    await enterRecipient(page, RECIPIENT);
+    await preview(page, '0.5');
+    await confirmWithPin(page);
+    await page.getByRole('heading', { name: '交易已广播' }).waitFor(WAIT);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('.wallet-page').waitFor();
+    await expect.poll(ethRow, WAIT).not.toBe(before);
+    // The exact balance, cut (never rounded) to what the row shows.
+    const shown = (await ethRow())!.replaceAll(',', '');
+    expect(formatEther(await chain.getBalance(sender.address)).startsWith(shown)).toBe(true);
+    await context.close();
+  });
+
   it('refuses the own address, more than the token balance, the whole ETH balance and ETH to a contract that refuses it', async () => {
     const { context, page } = await openApp();
     await openSend(page);
@@ -231,6 +259,27 @@ describe('sending with the PIN', () => {
     await context.close();
   });
 
+  it('refuses a token sent to its own contract, and warns in the review of ETH sent to a known token contract', async () => {
+    const { context, page } = await openApp();
+    await openSend(page);
+    await enterRecipient(page, WETH.toLowerCase());
+    await preview(page, '0.01');
+    const warning = review(page).getByRole('alert');
+    await expect.poll(() => warning.textContent(), WAIT).toContain('收款地址是已知代币的合约地址');
+    expect(await warning.textContent()).toContain('WETH');
+    await review(page).getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => review(page).count(), WAIT).toBe(0);
+
+    await page.locator('.send-token-button').click();
+    await review(page).getByRole('button', { name: /USDG/ }).click();
+    await backToAddress(page);
+    await enterRecipient(page, USDG);
+    await preview(page, '1');
+    await waitForToast(page, '收款地址是代币合约本身，转入的代币将无法取回');
+    expect(await review(page).count()).toBe(0);
+    await context.close();
+  });
+
   it('a confirm 61 s after the preview (browser clock) is refused and closes the review', async () => {
     const { context, page } = await openApp({ clock: true });
     await openSend(page);
@@ -247,7 +296,7 @@ describe('sending with the PIN', () => {
 });
 
 describe('a node that fails mid-send', () => {
-  type Fault = 'none' | 'down' | 'wrong-chain' | 'hold-broadcast';
+  type Fault = 'none' | 'down' | 'wrong-chain' | 'hold-broadcast' | 'refuse-broadcast';
 
   async function faultyNode(page: Page) {
     const node = { fault: 'none' as Fault, broadcasts: 0 };
@@ -260,6 +309,11 @@ describe('a node that fails mid-send', () => {
         if (node.fault === 'down') return route.abort('connectionrefused');
         if (node.fault === 'wrong-chain')
           return route.fulfill({ response: await route.fetch({ url: wrongChainRpc }) });
+        if (node.fault === 'refuse-broadcast' && sending) {
+          const { id } = JSON.parse(body) as { id: number };
+          const error = { code: -32000, message: 'nonce too high' };
+          return route.fulfill({ json: { jsonrpc: '2.0', id, error } });
+        }
         const response = await route.fetch();
         // The node takes the transaction and never answers.
         if (node.fault === 'hold-broadcast' && sending) return;
@@ -269,16 +323,22 @@ describe('a node that fails mid-send', () => {
     return node;
   }
 
+  /** The app with a node that can be made to fail, at the review of 0.01 ETH to the recipient. */
+  async function atReview(options: { clock?: boolean } = {}) {
+    let node = { fault: 'none' as Fault, broadcasts: 0 };
+    const opened = await openApp({ ...options, page: async (p) => void (node = await faultyNode(p)) });
+    await openSend(opened.page);
+    await enterRecipient(opened.page, RECIPIENT);
+    await preview(opened.page, '0.01');
+    await review(opened.page).getByRole('heading', { name: '转账确认' }).waitFor();
+    return { ...opened, node };
+  }
+
   it.each([
     ['down', '无法连接节点，请检查网络后重试'],
     ['wrong-chain', 'RPC 网络与所选网络不一致'],
   ] as const)('%s: its message, and nothing is broadcast', async (fault, message) => {
-    let node = { fault: 'none' as Fault, broadcasts: 0 };
-    const { context, page } = await openApp({ page: async (p) => void (node = await faultyNode(p)) });
-    await openSend(page);
-    await enterRecipient(page, RECIPIENT);
-    await preview(page, '0.01');
-    await review(page).getByRole('heading', { name: '转账确认' }).waitFor();
+    const { context, page, node } = await atReview();
     node.fault = fault;
     await confirmWithPin(page);
     await waitForToast(page, message);
@@ -287,29 +347,41 @@ describe('a node that fails mid-send', () => {
     await context.close();
   });
 
+  it('refuses for good: the result says failed with the node reason, and nothing is kept', async () => {
+    const { context, page, node } = await atReview();
+    node.fault = 'refuse-broadcast';
+    await confirmWithPin(page);
+    await waitForToast(page, '节点拒绝交易，请重新获取网络费用后确认。');
+    await page.getByRole('heading', { name: '发送失败' }).waitFor();
+    const result = page.locator('.send-result');
+    expect(await result.textContent()).toContain('nonce too high');
+    expect(await page.getByRole('heading', { name: '交易已广播' }).count()).toBe(0);
+    expect(await result.getByRole('link').count()).toBe(0);
+    expect(await storedTransfers(page)).toEqual([]);
+    expect(node.broadcasts).toBe(1);
+    await context.close();
+  });
+
   it('times out after taking the transaction: kept pending under its hash, confirmed later, sent once', async () => {
-    let node = { fault: 'none' as Fault, broadcasts: 0 };
-    const { context, page } = await openApp({
-      clock: true,
-      page: async (p) => void (node = await faultyNode(p)),
-    });
-    await openSend(page);
-    await enterRecipient(page, RECIPIENT);
-    await preview(page, '0.01');
-    await review(page).getByRole('heading', { name: '转账确认' }).waitFor();
+    const { context, page, node } = await atReview({ clock: true });
     node.fault = 'hold-broadcast';
     await confirmWithPin(page);
     // The PIN is opened with the real keystore cost first, which takes a while on a busy machine.
     await expect.poll(() => node.broadcasts, { timeout: 30_000 }).toBe(1);
     await page.clock.fastForward(21_000);
     await waitForToast(page, '广播请求未得到明确响应，正在通过哈希查询。');
+    // Not "broadcast": the result says it is being checked, until the chain answers.
+    await page.getByRole('heading', { name: '交易结果待核实' }).waitFor();
+    expect(await page.getByRole('heading', { name: '交易已广播' }).count()).toBe(0);
     const [record] = await storedTransfers(page);
-    expect(record).toMatchObject({ status: 'pending', to: RECIPIENT, amount: '0.01' });
+    expect(record).toMatchObject({ status: 'pending', checking: true, to: RECIPIENT, amount: '0.01' });
+    expect(await page.locator('.send-result').textContent()).toContain(record.hash);
     node.fault = 'none';
     await page.clock.fastForward(10_000);
     await expect
       .poll(async () => (await storedTransfers(page))[0].status, { timeout: 15_000 })
       .toBe('confirmed');
+    await page.getByRole('heading', { name: '交易已广播' }).waitFor(WAIT);
     expect((await chain.getTransaction(record.hash))?.from).toBe(sender.address);
     expect(node.broadcasts).toBe(1);
     await context.close();

@@ -24,6 +24,7 @@ export function withLocalChains(): { chains: LocalChains; relay: RpcRelay } {
     suite.relay.requests.length = 0;
     suite.relay.mode = 'forward';
     suite.relay.reply = undefined;
+    suite.relay.batches = 'any';
     suite.relay.target = suite.chains.mainnetRpc;
   });
   afterEach(() => {

@@ -6,11 +6,13 @@ import { nativeAlarms } from '../alarms/native-alarms';
 import { storedAlarmSymbols } from '../alarms/stored-alarms';
 import { useAlarmStore } from '../alarms/use-alarm-store';
 import { currentLanguage } from '../i18n/language-preference';
+import type { NetworkKey } from '../chain/networks';
 import { isAndroid, isPluginAvailable } from '../lib/platform';
 import { needsScreenProtection } from '../lib/screens';
 import { localStore } from '../lib/stored';
 import { createMarketStore } from '../markets/market-store';
 import { useMarketFeed } from '../markets/use-market-feed';
+import { markHistoryStale } from '../history/history-cache';
 import { useHistoryPrefetch } from '../history/use-history-prefetch';
 import { walletSecurity } from '../vault/native-wallet-security';
 import { createVaultStore } from '../vault/vault-store';
@@ -58,6 +60,14 @@ export function useAppRoot(): AppApi {
   const [alarmView] = useState(createAlarmViewStore);
   const [wallet] = useState(createWalletStore);
   const [send] = useState(createSendStore);
+  // Funds left a wallet from this device (accepted, or settled later): its balances and history are old now.
+  const fundsMoved = useCallback(
+    (records: readonly { network: NetworkKey; address: string }[]) => {
+      wallet.fundsMoved();
+      for (const { network, address } of records) markHistoryStale(network, address);
+    },
+    [wallet],
+  );
 
   const operations = useMemo(
     () =>
@@ -92,10 +102,12 @@ export function useAppRoot(): AppApi {
         showToast: operations.showToast,
         openReview: () => operations.openOverlay('send-review'),
         closeReview: () => dispatch({ type: 'close-overlay' }),
-        addTransfer: (record) =>
-          dispatch({ type: 'update', update: (s) => ({ transfers: [record, ...s.transfers] }) }),
+        addTransfer: (record) => {
+          dispatch({ type: 'update', update: (s) => ({ transfers: [record, ...s.transfers] }) });
+          fundsMoved([record]);
+        },
       }),
-    [send, operations, wallet],
+    [send, operations, wallet, fundsMoved],
   );
   const [backup] = useState(() =>
     lazyBackupSession({ shell: operations, history: () => stateRef.current.history }),
@@ -141,7 +153,7 @@ export function useAppRoot(): AppApi {
   usePersistedLists(state, operations.showToast);
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
-  useReceiptWatch(state.transfers, dispatch);
+  useReceiptWatch(state.transfers, dispatch, fundsMoved);
   const network = useValue(wallet.value, (s) => s.network);
   useSendStateFollowsRoot(send, { ...state, network }, dispatch);
   useVaultStore(vaults, dispatch);
@@ -204,6 +216,9 @@ export function useAppRoot(): AppApi {
     sendOps,
     network,
     localTransfers: state.transfers,
+    swapFundsMoved: () => {
+      if (state.vault) fundsMoved([{ network, address: state.vault.address }]);
+    },
     openSend: (token, recipient) => {
       if (token !== undefined) send.setToken(token);
       if (recipient !== undefined) send.setRecipient(recipient);

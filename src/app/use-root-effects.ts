@@ -9,6 +9,7 @@ import { isAndroid } from '../lib/platform';
 import { volumeKeysOn, type Screen } from '../lib/screens';
 import { startPeriodicJob } from '../lib/periodic-job';
 import { saveLocalTransactions, type LocalTransaction } from '../transfer/local-transactions';
+import type { MissLog } from '../transfer/receipt-watch';
 import type { SendStore } from '../transfer/send-store';
 import { useValue } from '../ui/use-value';
 
@@ -37,22 +38,38 @@ export function usePersistedLists(state: AppState, showToast: (text: string) => 
 }
 
 /**
- * The pending transfers are settled from their receipts at mount, after every change of the list and every
- * 10 s; each record on its own network, whichever network the user is looking at. The chain code is
- * fetched only once there is something pending.
+ * The pending transfers are settled from their receipts (or looked up by hash) at mount, after every change
+ * of the list and every 10 s; each record on its own network, whichever network the user is looking at. The
+ * chain code is fetched only once there is something pending. The misses of unknown hashes are counted
+ * across the jobs of successive lists. `settled` hears of every record that moved.
  */
-export function useReceiptWatch(transfers: readonly LocalTransaction[], dispatch: Dispatch<AppAction>): void {
+export function useReceiptWatch(
+  transfers: readonly LocalTransaction[],
+  dispatch: Dispatch<AppAction>,
+  settled: (records: readonly { network: NetworkKey; address: string }[]) => void,
+): void {
+  const misses = useRef<MissLog | null>(null);
+  const onSettled = useRef(settled);
+  useEffect(() => {
+    onSettled.current = settled;
+  });
   useEffect(() => {
     if (!transfers.some((record) => record.status === 'pending')) return;
     let ended = false;
     let stop: (() => void) | undefined;
-    void import('../transfer/receipt-watch').then(({ applySettlements, receiptWatchJob }) => {
+    void import('../transfer/receipt-watch').then(({ applySettlements, createMissLog, receiptWatchJob }) => {
       if (ended) return;
+      misses.current ??= createMissLog();
       stop = startPeriodicJob(
         receiptWatchJob(
           () => transfers,
-          (settlements) =>
-            dispatch({ type: 'update', update: (s) => ({ transfers: applySettlements(s.transfers, settlements) }) }),
+          (settlements) => {
+            dispatch({ type: 'update', update: (s) => ({ transfers: applySettlements(s.transfers, settlements) }) });
+            const moved = new Set(settlements.filter((s) => 'status' in s).map((s) => s.hash.toLowerCase()));
+            const records = transfers.filter((record) => moved.has(record.hash.toLowerCase()));
+            if (records.length > 0) onSettled.current(records);
+          },
+          { misses: misses.current },
         ),
       );
     });
@@ -115,7 +132,7 @@ export function useNativeScreenModes(
 
 /**
  * The send state follows the root: another network drops the send token and the preview, a changed or
- * removed wallet record drops the preview, and every screen change ends the success view. The review
+ * removed wallet record drops the preview, and every screen change ends the result view. The review
  * dialog shows only while there is a preview to review.
  */
 export function useSendStateFollowsRoot(
@@ -129,7 +146,7 @@ export function useSendStateFollowsRoot(
     seen.current = state;
     if (before.network !== state.network) send.networkChanged();
     if (before.vault !== state.vault) send.dropPreview();
-    if (before.screen !== state.screen) send.clearSuccess();
+    if (before.screen !== state.screen) send.clearResult();
   });
   const hasPreview = useValue(send.value, (s) => s.preview !== null);
   useEffect(() => {

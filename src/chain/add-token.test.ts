@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { RelayReply } from '../../sandbox/chain/rpc-relay';
 import { withLocalChains } from '../../test-support/local-chain-suite';
 import type { CatalogToken } from '../lib/catalog-token';
 import {
@@ -9,7 +10,8 @@ import {
   CANNOT_VERIFY_TOKEN,
   TOKEN_ALREADY_ADDED,
 } from './add-token';
-import { INVALID_TOKEN_ADDRESS, NOT_A_CONTRACT } from './read-token';
+import { NODE_UNREACHABLE } from './node-error';
+import { INVALID_TOKEN_ADDRESS, NOT_A_CONTRACT, UNSUPPORTED_METADATA } from './read-token';
 import { readAddedTokens, withPinnedUsdg } from './token-lists';
 
 const local = withLocalChains();
@@ -102,5 +104,16 @@ describe('adding tokens', () => {
   ])('refuses %s with its message', async (_, typed, message, refuse) => {
     const address = typed === 'whole' ? local.chains.tokens.mainnet.zeroDecimals.address : typed;
     await expect(addByContract(target(memoryStorage(refuse)), address)).rejects.toThrow(failure(message));
+  });
+
+  it.each<[string, RelayReply, string]>([
+    ['a rate limit', { error: { code: -32005, message: 'daily request count exceeded, request rate limited' } }, NODE_UNREACHABLE],
+    ['a missing header', { error: { code: -32000, message: 'header not found' } }, NODE_UNREACHABLE],
+    ['an internal error', { error: { code: -32603, message: 'internal error' } }, NODE_UNREACHABLE],
+    ['a revert', { error: { code: 3, message: 'execution reverted', data: '0x' } }, UNSUPPORTED_METADATA],
+  ])('reads %s of eth_call by contract address as %s', async (_, reply, message) => {
+    local.relay.reply = (method) => (method === 'eth_call' ? reply : undefined);
+    const { zeroDecimals } = local.chains.tokens.mainnet;
+    await expect(addByContract(target(memoryStorage()), zeroDecimals.address)).rejects.toThrow(failure(message));
   });
 });

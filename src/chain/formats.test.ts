@@ -109,20 +109,30 @@ describe('token balance', () => {
     ['0.00009', '<0.0001'],
     ['0.000000000000000001', '<0.0001'],
     ['0.0001', '0.0001'],
-    ['1234567.1234567', '1,234,567.123457'],
+    ['1234567.1234567', '1,234,567.123456'],
     ['123456789012345678901234567.5', '123,456,789,012,345,678,901,234,567.5'],
+    // rounded down, never up: "max" must not look like more than there is
+    ['1.9999999', '1.999999'],
+    ['0.99999999', '0.999999'],
+    ['123456789012345678901234.99999999', '123,456,789,012,345,678,901,234.999999'],
   ]);
 
-  it('shows every formatted base-unit amount as a grouped number or dust', () => {
+  it('shows every formatted base-unit amount as dust or its exact digits cut to 6 places, grouped', () => {
     fc.assert(
       fc.property(
         fc.bigInt({ min: 0n, max: 10n ** 60n }),
         fc.integer({ min: 0, max: 36 }),
         (units, decimals) => {
-          const shown = formatTokenBalance(formatUnits(units, decimals));
+          const text = formatUnits(units, decimals);
+          const shown = formatTokenBalance(text);
           const dust = units > 0n && units * 10_000n < 10n ** BigInt(decimals);
+          const [whole, fraction = ''] = text.split('.');
+          const kept = fraction.slice(0, 6).replace(/0+$/, '');
           if (dust) expect(shown).toBe('<0.0001');
-          else expect(shown).toMatch(/^[0-9]{1,3}(,[0-9]{3})*(\.[0-9]{1,6})?$/);
+          else {
+            expect(shown).toMatch(/^[0-9]{1,3}(,[0-9]{3})*(\.[0-9]{1,6})?$/);
+            expect(shown.replaceAll(',', '')).toBe(kept ? `${whole}.${kept}` : whole);
+          }
         },
       ),
     );

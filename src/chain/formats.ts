@@ -42,7 +42,8 @@ export function amountOrDash(value: string | number | null | undefined): string 
   return cutFraction(typeof value === 'number' ? numberText(value) : value);
 }
 
-const BALANCE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 6 });
+// Balances round down: a shown balance is never more than there is.
+const BALANCE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 6, roundingMode: 'trunc' });
 const USD_ESTIMATE_FORMAT = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
@@ -51,14 +52,20 @@ const ASSET_TOTAL_FORMAT = new Intl.NumberFormat('en-US', { style: 'currency', c
 
 const DECIMAL = /^-?([0-9]+(\.[0-9]*)?|\.[0-9]+)$/;
 
-/** A token balance (decimal text): "—" when missing or unreadable, "<0.0001" for dust. */
-export function formatTokenBalance(value: string | null | undefined): string {
+/** An amount (decimal text) grouped, with at most 6 fraction digits, rounded down; "—" when missing or unreadable. */
+export function formatBalanceText(value: string | null | undefined): string {
   const text = value?.trim() ?? '';
   if (!DECIMAL.test(text)) return DASH;
-  const number = Number(text);
-  if (number > 0 && number < 0.0001) return '<0.0001';
   // The text itself is formatted, exactly, so long balances keep their digits.
   return BALANCE_FORMAT.format(text as Intl.StringNumericLiteral);
+}
+
+/** A token balance (decimal text): as `formatBalanceText`, and "<0.0001" for dust. */
+export function formatTokenBalance(value: string | null | undefined): string {
+  const text = value?.trim() ?? '';
+  const number = Number(text);
+  if (DECIMAL.test(text) && number > 0 && number < 0.0001) return '<0.0001';
+  return formatBalanceText(text);
 }
 
 export function formatUsdEstimate(value: number | null | undefined): string {

@@ -3,8 +3,10 @@ import { isError } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
 import { startRpcRelay } from '../../sandbox/chain/rpc-relay';
 import { withLocalChains } from '../../test-support/local-chain-suite';
+import type { AppError } from '../lib/app-error';
 import { config } from '../lib/config';
-import { checkedProvider, makeProvider, NETWORK_MISMATCH, UNKNOWN_NETWORK } from './provider';
+import { NODE_UNREACHABLE } from './node-error';
+import { checkedProvider, makeProvider, NETWORK_MISMATCH, servedChainId, UNKNOWN_NETWORK } from './provider';
 
 const local = withLocalChains();
 
@@ -82,20 +84,32 @@ describe('checkedProvider', () => {
     );
   });
 
-  it('passes failures of the endpoint through unchanged', async () => {
+  it('reads failures of the endpoint as the connection text, the node words kept in the details', async () => {
     local.relay.mode = 'rpc-error';
     const rpcError = await checkedProvider('mainnet').catch((error: unknown) => error);
-    expect(JSON.stringify(rpcError)).toContain('relay refused the request');
+    expect(rpcError).toMatchObject({ userText: NODE_UNREACHABLE, details: 'relay refused the request' });
 
     local.relay.mode = 'http-error';
-    const httpError = await checkedProvider('mainnet').catch((error: unknown) => error);
-    expect(isError(httpError, 'SERVER_ERROR')).toBe(true);
+    const httpError = (await checkedProvider('mainnet').catch((error: unknown) => error)) as AppError;
+    expect(httpError.userText).toBe(NODE_UNREACHABLE);
+    expect(isError(httpError.cause, 'SERVER_ERROR')).toBe(true);
 
     const closed = await startRpcRelay(local.chains.mainnetRpc);
     await closed.close();
     config.MAINNET_RPC = closed.url;
-    const refused = await checkedProvider('mainnet').catch((error: unknown) => error);
-    expect(refused).toBeInstanceOf(Error);
-    expect((refused as Error).message).not.toBe(NETWORK_MISMATCH);
+    await expect(checkedProvider('mainnet')).rejects.toMatchObject({ userText: NODE_UNREACHABLE });
+  });
+
+  it.each<[string, unknown]>([
+    ['garbage', 'garbage'],
+    ['an object', { chainId: 4663 }],
+    ['nothing', null],
+  ])('refuses a chain id answered as %s as another chain, in its own words', async (_, result) => {
+    const detected = await checkedProvider('mainnet');
+    local.relay.reply = (method) => (method === 'eth_chainId' ? { result } : undefined);
+    const refused = (await checkedProvider('mainnet').catch((error: unknown) => error)) as AppError;
+    expect(refused).toMatchObject({ name: 'AppError', userText: NETWORK_MISMATCH });
+    // Asked again right before signing, of a provider that has detected its chain already.
+    await expect(servedChainId(detected)).rejects.toMatchObject({ userText: NETWORK_MISMATCH });
   });
 });

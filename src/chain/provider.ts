@@ -1,7 +1,8 @@
 // JSON-RPC providers for the networks, and the check that one really serves the chosen chain.
-import { FetchRequest, JsonRpcProvider, type Network } from 'ethers';
+import { FetchRequest, getBigInt, isError, JsonRpcProvider, type Network } from 'ethers';
 import { isNetworkKey, NETWORKS } from './networks';
 import { AppError } from '../lib/app-error';
+import { nodeErrorText, nodeFailure, redactRpcText } from './node-error';
 
 export const UNKNOWN_NETWORK = '未知网络';
 export const NETWORK_MISMATCH = 'RPC 网络与所选网络不一致';
@@ -46,9 +47,30 @@ export function makeProvider(network: string): JsonRpcProvider {
  */
 export async function checkedProvider(network: string, provider?: JsonRpcProvider): Promise<JsonRpcProvider> {
   const checked = provider ?? makeProvider(network);
-  if (!isNetworkKey(network)) throw new AppError('chain', 'network.mismatch', NETWORK_MISMATCH);
-  const { chainId } = await checked.getNetwork();
-  if (chainId !== BigInt(NETWORKS[network].chainId))
-    throw new AppError('chain', 'network.mismatch', NETWORK_MISMATCH);
+  if (!isNetworkKey(network)) throw mismatch();
+  const { chainId } = await checked.getNetwork().catch((error: unknown) => {
+    throw notAChainId(error) ? mismatch(error) : nodeFailure(error);
+  });
+  if (chainId !== BigInt(NETWORKS[network].chainId)) throw mismatch();
   return checked;
+}
+
+/** The chain id the node serves now, asked without the provider's kept answer; throws as `checkedProvider`. */
+export async function servedChainId(provider: JsonRpcProvider): Promise<bigint> {
+  try {
+    // As the library reads a chain id when it detects the network.
+    return getBigInt((await provider.send('eth_chainId', [])) as string);
+  } catch (error) {
+    throw notAChainId(error) ? mismatch(error) : nodeFailure(error);
+  }
+}
+
+/** A node answering something that is no chain id does not serve the chosen chain. */
+function notAChainId(error: unknown): boolean {
+  return isError(error, 'INVALID_ARGUMENT') || isError(error, 'BAD_DATA');
+}
+
+function mismatch(cause?: unknown): AppError {
+  const details = cause === undefined ? undefined : redactRpcText(nodeErrorText(cause));
+  return new AppError('chain', 'network.mismatch', NETWORK_MISMATCH, { details, cause });
 }

@@ -2,6 +2,7 @@
 import { Contract, Interface, isError, type JsonRpcProvider } from 'ethers';
 
 import { nonZeroAddress } from './address';
+import { isContractRejection, nodeFailure } from './node-error';
 import { NETWORKS, type NetworkKey } from './networks';
 import { checkedProvider } from './provider';
 import { ERC20_ABI, type TokenInfo } from './tokens';
@@ -31,16 +32,18 @@ export async function readToken(
   const [code, calls] = await Promise.all([
     checked.getCode(address),
     Promise.allSettled([token.symbol(), token.decimals(), token.balanceOf(owner)]),
-  ]);
+  ]).catch((error: unknown) => {
+    throw nodeFailure(error);
+  });
   if (code === '0x') throw new AppError('chain', 'token.not-a-contract', NOT_A_CONTRACT);
   const refused = calls.find((call) => call.status === 'rejected');
   if (refused) {
     const error: unknown = refused.reason;
     // A contract that reverts or answers something other than ERC-20 values is no usable token;
-    // transport and node failures pass through as they are.
-    if (isError(error, 'CALL_EXCEPTION') || isError(error, 'BAD_DATA'))
+    // a rate limit or any other failure of the node is the node's, not the token's.
+    if (isContractRejection(error) || isError(error, 'BAD_DATA'))
       throw new AppError('chain', 'token.unsupported-metadata', UNSUPPORTED_METADATA, { cause: error });
-    throw error;
+    throw nodeFailure(error);
   }
   const answers = calls.map((call) => (call as PromiseFulfilledResult<unknown>).value);
   const [symbol, rawDecimals, balance] = answers;

@@ -1,30 +1,13 @@
 // One round of token balance reads for the token list: every token through `readToken`, all at once, on one
-// provider that sends the chain id question and every token's calls together as JSON-RPC batches.
-import { FetchRequest, formatUnits, JsonRpcProvider, Network } from 'ethers';
+// provider that sends the chain id question and every token's calls together as JSON-RPC batches (smaller
+// ones where the endpoint limits them).
+import { formatUnits } from 'ethers';
+import { batchProvider } from './batch-provider';
 import { isNetworkKey, NETWORKS } from './networks';
 import { readToken } from './read-token';
 
 /** Balances by lower-cased token address, as decimal texts; empty where the read failed. */
 export type TokenBalances = Record<string, string>;
-
-const REQUEST_TIMEOUT_MS = 15_000;
-/** ethers' default; nodes commonly refuse far larger batches. */
-const BATCH_MAX_COUNT = 100;
-
-/**
- * A provider that takes the network's chain id on trust and gathers the requests of one tick into batches.
- * Only for reads whose answers are used after the node's own chain id was checked in the same round.
- */
-function batchProvider(chainId: number, rpc: string): JsonRpcProvider {
-  const request = new FetchRequest(rpc);
-  request.timeout = REQUEST_TIMEOUT_MS;
-  return new JsonRpcProvider(request, undefined, {
-    staticNetwork: Network.from(chainId),
-    batchMaxCount: BATCH_MAX_COUNT,
-    batchStallTime: 0,
-    cacheTimeout: -1,
-  });
-}
 
 export async function readTokenBalances(
   network: string,

@@ -29,7 +29,11 @@ describe('parseTransferInput', () => {
     [TO, '0.0000001', 6, TOO_MANY_DECIMALS],
     [TO, '1.0', 0, 1n],
     [TO, '1.5', 0, TOO_MANY_DECIMALS],
-    [TO, '9'.repeat(200), 18, TOO_MANY_DECIMALS], // beyond what the conversion holds
+    // beyond what a transfer can carry (uint256), however it is written
+    [TO, '9'.repeat(200), 18, INVALID_AMOUNT],
+    [TO, '115792089237316195423570985008687907853269984665640564039457.584007913129639936', 18, INVALID_AMOUNT],
+    [TO, '115792089237316195423570985008687907853269984665640564039457.584007913129639935', 18, 2n ** 256n - 1n],
+    [TO, `1${'0'.repeat(78)}`, 0, INVALID_AMOUNT],
     // zero
     [TO, '0', 6, ZERO_AMOUNT],
     [TO, '0.000', 6, ZERO_AMOUNT],
@@ -55,7 +59,7 @@ describe('parseTransferInput', () => {
     const [whole, fraction = ''] = amount.split('.');
     if (/[1-9]/.test(fraction.slice(decimals))) return TOO_MANY_DECIMALS;
     const units = BigInt(whole + fraction.slice(0, decimals).padEnd(decimals, '0'));
-    if (units >= 1n << 511n) return TOO_MANY_DECIMALS;
+    if (units >= 1n << 256n) return INVALID_AMOUNT;
     return units === 0n ? ZERO_AMOUNT : units;
   }
 
@@ -63,7 +67,7 @@ describe('parseTransferInput', () => {
     fc.string(),
     fc.stringMatching(/^[0-9]{0,6}(\.[0-9]{0,40})?$/),
     fc
-      .tuple(fc.bigInt({ min: 0n, max: 10n ** 60n }), fc.nat(40))
+      .tuple(fc.bigInt({ min: 0n, max: 10n ** 90n }), fc.nat(40))
       .map(([n, pad]) => `${n}.${'0'.repeat(pad)}`),
   );
 

@@ -1,5 +1,5 @@
 // Parses a typed recipient and amount into base units.
-import { parseUnits } from 'ethers';
+import { MaxUint256 } from 'ethers';
 import { nonZeroAddress } from './address';
 import { AppError } from '../lib/app-error';
 
@@ -11,19 +11,29 @@ export const ZERO_AMOUNT = '发送数量必须大于 0';
 /** Digits, optionally one point and at least one more digit: no sign, exponent or grouping. */
 const AMOUNT = /^[0-9]+(\.[0-9]+)?$/;
 
+/**
+ * A typed amount in base units, or the amount's message: the shape, the decimals, the uint256 bound. Zero
+ * passes; a transfer refuses it on its own.
+ */
+export function parseAmount(amount: string, decimals = 18): bigint {
+  if (typeof amount !== 'string' || !AMOUNT.test(amount))
+    throw new AppError('input', 'transfer.invalid-amount', INVALID_AMOUNT);
+  const [whole, fraction = ''] = amount.split('.');
+  // Digits beyond `decimals` are allowed only when they are all zeros.
+  if (!Number.isInteger(decimals) || decimals < 0 || /[1-9]/.test(fraction.slice(decimals)))
+    throw new AppError('input', 'transfer.too-many-decimals', TOO_MANY_DECIMALS);
+  // Exact integer arithmetic: no amount is rounded, however long.
+  const units = BigInt(whole + fraction.slice(0, decimals).padEnd(decimals, '0'));
+  // No transfer can carry more than a uint256.
+  if (units > MaxUint256) throw new AppError('input', 'transfer.invalid-amount', INVALID_AMOUNT);
+  return units;
+}
+
 /** The amount in base units; the recipient is checked first, then the amount. */
 export function parseTransferInput(recipient: string, amount: string, decimals = 18): bigint {
   if (!nonZeroAddress(recipient))
     throw new AppError('input', 'transfer.invalid-recipient', INVALID_RECIPIENT);
-  if (typeof amount !== 'string' || !AMOUNT.test(amount))
-    throw new AppError('input', 'transfer.invalid-amount', INVALID_AMOUNT);
-  let units: bigint;
-  try {
-    // Refuses digits beyond `decimals` unless they are all zeros.
-    units = parseUnits(amount, decimals);
-  } catch {
-    throw new AppError('input', 'transfer.too-many-decimals', TOO_MANY_DECIMALS);
-  }
+  const units = parseAmount(amount, decimals);
   if (units === 0n) throw new AppError('input', 'transfer.zero-amount', ZERO_AMOUNT);
   return units;
 }

@@ -140,7 +140,7 @@ describe('HistoryScreen', () => {
     expect(screen.getByRole('heading', { name: '此区块范围内暂无转账' })).toBeInTheDocument();
   });
 
-  it('lists the device’s transfers of this wallet and network until a shown row has the hash', async () => {
+  it('lists the device’s transfers of this wallet and network until a row of any tab has the hash', async () => {
     const local = (n: number, fields: Partial<LocalTransaction> = {}): LocalTransaction => ({
       hash: hash(n),
       network: 'mainnet',
@@ -152,7 +152,9 @@ describe('HistoryScreen', () => {
       created: 1,
       ...fields,
     });
-    show([local(1), local(2, { status: 'confirmed' }), local(3, { network: 'testnet' })]);
+    // A token transfer the token tab lists already, by its transaction hash.
+    writeHistoryCache('mainnet', WALLET, 'token-transfers', page([{ transaction_hash: hash(4).toUpperCase().replace('0X', '0x') }]));
+    show([local(1), local(2, { status: 'confirmed' }), local(3, { network: 'testnet' }), local(4, { symbol: 'USDG' })]);
     await answer(last(), page([tx(1)]));
     const section = screen.getByRole('heading', { name: '本机提交的交易' }).parentElement!;
     const links = within(section).getAllByRole('link');

@@ -8,6 +8,7 @@ import { readSwapRecords } from '../swap/swap-records';
 import type { LocalTransaction } from '../transfer/local-transactions';
 import { IconButton } from '../ui/IconButton';
 import { OutsideText } from '../ui/OutsideText';
+import { cachedHistoryItems } from './history-cache';
 import { chainRow, localDateTime, swapRow, unlistedLocalTransfers } from './history-rows';
 import type { HistoryItem, HistoryKind } from './history-types';
 import { historyItemIdentity } from './merge-history';
@@ -38,7 +39,8 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
   const swaps = tab === 'swaps';
   const items = swaps ? [] : result.items;
   const swapRecords = swaps ? readSwapRecords(localStore(), swapRecordsKey(network, address)) : [];
-  const local = swaps ? [] : unlistedLocalTransfers(transfers, network, address, items);
+  // A transfer listed under any tab needs no section of its own.
+  const local = swaps ? [] : unlistedLocalTransfers(transfers, network, address, [...items, ...cachedHistoryItems(network, address)]);
   const hasRows = swaps ? swapRecords.length > 0 : items.length > 0;
   const updated = result.updatedAt ? localDateTime(result.updatedAt, language) : null;
 

@@ -3,11 +3,32 @@
 import { historyCacheKey } from '../lib/storage-keys';
 import { isRecord, readStored, writeStored } from '../lib/stored';
 import { checkHistoryItems } from './history-item';
-import type { HistoryCursor, HistoryKind, HistoryResult } from './history-types';
+import { HISTORY_KINDS, type HistoryCursor, type HistoryItem, type HistoryKind, type HistoryResult } from './history-types';
 
 export const STORED_ITEMS = 50;
 
 const memory = new Map<string, HistoryResult>();
+/** How often each wallet moved funds from this device (`markHistoryStale`), and the count each page was loaded at. */
+const moves = new Map<string, number>();
+const loadedAt = new Map<string, number>();
+
+const walletKey = (network: string, address: string) => `${network} ${address.toLowerCase()}`;
+
+/** The wallet's move count; a first page loaded at an older count may miss what the wallet just did. */
+export function historyGeneration(network: string, address: string): number {
+  return moves.get(walletKey(network, address)) ?? 0;
+}
+
+/** After a send or swap of this wallet: its cached first pages are no longer fresh, whatever their age. */
+export function markHistoryStale(network: string, address: string): void {
+  const key = walletKey(network, address);
+  moves.set(key, (moves.get(key) ?? 0) + 1);
+}
+
+/** True when the cached first page was loaded after the wallet's latest move. */
+export function isHistoryCurrent(network: string, address: string, kind: HistoryKind): boolean {
+  return (loadedAt.get(historyCacheKey(network, address, kind)) ?? 0) === historyGeneration(network, address);
+}
 
 /**
  * A stored record, used only when `items` is a list and `updatedAt` a finite number; else nothing. Its items
@@ -38,19 +59,33 @@ export function readHistoryCache(network: string, address: string, kind: History
   return stored;
 }
 
-/** Keeps a first page; a refused write to the local store is ignored, the memory copy still counts. */
+/** The items of every cached first page of the wallet, whichever tab they belong to. */
+export function cachedHistoryItems(network: string, address: string): HistoryItem[] {
+  return HISTORY_KINDS.flatMap((kind) => readHistoryCache(network, address, kind)?.items ?? []);
+}
+
+/**
+ * Keeps a first page, loaded when the wallet's move count was `generation`; a refused write to the local
+ * store is ignored, the memory copy still counts.
+ */
 export function writeHistoryCache(
   network: string,
   address: string,
   kind: HistoryKind,
   result: HistoryResult,
+  generation = historyGeneration(network, address),
 ): void {
   const key = historyCacheKey(network, address, kind);
+  // A load from before the wallet's latest move never replaces one from after it.
+  if ((loadedAt.get(key) ?? 0) > generation) return;
   memory.set(key, result);
+  loadedAt.set(key, generation);
   writeStored(key, { ...result, items: result.items.slice(0, STORED_ITEMS) });
 }
 
 /** Forgets the memory copies; for tests, which stand for an app restart. */
 export function clearHistoryMemory(): void {
   memory.clear();
+  loadedAt.clear();
+  moves.clear();
 }

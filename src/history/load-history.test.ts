@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_INVALID_ADDRESS, accountAnswer, TXLIST_ENTRY } from '../../test-support/blockscout-samples';
 import { config } from '../lib/config';
 import { historyCacheKey } from '../lib/storage-keys';
-import { clearHistoryMemory, readHistoryCache } from './history-cache';
+import { clearHistoryMemory, markHistoryStale, readHistoryCache } from './history-cache';
 import {
   COMPATIBLE_SOURCE,
   HISTORY_UNAVAILABLE,
@@ -179,6 +179,26 @@ describe('loadHistory', () => {
     clock += 60_000;
     await loadHistory('mainnet', WALLET, 'transactions');
     expect(requests).toHaveLength(6);
+  });
+
+  it('loads the first pages of a wallet that moved again, also over a load that was running', async () => {
+    await loadHistory('mainnet', WALLET, 'transactions');
+    await loadHistory('mainnet', WALLET, 'token-transfers');
+    let finish: (response: Response) => void = () => undefined;
+    answers.v2 = () => new Promise<Response>((resolve) => (finish = resolve));
+    answers.account = (signal?: AbortSignal) => hang(signal);
+    const running = loadHistory('mainnet', WALLET, 'transactions', { force: true });
+    await vi.waitFor(() => expect(requests.filter((source) => source === 'v2')).toHaveLength(3));
+
+    markHistoryStale('mainnet', WALLET.toLowerCase());
+    answers.v2 = { items: [{ hash: '0xsent' }], next_page_params: null };
+    const after = loadHistory('mainnet', WALLET, 'transactions');
+    finish(json({ items: [{ hash: '0xbefore' }], next_page_params: null }));
+    await running;
+    expect((await after).items).toEqual([{ hash: '0xsent' }]);
+    // The load from before the move does not make the page fresh again; the new one does.
+    expect(await loadHistory('mainnet', WALLET, 'transactions')).toBe(await after);
+    expect((await loadHistory('mainnet', WALLET, 'token-transfers')).items).toEqual([{ hash: '0xsent' }]);
   });
 
   it('stores the first page with 50 items, caches no later page, and shrugs off a refused write', async () => {

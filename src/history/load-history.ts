@@ -1,11 +1,11 @@
 // Loads one page of a wallet's history: the explorer's two interfaces raced for a first page, the event-log
-// scan behind them for token transfers, first pages cached for a minute, identical loads shared.
+// scan behind them for token transfers, first pages cached for a minute (or until the wallet moves), identical loads shared.
 import { isNetworkKey, NETWORKS } from '../chain/networks';
 import { AppError } from '../lib/app-error';
 import { historyCacheKey } from '../lib/storage-keys';
 import { isRecord } from '../lib/stored';
 import { loadCompatiblePage } from './compatible-source';
-import { readHistoryCache, writeHistoryCache } from './history-cache';
+import { historyGeneration, isHistoryCurrent, readHistoryCache, writeHistoryCache } from './history-cache';
 import { HISTORY_UNAVAILABLE, INVALID_HISTORY_QUERY } from './history-texts';
 import {
   isHistoryKind,
@@ -91,9 +91,12 @@ export async function loadHistory(
 
   if (cursor === null && !force) {
     const cached = readHistoryCache(network, address, kind);
-    if (cached && Date.now() - cached.updatedAt < CACHE_FRESH_MS) return cached;
+    const fresh = cached && Date.now() - cached.updatedAt < CACHE_FRESH_MS;
+    if (fresh && isHistoryCurrent(network, address, kind)) return cached;
   }
-  const flightKey = historyCacheKey(network, address, kind) + JSON.stringify(cursor);
+  // A load that started before the wallet's latest move is not joined: it may miss that move.
+  const generation = historyGeneration(network, address);
+  const flightKey = `${historyCacheKey(network, address, kind)} ${generation} ${JSON.stringify(cursor)}`;
   const running = inFlight.get(flightKey);
   if (running) return running;
 
@@ -105,7 +108,7 @@ export async function loadHistory(
       throw new AppError('chain', 'history.unavailable', HISTORY_UNAVAILABLE, { cause: error });
     }
     const result: HistoryResult = { ...page, updatedAt: Date.now() };
-    if (cursor === null) writeHistoryCache(network, address, kind, result);
+    if (cursor === null) writeHistoryCache(network, address, kind, result, generation);
     return result;
   })();
   inFlight.set(flightKey, load);

@@ -17,10 +17,11 @@ import './swap.css';
 export interface SwapScreenProps {
   network: NetworkKey;
   vault: VaultRecord | null;
+  onFundsMoved?(): void;
 }
 
-export function SwapScreen({ network, vault }: SwapScreenProps) {
-  const model = useSwapScreen({ network, address: vault?.address ?? '', sealed: vault?.encrypted ?? '' });
+export function SwapScreen({ network, vault, onFundsMoved }: SwapScreenProps) {
+  const model = useSwapScreen({ network, address: vault?.address ?? '', sealed: vault?.encrypted ?? '', onFundsMoved });
   return (
     <div className="swap-screen">
       {model.history ? (

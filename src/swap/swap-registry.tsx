@@ -11,6 +11,8 @@ import type { VaultRecord } from '../vault/vault-record';
 export interface SwapContext {
   network: NetworkKey;
   vault: VaultRecord | null;
+  /** A swap of the wallet was taken by the node, or settled: its balances and history are old now. */
+  swapFundsMoved(): void;
 }
 
 const SwapScreen = lazyScreen(() => import('./SwapScreen').then((m) => m.SwapScreen));
@@ -32,6 +34,6 @@ export const SWAP_SCREENS: ScreenTable<SwapContext> = {
         </IconButton>
       </span>
     ),
-    render: (c) => <SwapScreen network={c.network} vault={c.vault} />,
+    render: (c) => <SwapScreen network={c.network} vault={c.vault} onFundsMoved={c.swapFundsMoved} />,
   },
 };

@@ -73,6 +73,20 @@ describe('the swap screen’s back step', () => {
   });
 });
 
+describe('the swap screen’s word to the wallet', () => {
+  it('tells when the shown swap is taken by the node or settled, not while it is unknown', () => {
+    const onFundsMoved = vi.fn();
+    const { result } = renderHook(() =>
+      useSwapScreen({ network: 'mainnet', address: OWNER, sealed: 'sealed', onFundsMoved }),
+    );
+    act(() => result.current.openRecord({ ...settled, phase: 'uncertain' }));
+    expect(onFundsMoved).not.toHaveBeenCalled();
+    act(() => result.current.openRecord({ ...settled, phase: 'submitted' }));
+    act(() => result.current.openRecord(settled));
+    expect(onFundsMoved).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the swap screen’s events and edits', () => {
   it('opens the settings with the saved slippage, not the last unsaved text', () => {
     const { result } = screen();

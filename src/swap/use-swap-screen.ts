@@ -36,6 +36,8 @@ export interface SwapScreenInput {
   address: string;
   /** The wallet record's sealed key: a new one starts the screen over. */
   sealed: string;
+  /** Told when the shown swap is taken by the node and when it settles. */
+  onFundsMoved?(): void;
 }
 
 async function readPayBalance(network: NetworkKey, owner: string, token: Erc20Token | null) {
@@ -47,7 +49,7 @@ async function readPayBalance(network: NetworkKey, owner: string, token: Erc20To
   return { balance: await provider.getBalance(owner), decimals: 18 };
 }
 
-export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
+export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapScreenInput) {
   const [auto] = useState(() => createAutoQuote());
   const quoting = useValue(auto.state, (s) => s);
   const [pay, setPay] = useState<Erc20Token | null>(null);
@@ -161,6 +163,15 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
   }, [followedHash, followedPhase, network, baseKey, reload]);
 
   useEffect(() => setCopied(false), [followedHash]);
+
+  const fundsMoved = useRef(onFundsMoved);
+  useLayoutEffect(() => {
+    fundsMoved.current = onFundsMoved;
+  });
+  useEffect(() => {
+    if (followedPhase === 'submitted' || followedPhase === 'success' || followedPhase === 'failed')
+      fundsMoved.current?.();
+  }, [followedHash, followedPhase]);
 
   /** Typing, percentages, tokens, direction and slippage: ignored while busy or while a record shows. */
   const edit = (change: () => void) => {

@@ -1,3 +1,4 @@
+import { TriangleAlert } from 'lucide-react';
 import { NETWORKS } from '../chain/networks';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
@@ -51,6 +52,15 @@ export function SendReview({ context, children }: { context: SendContext; childr
           </dd>
         </div>
       </dl>
+      {preview.recipientToken ? (
+        <p className="send-review-warning" role="alert">
+          <TriangleAlert size={18} aria-hidden="true" />
+          <span>
+            收款地址是已知代币的合约地址，转入的资产可能无法取回，请改用对方的钱包地址。
+            <OutsideText className="send-review-warning-token">{preview.recipientToken}</OutsideText>
+          </span>
+        </p>
+      ) : null}
       <p className="send-review-note">请核对完整地址与网络，链上交易无法撤销。</p>
       {children}
     </section>

@@ -1,8 +1,8 @@
-import { ChevronDown, QrCode, ScanLine } from 'lucide-react';
+import { ChevronDown, CircleCheck, CircleX, Clock, QrCode, ScanLine } from 'lucide-react';
 import { useState } from 'react';
 import { formatUnits } from 'ethers';
 import { checksumAddress } from '../chain/address';
-import { shortAddress } from '../chain/formats';
+import { formatBalanceText, shortAddress } from '../chain/formats';
 import { explorerTxUrl, NETWORKS } from '../chain/networks';
 import { isErc20 } from '../chain/tokens';
 import { userTextOf } from '../lib/app-error';
@@ -11,9 +11,9 @@ import { IconButton } from '../ui/IconButton';
 import { OutsideLink } from '../ui/OutsideLink';
 import { OutsideText } from '../ui/OutsideText';
 import { useValue } from '../ui/use-value';
-import type { LocalTransaction } from './local-transactions';
 import { BALANCE_NOT_READY, percentChoices, percentOfAvailable, usdLine, usdPerUnit } from './send-amounts';
 import type { SendContext } from './send-registry';
+import { resultView, type ResultView } from './send-result';
 import type { SendState } from './send-store';
 import { useEthBalance, useEthUsdRate, useSendTokenInfo } from './use-send-balances';
 import './send.css';
@@ -21,27 +21,47 @@ import './send.css';
 export const INVALID_RECIPIENT = '请输入有效的收款地址';
 export const CLIPBOARD_UNREADABLE = '无法读取剪贴板，请长按地址框粘贴';
 
-const AVAILABLE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 6 });
 
 /** The send form, or the broadcast result while one is shown. */
 export function SendScreen({ context }: { context: SendContext }) {
   const state = useValue(context.send.value, (s) => s);
-  if (state.success) return <SendSuccess record={state.success} />;
+  if (state.result) return <SendResultView view={resultView(state.result, context.localTransfers)} />;
   return <SendFlow context={context} state={state} />;
 }
 
-function SendSuccess({ record }: { record: LocalTransaction }) {
+const RESULT_ICONS = { sent: CircleCheck, checking: Clock, failed: CircleX } as const;
+
+function SendResultView({ view }: { view: ResultView }) {
+  const Icon = RESULT_ICONS[view.kind];
+  const { record } = view;
   return (
-    <section className="send-success">
-      <h2>交易已广播</h2>
-      <p>交易确认以区块浏览器为准</p>
-      <OutsideLink
-        className="secondary-button send-success-link"
-        href={explorerTxUrl(record.network, record.hash)}
-        iconSize={18}
-      >
-        查看交易状态
-      </OutsideLink>
+    <section className={`send-result ${view.kind}`}>
+      <Icon className="send-result-icon" size={40} aria-hidden="true" />
+      <h2>{view.heading}</h2>
+      {view.lines.map((line) => (
+        <p key={line}>{line}</p>
+      ))}
+      {view.refusal ? (
+        <p className="send-result-reason">
+          <span className="send-result-label">节点返回</span>
+          <OutsideText>{view.refusal}</OutsideText>
+        </p>
+      ) : null}
+      {view.reachedNode ? (
+        <>
+          <p className="send-result-hash">
+            <span className="send-result-label">交易哈希</span>
+            <OutsideText className="send-result-hash-text">{record.hash}</OutsideText>
+          </p>
+          <OutsideLink
+            className="secondary-button send-result-link"
+            href={explorerTxUrl(record.network, record.hash)}
+            iconSize={18}
+          >
+            查看交易状态
+          </OutsideLink>
+        </>
+      ) : null}
     </section>
   );
 }
@@ -98,7 +118,7 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
         <OutsideText className="send-token-symbol">{symbol}</OutsideText>
         <span className="send-token-available">
           <span>可用</span>
-          <OutsideText>{available === null ? '—' : AVAILABLE_FORMAT.format(Number(available))}</OutsideText>
+          <OutsideText>{formatBalanceText(available)}</OutsideText>
         </span>
         <ChevronDown size={18} aria-hidden="true" />
       </button>
@@ -178,10 +198,10 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
           </div>
           <p className="send-usd">
             {price === null ? (
-              usdLine(state.amount, price)
+              usdLine(state.amount, price, decimals)
             ) : (
               // The estimate reads left to right in every language ("≈ $12.50").
-              <bdi dir="ltr">{usdLine(state.amount, price)}</bdi>
+              <bdi dir="ltr">{usdLine(state.amount, price, decimals)}</bdi>
             )}
           </p>
           <dl className="send-summary">

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { JsonRpcProvider, parseEther, Wallet } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
+import type { RelayReply } from '../../sandbox/chain/rpc-relay';
 import { withLocalChains } from '../../test-support/local-chain-suite';
 import { makeProvider } from '../chain/provider';
 import {
@@ -59,7 +60,7 @@ describe('broadcastSigned', () => {
       hash: result.hash,
       uncertain: true,
       rejected: false,
-      attempts: [{ source: 'RPC', rejected: false, detail: OTHER_HASH, code: 'RPC_ERROR' }],
+      attempts: [{ source: 'RPC', rejected: false, detail: OTHER_HASH, code: 'RPC_ERROR', answer: 'unknown' }],
       error: BROADCAST_UNCERTAIN,
     });
   });
@@ -68,18 +69,54 @@ describe('broadcastSigned', () => {
     local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { hold: true, forward: false } : undefined);
     const result = await broadcastSigned(signer(), payment(), () => undefined, { timeoutMs: 200 });
     expect(result).toMatchObject({ uncertain: true, rejected: false, error: BROADCAST_UNCERTAIN });
-    expect(result.attempts).toEqual([{ source: 'RPC', rejected: false, detail: BROADCAST_TIMED_OUT, code: 'RPC_ERROR' }]);
+    expect(result.attempts).toEqual([{ source: 'RPC', rejected: false, detail: BROADCAST_TIMED_OUT, code: 'RPC_ERROR', answer: 'unknown' }]);
     expect(sends()).toBe(1);
   });
 
-  it('tells a nonce the chain has passed (uncertain) from a sender who cannot pay (rejected)', async () => {
-    const wallet = signer();
-    const first = await broadcastSigned(wallet, payment(), () => undefined);
-    const { nonce } = (await makeProvider('mainnet').getTransaction(first.hash))!;
-    const stale = await broadcastSigned(wallet, { ...payment(), nonce }, () => undefined);
-    expect(stale).toMatchObject({ uncertain: true, rejected: false, error: BROADCAST_UNCERTAIN });
-    expect(stale.attempts[0]).toMatchObject({ detail: expect.stringMatching(/nonce too low/i) });
+  it.each<[string, RelayReply, 'sent' | 'failed' | 'checking']>([
+    ['"already known"', { error: { code: -32000, message: 'already known' } }, 'sent'],
+    ['an invalid chain id', { error: { code: -32000, message: 'invalid chain id for signer' } }, 'failed'],
+    ['a nonce too far ahead', { error: { code: -32000, message: 'nonce too high' } }, 'failed'],
+    ['a gas limit the block cannot hold', { error: { code: -32000, message: 'exceeds block gas limit' } }, 'failed'],
+    ['a reverted transaction', { error: { code: 3, message: 'execution reverted' } }, 'failed'],
+    ['a rate limit', { error: { code: -32005, message: 'request rate exceeded' } }, 'checking'],
+    ['an internal error', { error: { code: -32603, message: 'internal error' } }, 'checking'],
+    ['a null result', { result: null }, 'checking'],
+    ['an HTTP 503', { status: 503 }, 'checking'],
+  ])('reads %s as %s', async (_, reply, outcome) => {
+    local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? reply : undefined);
+    const result = await broadcastSigned(signer(), payment(), () => undefined, { timeoutMs: 2000 });
+    const expected = {
+      sent: { uncertain: false, attempts: [{ source: 'RPC', accepted: true }] },
+      failed: { uncertain: false, rejected: true, error: BROADCAST_REJECTED },
+      checking: { uncertain: true, rejected: false, error: BROADCAST_UNCERTAIN },
+    }[outcome];
+    expect(result).toMatchObject(expected);
+    if (outcome === 'sent') expect(result.error).toBeUndefined();
+  });
 
+  it('looks a used nonce up by hash once: the same bytes mined are sent, another transaction failed', async () => {
+    const wallet = signer();
+    const request = { ...payment(), gasPrice: 2_000_000_000n, gasLimit: 21_000n, type: 0 as const };
+    const first = await broadcastSigned(wallet, request, () => undefined);
+    const { nonce } = (await makeProvider('mainnet').getTransaction(first.hash))!;
+    local.relay.requests.length = 0;
+
+    // The very bytes again, as after a lost answer: the node has them mined.
+    local.relay.reply = (method) =>
+      method === 'eth_sendRawTransaction' ? { error: { code: -32000, message: 'nonce too low' } } : undefined;
+    const again = await broadcastSigned(wallet, { ...request, nonce }, () => undefined);
+    expect(again).toMatchObject({ hash: first.hash, uncertain: false, attempts: [{ accepted: true }] });
+
+    local.relay.reply = undefined;
+    const other = await broadcastSigned(wallet, { ...request, nonce, value: 1n }, () => undefined);
+    expect(other).toMatchObject({ uncertain: false, rejected: true, error: BROADCAST_REJECTED });
+    expect(other.attempts[0]).toMatchObject({ detail: expect.stringMatching(/nonce/i) });
+    const lookups = local.relay.methods().filter((method) => method === 'eth_getTransactionByHash');
+    expect(lookups).toHaveLength(2);
+  });
+
+  it('fails a sender who cannot pay', async () => {
     const broke = await broadcastSigned(signer('noGas'), { ...payment(), gasPrice: 2_000_000_000n, gasLimit: 21_000n, type: 0 }, () => undefined);
     expect(broke).toMatchObject({ uncertain: false, rejected: true, error: BROADCAST_REJECTED });
     expect(broke.attempts[0]).toMatchObject({ rejected: true, detail: expect.stringMatching(/insufficient funds/i) });
@@ -92,6 +129,6 @@ describe('broadcastSigned', () => {
         : undefined;
     const result = await broadcastSigned(signer(), payment(), () => undefined);
     expect(result).toMatchObject({ rejected: true, uncertain: false, error: BROADCAST_REJECTED });
-    expect(result.attempts).toEqual([{ source: 'RPC', rejected: true, detail: 'upstream [RPC] said: transaction underpriced', code: '-32000' }]);
+    expect(result.attempts).toEqual([{ source: 'RPC', rejected: true, detail: 'upstream [RPC] said: transaction underpriced', code: '-32000', answer: 'rejected' }]);
   });
 });

@@ -1,6 +1,6 @@
 // Sign locally, tell the caller the hash, then submit once and read what the node answered.
 import { keccak256, Transaction, type BaseWallet, type TransactionRequest } from 'ethers';
-import { classifyRpcError } from './rpc-error';
+import { classifyRpcError, type RpcErrorClass } from './rpc-error';
 
 export const BROADCAST_REJECTED = '节点拒绝交易，请重新获取网络费用后确认。';
 export const BROADCAST_UNCERTAIN = '广播请求未得到明确响应，正在通过哈希查询。';
@@ -21,7 +21,7 @@ export interface SignedFields {
 
 export type BroadcastAttempt =
   | { source: 'RPC'; accepted: true }
-  | { source: 'RPC'; rejected: boolean; detail: string; code: string };
+  | ({ source: 'RPC' } & RpcErrorClass);
 
 export interface BroadcastResult {
   /** Always the hash computed from the signed bytes. */
@@ -89,22 +89,32 @@ export async function broadcastSigned(
   const hash = keccak256(signed);
   await onSigned(hash, signedFields(Transaction.from(signed)));
 
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const accepted: BroadcastResult = { hash, uncertain: false, attempts: [{ source: 'RPC', accepted: true }] };
+  let failure: RpcErrorClass;
   try {
-    const answer = await withTimeout(
-      sender.send('eth_sendRawTransaction', [signed]),
-      options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    );
+    const answer = await withTimeout(sender.send('eth_sendRawTransaction', [signed]), timeoutMs);
     if (typeof answer !== 'string' || answer.toLowerCase() !== hash.toLowerCase()) throw new Error(OTHER_HASH);
-    return { hash, uncertain: false, attempts: [{ source: 'RPC', accepted: true }] };
+    return accepted;
   } catch (error) {
-    const attempt = { source: 'RPC' as const, ...classifyRpcError(error) };
-    const { rejected } = attempt;
-    return {
-      hash,
-      uncertain: !rejected,
-      rejected,
-      attempts: [attempt],
-      error: rejected ? BROADCAST_REJECTED : BROADCAST_UNCERTAIN,
-    };
+    failure = classifyRpcError(error);
   }
+  if (failure.answer === 'known') return accepted;
+  if (failure.answer === 'stale-nonce') {
+    // The nonce is used: by these very bytes (an earlier send that got through) or by another transaction.
+    const found = await withTimeout(sender.send('eth_getTransactionByHash', [hash]), timeoutMs).then(
+      (tx) => (tx ? 'found' : 'absent'),
+      () => 'unknown',
+    );
+    if (found === 'found') return accepted;
+    if (found === 'absent') failure = { ...failure, rejected: true };
+  }
+  const { rejected } = failure;
+  return {
+    hash,
+    uncertain: !rejected,
+    rejected,
+    attempts: [{ source: 'RPC', ...failure }],
+    error: rejected ? BROADCAST_REJECTED : BROADCAST_UNCERTAIN,
+  };
 }

@@ -19,6 +19,7 @@ const preview = {
   sender: SENDER,
   amount: '1',
   network: 'mainnet',
+  recipientToken: '',
 } satisfies SendPreview;
 
 describe('checkPreview', () => {

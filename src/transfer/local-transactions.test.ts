@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { localTransfer } from '../../test-support/local-transfer';
 import { STORAGE_KEYS } from '../lib/storage-keys';
 import {
   isLocalTransaction,
@@ -9,16 +10,7 @@ import {
   type LocalTransaction,
 } from './local-transactions';
 
-const RECORD: LocalTransaction = {
-  hash: '0x' + 'a'.repeat(64),
-  network: 'mainnet',
-  address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
-  to: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8',
-  amount: '1.5',
-  symbol: 'ETH',
-  status: 'pending',
-  created: 1_766_000_000_000,
-};
+const RECORD: LocalTransaction = localTransfer();
 
 function storeWith(text: string | null): Storage {
   const store = new Map<string, string>();
@@ -32,8 +24,21 @@ function storeWith(text: string | null): Storage {
 describe('the stored transfer list', () => {
   it('reads the records in their order and leaves malformed entries out', () => {
     const second = { ...RECORD, hash: '0x02', network: 'testnet', status: 'confirmed' };
-    const stored = [RECORD, { ...RECORD, status: 'lost' }, { ...RECORD, network: 'devnet' }, { ...RECORD, created: '1' }, null, 'x', second];
-    expect(readLocalTransactions(storeWith(JSON.stringify(stored)))).toEqual([RECORD, second]);
+    const looked = { ...RECORD, hash: '0x03', nonce: 7, checking: true, failure: 'not-found' };
+    const stored = [
+      RECORD,
+      { ...RECORD, status: 'lost' },
+      { ...RECORD, network: 'devnet' },
+      { ...RECORD, created: '1' },
+      { ...RECORD, nonce: 1.5 },
+      { ...RECORD, checking: false },
+      { ...RECORD, failure: 'reverted' },
+      null,
+      'x',
+      second,
+      looked,
+    ];
+    expect(readLocalTransactions(storeWith(JSON.stringify(stored)))).toEqual([RECORD, second, looked]);
   });
 
   it.each([null, '', 'not json', '{}', '"text"', 'null', '42'])('gives an empty list for %j', (text) => {

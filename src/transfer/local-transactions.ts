@@ -7,6 +7,9 @@ export const TRANSFERS_SAVE_FAILED = '交易记录保存失败，请保留交易
 
 export type TransferStatus = 'pending' | 'confirmed' | 'failed';
 
+/** Why a transfer failed without a failed receipt: no node knows its hash any more. */
+export type TransferFailure = 'not-found';
+
 export interface LocalTransaction {
   hash: string;
   network: NetworkKey;
@@ -21,6 +24,11 @@ export interface LocalTransaction {
   status: TransferStatus;
   /** When it was sent, in ms since the epoch. */
   created: number;
+  /** The signed nonce: once the account's nonce has passed it, a hash no node knows can never be mined. */
+  nonce?: number;
+  /** The broadcast got no clear answer; it is being looked up by hash. Dropped once a node knows the hash. */
+  checking?: true;
+  failure?: TransferFailure;
 }
 
 const STATUSES: ReadonlySet<unknown> = new Set<TransferStatus>(['pending', 'confirmed', 'failed']);
@@ -33,7 +41,10 @@ export function isLocalTransaction(value: unknown): value is LocalTransaction {
     isNetworkKey(value.network) &&
     STATUSES.has(value.status) &&
     typeof value.created === 'number' &&
-    Number.isFinite(value.created)
+    Number.isFinite(value.created) &&
+    (value.nonce === undefined || Number.isSafeInteger(value.nonce)) &&
+    (value.checking === undefined || value.checking === true) &&
+    (value.failure === undefined || value.failure === 'not-found')
   );
 }
 

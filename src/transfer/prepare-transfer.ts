@@ -1,5 +1,6 @@
 // Turns a recipient, an amount and a token into a priced transaction, before the wallet is unlocked.
 import { Interface, formatEther, getAddress, isError, type JsonRpcProvider, type VoidSigner } from 'ethers';
+import { isContractRejection, nodeFailure } from '../chain/node-error';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
 import { checkedProvider } from '../chain/provider';
 import { readToken } from '../chain/read-token';
@@ -15,6 +16,7 @@ export const ETH_REFUSED =
   '收款地址拒绝接收 ETH。若填写了代币合约地址，请改为对方的钱包收款地址；兑换代币请使用兑换功能。';
 export const NO_GAS_PRICE = '无法获取网络费用';
 export const INSUFFICIENT_ETH = 'ETH 余额不足，请预留网络手续费';
+export const RECIPIENT_IS_TOKEN = '收款地址是代币合约本身，转入的代币将无法取回';
 
 const ERC20 = new Interface(ERC20_ABI);
 
@@ -30,13 +32,14 @@ async function estimate(
   try {
     return await signer.estimateGas(request);
   } catch (error) {
-    if (isError(error, 'CALL_EXCEPTION'))
+    // Only the contract's own answer is a refusal; a rate limit or a node fault is the node's failure.
+    if (isContractRejection(error))
       throw token
         ? refusal('transfer.token-refused', TOKEN_REFUSED, error)
         : refusal('transfer.eth-refused', ETH_REFUSED, error);
     // Some nodes refuse to estimate a transfer the sender cannot pay for; that is the balance check's answer.
     if (isError(error, 'INSUFFICIENT_FUNDS')) throw refusal('transfer.insufficient-eth', INSUFFICIENT_ETH, error);
-    throw error;
+    throw nodeFailure(error);
   }
 }
 
@@ -60,6 +63,8 @@ export async function prepareTransfer(
   const units = parseTransferInput(recipient, amount, info ? info.decimals : 18);
   const to = getAddress(recipient);
   if (to.toLowerCase() === sender.toLowerCase()) throw refusal('transfer.own-address', OWN_ADDRESS);
+  // Tokens sent to their own contract are held by it for good.
+  if (info && to === info.address) throw refusal('transfer.recipient-is-token', RECIPIENT_IS_TOKEN);
 
   const { chainId } = NETWORKS[network as NetworkKey]; // checked above
   const request = info

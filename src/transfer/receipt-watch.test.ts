@@ -8,7 +8,14 @@ import { makeProvider } from '../chain/provider';
 import { ERC20_ABI } from '../chain/tokens';
 import { config } from '../lib/config';
 import type { LocalTransaction } from './local-transactions';
-import { applySettlements, findSettlements, RECEIPT_WATCH_MS, receiptWatchJob } from './receipt-watch';
+import {
+  applySettlements,
+  createMissLog,
+  findSettlements,
+  RECEIPT_WATCH_MS,
+  receiptWatchJob,
+  UNSEEN_FAIL_MS,
+} from './receipt-watch';
 
 const local = withLocalChains();
 
@@ -20,7 +27,7 @@ const record = (network: NetworkKey, hash: string, status: LocalTransaction['sta
   amount: '0.01',
   symbol: 'ETH',
   status,
-  created: 1,
+  created: Date.now(),
 });
 
 async function sent(network: NetworkKey, request: { to: string; data?: string; gasLimit?: bigint } = { to: local.chains.wallets.second.address }) {
@@ -61,6 +68,56 @@ describe('findSettlements', () => {
   });
 });
 
+describe('a hash no node knows', () => {
+  const mine = (blocks: number) => makeProvider('mainnet').send('anvil_mine', [blocks]);
+  const unseen = (nonce: number): LocalTransaction => ({ ...record('mainnet', UNKNOWN), nonce, checking: true });
+  const notFound = { network: 'mainnet', hash: UNKNOWN, status: 'failed', failure: 'not-found' };
+
+  it('fails after 3 misses over at least 3 blocks, only once the account has used its nonce', async () => {
+    const nonce = await makeProvider('mainnet').getTransactionCount(local.chains.wallets.main.address);
+    const misses = createMissLog();
+    const check = () => findSettlements([unseen(nonce)], { misses });
+    for (let i = 0; i < 3; i += 1) {
+      expect(await check()).toEqual([]);
+      await mine(1);
+    }
+    // Three misses over three blocks, but the nonce is still free: it may yet be mined.
+    expect(await check()).toEqual([]);
+    await sent('mainnet');
+    expect(await check()).toEqual([notFound]);
+  });
+
+  it('waits for the blocks even after 3 quick misses', async () => {
+    await sent('mainnet');
+    const misses = createMissLog();
+    for (let i = 0; i < 4; i += 1) expect(await findSettlements([unseen(0)], { misses })).toEqual([]);
+    await mine(3);
+    expect(await findSettlements([unseen(0)], { misses })).toEqual([notFound]);
+  });
+
+  it('fails at the first miss 10 minutes after sending, with or without a nonce', async () => {
+    const old = { ...record('mainnet', UNKNOWN), created: Date.now() - UNSEEN_FAIL_MS };
+    expect(await findSettlements([old])).toEqual([notFound]);
+  });
+
+  it('keeps a hash a node knows, and drops its checking mark', async () => {
+    const hash = await sent('mainnet');
+    local.relay.reply = (method) => (method === 'eth_getTransactionReceipt' ? { result: null } : undefined);
+    const checking = { ...record('mainnet', hash), checking: true as const, created: 0 };
+    expect(await findSettlements([checking])).toEqual([{ network: 'mainnet', hash, seen: true }]);
+    expect(await findSettlements([{ ...checking, checking: undefined }])).toEqual([]);
+    expect(applySettlements([checking], [{ network: 'mainnet', hash, seen: true }])).toEqual([
+      { ...record('mainnet', hash), created: 0 },
+    ]);
+  });
+
+  it('counts nothing while the node cannot be asked', async () => {
+    local.relay.reply = (method) => (method === 'eth_getTransactionByHash' ? { error: { code: -32005, message: 'rate limited' } } : undefined);
+    const old = { ...record('mainnet', UNKNOWN), created: 0 };
+    expect(await findSettlements([old])).toEqual([]);
+  });
+});
+
 describe('applySettlements', () => {
   const a = '0x' + 'a'.repeat(64);
   const b = '0x' + 'b'.repeat(64);
@@ -73,6 +130,13 @@ describe('applySettlements', () => {
     ]);
     expect(next.map((r) => r.status)).toEqual(['confirmed', 'pending', 'failed']);
     expect(next[1]).toBe(list[1]);
+  });
+
+  it('keeps why a record failed without a receipt', () => {
+    const [failed] = applySettlements([{ ...record('mainnet', a), checking: true }], [
+      { network: 'mainnet', hash: a, status: 'failed', failure: 'not-found' },
+    ]);
+    expect(failed).toEqual({ ...record('mainnet', a), created: failed.created, status: 'failed', failure: 'not-found' });
   });
 
   it('returns the same list when nothing moved', () => {

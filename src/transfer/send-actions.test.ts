@@ -3,7 +3,7 @@
 import { Contract, formatEther, parseEther, parseUnits, VoidSigner, Wallet } from 'ethers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startAnvil } from '../../sandbox/chain/anvil-node';
-import { startRpcRelay } from '../../sandbox/chain/rpc-relay';
+import { startRpcRelay, type RelayReply } from '../../sandbox/chain/rpc-relay';
 import { ACCOUNT_COUNT, STARTING_ETH, TEST_MNEMONIC } from '../../sandbox/chain/test-wallets';
 import { withLocalChains } from '../../test-support/local-chain-suite';
 import { makeProvider, NETWORK_MISMATCH } from '../chain/provider';
@@ -11,7 +11,8 @@ import { ERC20_ABI, USDG_TOKEN, type Token } from '../chain/tokens';
 import { config } from '../lib/config';
 import { BROADCAST_REJECTED, BROADCAST_UNCERTAIN } from './broadcast';
 import { PREVIEW_EXPIRED } from './check-preview';
-import { NODE_UNREACHABLE } from './failure-text';
+import { NODE_UNREACHABLE } from '../chain/node-error';
+import { INVALID_AMOUNT } from '../chain/transfer-input';
 import {
   ETH_REFUSED,
   INSUFFICIENT_ETH,
@@ -19,6 +20,7 @@ import {
   NO_GAS_PRICE,
   OWN_ADDRESS,
   prepareTransfer,
+  RECIPIENT_IS_TOKEN,
   TOKEN_REFUSED,
 } from './prepare-transfer';
 import { findSettlements } from './receipt-watch';
@@ -33,6 +35,14 @@ import {
 import type { SendPreview } from './transfer-preview';
 
 const local = withLocalChains();
+
+const base = (): SendPreviewInput => ({
+  vault: { address: local.chains.wallets.main.address },
+  network: 'mainnet',
+  recipient: local.chains.wallets.second.address,
+  amount: '1',
+  token: null,
+});
 beforeEach(() => local.chains.reset());
 
 const wallets = () => local.chains.wallets;
@@ -103,6 +113,9 @@ describe('prepareTransfer', () => {
     ['ETH to a contract without a receive function', () => ({ recipient: local.chains.contracts.refusesEther }), ETH_REFUSED, true],
     ['a token whose transfer reverts', () => ({ token: tokens().revertingTransfer as Token, amount: '1' }), TOKEN_REFUSED, true],
     ['USDG from a wallet without ETH for the fee', () => ({ vault: { address: wallets().noGas.address }, token: USDG_TOKEN, amount: '1' }), INSUFFICIENT_ETH, true],
+    ['USDG to its own contract', () => ({ token: USDG_TOKEN, recipient: USDG_TOKEN.address.toLowerCase() }), RECIPIENT_IS_TOKEN, false],
+    ['more USDG than a uint256 holds', () => ({ token: USDG_TOKEN, amount: '9'.repeat(80) }), INVALID_AMOUNT, false],
+    ['more ETH than a uint256 holds', () => ({ amount: '9'.repeat(80) }), INVALID_AMOUNT, false],
   ])('refuses sending %s with its message', async (_, input, message, estimated) => {
     const outcome = await previewSend({
       vault: { address: wallets().main.address },
@@ -124,6 +137,18 @@ describe('prepareTransfer', () => {
     await expect(preview()).rejects.toThrow(INSUFFICIENT_ETH);
   });
 
+  it.each<[string, RelayReply]>([
+    ['a rate limit', { error: { code: -32005, message: 'rate limit exceeded' } }],
+    ['a missing header', { error: { code: -32000, message: 'header not found' } }],
+    ['an internal error', { error: { code: -32603, message: 'internal error' } }],
+  ])('reads %s during the estimate as the node\'s failure, not a refusal of the recipient or token', async (_, reply) => {
+    local.relay.reply = (method) => (method === 'eth_estimateGas' ? reply : undefined);
+    for (const token of [null, USDG_TOKEN]) {
+      const outcome = await previewSend({ ...base(), token });
+      expect(outcome).toEqual({ ok: false, toast: NODE_UNREACHABLE });
+    }
+  });
+
   it('refuses to price without a gas price from the node', async () => {
     local.relay.reply = (method) => (method === 'eth_gasPrice' ? { error: { code: -32601, message: 'method not found' } } : undefined);
     await expect(preview()).rejects.toThrow(NO_GAS_PRICE);
@@ -134,6 +159,13 @@ describe('previewSend', () => {
   it('keeps the amount as typed and the network, and trims the recipient', async () => {
     const prepared = await preview({ recipient: ` ${wallets().second.address}\n`, amount: '1.50' });
     expect(prepared).toMatchObject({ amount: '1.50', network: 'mainnet', recipient: wallets().second.address });
+  });
+
+  it('names the known token whose contract the recipient is, for the review to warn about', async () => {
+    expect((await preview()).recipientToken).toBe('');
+    // ETH to the USDG contract: the pinned USDG is known on mainnet.
+    local.relay.reply = (method) => (method === 'eth_estimateGas' ? { result: '0x5208' } : undefined);
+    expect((await preview({ recipient: USDG_TOKEN.address.toLowerCase(), amount: '0.1' })).recipientToken).toBe('USDG');
   });
 
   it('makes the preview for the checksummed form of a record stored in lower case', async () => {
@@ -231,20 +263,32 @@ describe('the send confirm', () => {
     const prepared = await preview();
     local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { hold: true, forward: true } : undefined);
     const outcome = await createSendConfirm()(confirmInput(prepared, { timeoutMs: 300 }));
-    expect(outcome).toMatchObject({ kind: 'sent', uncertain: true, toast: BROADCAST_UNCERTAIN, record: { status: 'pending' } });
+    expect(outcome).toMatchObject({ kind: 'sent', uncertain: true, toast: BROADCAST_UNCERTAIN, record: { status: 'pending', checking: true } });
     expect(sends()).toBe(1);
     if (outcome.kind !== 'sent') return;
     // The relay may still be passing the transaction on when the wait ends.
+    local.relay.reply = undefined;
     const settled = [{ network: 'mainnet', hash: outcome.record.hash, status: 'confirmed' }];
     await vi.waitFor(async () => expect(await findSettlements([outcome.record])).toEqual(settled), { timeout: 10_000 });
   });
 
-  it('reports a rejection and keeps no record', async () => {
+  it.each([
+    ['insufficient funds for gas * price + value', 'insufficient funds for gas * price + value'],
+    ['invalid chain id for signer at https://rpc.example/rh_Key1', 'invalid chain id for signer at [RPC]'],
+  ])('shows the rejection %j with its reason, redacted, as a failed result not kept in the list', async (message, refusal) => {
     const prepared = await preview();
-    local.relay.reply = (method) =>
-      method === 'eth_sendRawTransaction' ? { error: { code: -32003, message: 'insufficient funds for gas * price + value' } } : undefined;
-    await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({ kind: 'failed', toast: BROADCAST_REJECTED });
+    local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { error: { code: -32003, message } } : undefined);
+    const outcome = await createSendConfirm()(confirmInput(prepared));
+    expect(outcome).toMatchObject({ kind: 'refused', toast: BROADCAST_REJECTED, result: { refusal, record: { status: 'failed' } } });
     expect(sends()).toBe(1);
+  });
+
+  it('records the signed nonce, and marks a send without a clear answer as being checked', async () => {
+    const prepared = await preview();
+    const nonce = await makeProvider('mainnet').getTransactionCount(wallets().main.address);
+    local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { error: { code: -32005, message: 'rate limited' } } : undefined);
+    const outcome = await createSendConfirm()(confirmInput(prepared));
+    expect(outcome).toMatchObject({ kind: 'sent', uncertain: true, toast: BROADCAST_UNCERTAIN, record: { status: 'pending', nonce, checking: true } });
   });
 
   it('sends nothing when the node went down or serves another chain since the preview', async () => {

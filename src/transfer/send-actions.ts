@@ -2,15 +2,17 @@
 // flag, the dialog and the list, and applies the outcome these return.
 import { VoidSigner, type BaseWallet, type JsonRpcProvider } from 'ethers';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
-import { NETWORK_MISMATCH } from '../chain/provider';
+import { NETWORK_MISMATCH, servedChainId } from '../chain/provider';
 import type { Token } from '../chain/tokens';
 import { AppError } from '../lib/app-error';
 import { broadcastSigned } from './broadcast';
 import { checkPreview } from './check-preview';
 import { transferFailureText } from './failure-text';
 import type { LocalTransaction } from './local-transactions';
+import { knownTokenAt } from './known-token';
 import { prepareTransfer } from './prepare-transfer';
 import { senderAddress } from './sender-address';
+import type { SendResult } from './send-store';
 import type { SendPreview } from './transfer-preview';
 
 export const PREPARE_FAILED = '无法准备交易';
@@ -38,7 +40,8 @@ export async function previewSend(input: SendPreviewInput): Promise<SendPreviewO
     if (!vault) throw new AppError('input', 'transfer.no-wallet', PREPARE_FAILED);
     const signer = new VoidSigner(senderAddress(vault));
     const prepared = await prepareTransfer(signer, network, input.recipient.trim(), amount, token, provider, now);
-    return { ok: true, preview: { ...prepared, amount, network } };
+    const recipientToken = knownTokenAt(network, prepared.sender, prepared.recipient) ?? '';
+    return { ok: true, preview: { ...prepared, amount, network, recipientToken } };
   } catch (error) {
     return { ok: false, toast: transferFailureText(error, PREPARE_FAILED) };
   }
@@ -56,11 +59,14 @@ export interface SendConfirmInput {
 }
 
 /**
- * `sent`: the record goes to the front of the list and becomes the success view; `failed`: only the toast.
- * Both close the dialog and drop the preview. `ignored`: a confirm was already running; nothing changes.
+ * `sent`: the record goes to the front of the list and becomes the result view (marked `checking` when the
+ * node gave no clear answer); `refused`: the node can never mine it, the result view says so and nothing is
+ * kept; `failed`: nothing was sent, only the toast. All close the dialog and drop the preview. `ignored`: a
+ * confirm was already running; nothing changes.
  */
 export type SendConfirmOutcome =
   | { kind: 'sent'; record: LocalTransaction; toast: string; uncertain: boolean }
+  | { kind: 'refused'; result: SendResult; toast: string }
   | { kind: 'failed'; toast: string }
   | { kind: 'ignored' };
 
@@ -72,16 +78,18 @@ async function confirmOnce(input: SendConfirmInput): Promise<SendConfirmOutcome>
     checkPreview(preview, wallet, network, now());
     const provider = preview.connected.provider as JsonRpcProvider;
     // The endpoint may have been switched since the preview; never sign for a node of another chain.
-    const chainId = await provider.send('eth_chainId', []);
-    if (BigInt(chainId) !== BigInt(NETWORKS[network].chainId))
+    if ((await servedChainId(provider)) !== BigInt(NETWORKS[network].chainId))
       throw new AppError('chain', 'network.mismatch', NETWORK_MISMATCH);
 
-    const result = await broadcastSigned(wallet.connect(provider), preview.tx, () => undefined, {
-      timeoutMs: input.timeoutMs,
-    });
-    if (result.rejected) return { kind: 'failed', toast: result.error ?? SEND_FAILED };
-    // An unanswered broadcast may still be mined: it is kept and watched by its hash like any other,
-    // so that the user does not send the same payment twice.
+    let nonce: number | undefined;
+    const result = await broadcastSigned(
+      wallet.connect(provider),
+      preview.tx,
+      (_, fields) => {
+        nonce = fields.nonce;
+      },
+      { timeoutMs: input.timeoutMs },
+    );
     const record: LocalTransaction = {
       hash: result.hash,
       network: preview.network,
@@ -89,9 +97,18 @@ async function confirmOnce(input: SendConfirmInput): Promise<SendConfirmOutcome>
       to: preview.recipient,
       amount: preview.amount,
       symbol: preview.symbol,
-      status: 'pending',
+      status: result.rejected ? 'failed' : 'pending',
       created: now(),
+      ...(nonce === undefined ? {} : { nonce }),
+      ...(result.uncertain ? { checking: true as const } : {}),
     };
+    if (result.rejected) {
+      const [attempt] = result.attempts;
+      const refusal = attempt && 'detail' in attempt ? attempt.detail : '';
+      return { kind: 'refused', result: { record, refusal }, toast: result.error ?? SEND_FAILED };
+    }
+    // An unanswered broadcast may still be mined: it is kept and looked up by its hash, so that the user
+    // does not send the same payment twice.
     return { kind: 'sent', record, toast: result.uncertain ? (result.error ?? SENT) : SENT, uncertain: result.uncertain };
   } catch (error) {
     return { kind: 'failed', toast: transferFailureText(error, SEND_FAILED) };

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { NO_USD_ESTIMATE } from '../chain/formats';
 import { ETH_TOKEN, USDG_TOKEN } from '../chain/tokens';
+import { parseTransferInput, ZERO_AMOUNT } from '../chain/transfer-input';
 import { BALANCE_NOT_READY, percentChoices, percentOfAvailable, usdLine, usdPerUnit } from './send-amounts';
 
 const OTHER = { address: '0xCEC185eB182c47d1bA1EFc84e6959e18cd620Be4', symbol: 'CBBTC', decimals: 8 };
@@ -55,10 +56,33 @@ describe('the USD line', () => {
   it.each<[string, number | null, string]>([
     ['12.5', 1, '≈ $12.50'],
     ['', 1, '≈ $0.00'],
+    ['0', 1, '≈ $0.00'],
     ['0.5', 3000, '≈ $1,500.00'],
     ['12.5', null, NO_USD_ESTIMATE],
+    // what the preview refuses has no estimate
     ['abc', 1, NO_USD_ESTIMATE],
-  ])('reads %j at %j as %s', (amount, price, line) => {
-    expect(usdLine(amount, price)).toBe(line);
+    ['-1', 1, NO_USD_ESTIMATE],
+    ['1e3', 1, NO_USD_ESTIMATE],
+    ['0x10', 1, NO_USD_ESTIMATE],
+    ['1.', 1, NO_USD_ESTIMATE],
+    [' 1', 1, NO_USD_ESTIMATE],
+    ['0.0000001', 1, NO_USD_ESTIMATE], // beyond 6 decimals
+    ['9'.repeat(80), 1, NO_USD_ESTIMATE], // beyond uint256
+  ])('reads %j at %j as %s for a 6-decimal token', (amount, price, line) => {
+    expect(usdLine(amount, price, 6)).toBe(line);
+  });
+
+  it('shows an estimate exactly for the amounts the preview takes', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.stringMatching(/^-?[0-9]{0,4}(\.[0-9]{0,8})?(e[0-9])?$/)), (amount) => {
+        let accepted = true;
+        try {
+          parseTransferInput('0x70997970C51812dc3A010C7d01b50e0d17dc79C8', amount, 6);
+        } catch (error) {
+          accepted = (error as Error).message === ZERO_AMOUNT;
+        }
+        expect(usdLine(amount, 1, 6) !== NO_USD_ESTIMATE).toBe(accepted || amount === '');
+      }),
+    );
   });
 });

@@ -1,8 +1,9 @@
 // The send form's amount helpers: the percentage buttons and the USD line.
 import { formatUnits, parseUnits } from 'ethers';
-import { formatUsdEstimate } from '../chain/formats';
+import { formatUsdEstimate, NO_USD_ESTIMATE } from '../chain/formats';
 import type { NetworkKey } from '../chain/networks';
 import { isErc20, USDG_TOKEN, type Token } from '../chain/tokens';
+import { parseAmount } from '../chain/transfer-input';
 import { AppError } from '../lib/app-error';
 
 export const BALANCE_NOT_READY = '余额尚未就绪，请手动输入数量';
@@ -31,7 +32,17 @@ export function usdPerUnit(network: NetworkKey, token: Token | null | undefined,
   return token.address.toLowerCase() === USDG_TOKEN.address.toLowerCase() ? 1 : null;
 }
 
-/** "≈ $…" of the typed amount, or the no-estimate text; an empty amount counts as 0. */
-export function usdLine(amount: string, price: number | null): string {
-  return formatUsdEstimate(price === null ? null : Number(amount) * price);
+/**
+ * "≈ $…" of the typed amount, or the no-estimate text; an empty amount counts as 0. An amount the preview
+ * would refuse for its form ("-1", "1e3", "0x10", too many decimals, beyond uint256) has no estimate.
+ */
+export function usdLine(amount: string, price: number | null, decimals: number): string {
+  if (price === null) return NO_USD_ESTIMATE;
+  if (amount === '') return formatUsdEstimate(0);
+  try {
+    parseAmount(amount, decimals);
+  } catch {
+    return NO_USD_ESTIMATE;
+  }
+  return formatUsdEstimate(Number(amount) * price);
 }

@@ -100,7 +100,17 @@ describe('send preview', () => {
 });
 
 describe('send confirm', () => {
-  it('puts the sent record in the list and the success view, closes the review and toasts', async () => {
+  it('shows a refused broadcast with its reason and keeps no record of it', async () => {
+    const { send, calls, operations } = setUp();
+    send.setPreview(preview);
+    const result = { record: { ...record, status: 'failed' as const }, refusal: 'nonce too high' };
+    actions.confirmOnce.mockResolvedValueOnce({ kind: 'refused', result, toast: '节点拒绝交易，请重新获取网络费用后确认。' });
+    await operations.confirm(wallet);
+    expect(send.value.get()).toMatchObject({ result, preview: null });
+    expect(calls).toEqual(['busy true', 'close', 'toast 节点拒绝交易，请重新获取网络费用后确认。', 'busy false']);
+  });
+
+  it('puts the sent record in the list and the result view, closes the review and toasts', async () => {
     const { send, calls, operations } = setUp();
     send.setPreview(preview);
     actions.confirmOnce.mockResolvedValueOnce({
@@ -110,7 +120,7 @@ describe('send confirm', () => {
     });
     await operations.confirm(wallet);
     expect(actions.confirmOnce.mock.calls[0][0]).toMatchObject({ preview, wallet, network: 'mainnet' });
-    expect(send.value.get()).toMatchObject({ success: record, preview: null });
+    expect(send.value.get()).toMatchObject({ result: { record }, preview: null });
     expect(calls).toEqual([
       'busy true',
       'add 0xabc',
@@ -131,7 +141,7 @@ describe('send confirm', () => {
     finish({ kind: 'failed', toast: '报价已过期，请重新预览交易' });
     await first;
     expect(actions.confirmOnce).toHaveBeenCalledTimes(1);
-    expect(send.value.get()).toMatchObject({ preview: null, success: null });
+    expect(send.value.get()).toMatchObject({ preview: null, result: null });
     expect(calls.filter((call) => call !== 'busy true')).toEqual([
       'close',
       'toast 报价已过期，请重新预览交易',

@@ -69,8 +69,9 @@ export function createSendOperations(deps: SendOperationDeps): SendOperations {
       try {
         if (outcome.kind === 'sent') {
           deps.addTransfer(outcome.record);
-          deps.send.succeed(outcome.record);
-        } else deps.send.dropPreview();
+          deps.send.showResult({ record: outcome.record });
+        } else if (outcome.kind === 'refused') deps.send.showResult(outcome.result);
+        else deps.send.dropPreview();
         deps.closeReview();
         deps.showToast(outcome.toast);
       } finally {

@@ -6,6 +6,7 @@ import type { Screen } from '../lib/screens';
 import type { Shell } from '../lib/shell';
 import { lazyScreen } from '../ui/lazy-screen';
 import type { OverlayTable, ScreenTable } from '../ui/screen-table';
+import type { LocalTransaction } from './local-transactions';
 import type { SendOperations } from './send-operations';
 import type { SendStore } from './send-store';
 
@@ -18,6 +19,8 @@ export interface SendContext {
   vault: { address: string } | null;
   /** A preview or a send is running. */
   busy: boolean;
+  /** The device's sent transfers, which the result view follows as they settle. */
+  localTransfers: readonly LocalTransaction[];
   currentScreen(): Screen;
 }
 

@@ -21,11 +21,11 @@ describe('send state', () => {
 
   it('opens the send screen at the form with an empty amount, keeping the recipient only when asked', () => {
     const send = createSendStore();
-    send.succeed({ hash: '0x1' } as never);
+    send.showResult({ record: { hash: '0x1' } as never });
     send.setRecipient('0xabc');
     send.setAmount('1');
     send.open(true);
-    expect(send.value.get()).toMatchObject({ recipient: '0xabc', amount: '', success: null });
+    expect(send.value.get()).toMatchObject({ recipient: '0xabc', amount: '', result: null });
     send.open(false);
     expect(send.value.get().recipient).toBe('');
   });

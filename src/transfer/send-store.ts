@@ -1,9 +1,16 @@
 // The send flow's state that outlives the send screen: the token, recipient and amount being entered,
-// the priced preview under review and the record of the transfer just sent. No secret is ever kept here.
+// the priced preview under review and the result of the transfer just sent. No secret is ever kept here.
 import type { Token } from '../chain/tokens';
 import { createValueStore, type ValueStore } from '../lib/value-store';
 import type { LocalTransaction } from './local-transactions';
 import type { SendPreview } from './transfer-preview';
+
+/** What the result view shows: the transfer, live from the list once it is there, and a refused broadcast's reason. */
+export interface SendResult {
+  record: LocalTransaction;
+  /** The node's reason (redacted) when it refused the broadcast; such a transfer is not kept in the list. */
+  refusal?: string;
+}
 
 export interface SendState {
   /** Empty for ETH. */
@@ -11,7 +18,7 @@ export interface SendState {
   recipient: string;
   amount: string;
   preview: SendPreview | null;
-  success: LocalTransaction | null;
+  result: SendResult | null;
 }
 
 export interface SendStore {
@@ -20,7 +27,7 @@ export interface SendStore {
   setAmount(amount: string): void;
   /** The send screen opens at the form: the amount is emptied, and the recipient too unless it was just filled in. */
   open(keepRecipient: boolean): void;
-  /** A token from the picker: a different token empties the amount; preview and success go. */
+  /** A token from the picker: a different token empties the amount; preview and result go. */
   chooseToken(token: Token | null): void;
   /** A token from the wallet's lists, before the send screen opens for it. */
   setToken(token: Token | null): void;
@@ -28,8 +35,8 @@ export interface SendStore {
   scanned(address: string, onSendScreen: boolean): void;
   setPreview(preview: SendPreview): void;
   dropPreview(): void;
-  succeed(record: LocalTransaction): void;
-  clearSuccess(): void;
+  showResult(result: SendResult): void;
+  clearResult(): void;
   /** Another network: the token belongs to the old one, and so does the preview. */
   networkChanged(): void;
 }
@@ -39,7 +46,7 @@ export const EMPTY_SEND: SendState = Object.freeze({
   recipient: '',
   amount: '',
   preview: null,
-  success: null,
+  result: null,
 });
 
 function tokenKey(token: Token | null): string {
@@ -58,7 +65,7 @@ export function createSendStore(): SendStore {
         ...state,
         amount: '',
         recipient: keepRecipient ? state.recipient : '',
-        success: null,
+        result: null,
       })),
     chooseToken: (token) =>
       value.set((state) => ({
@@ -66,7 +73,7 @@ export function createSendStore(): SendStore {
         token,
         amount: tokenKey(token) === tokenKey(state.token) ? state.amount : '',
         preview: null,
-        success: null,
+        result: null,
       })),
     setToken: (token) => patch({ token }),
     scanned: (address, onSendScreen) =>
@@ -77,8 +84,8 @@ export function createSendStore(): SendStore {
       ),
     setPreview: (preview) => patch({ preview }),
     dropPreview: () => patch({ preview: null }),
-    succeed: (success) => patch({ success, preview: null }),
-    clearSuccess: () => value.set((state) => (state.success ? { ...state, success: null } : state)),
+    showResult: (result) => patch({ result, preview: null }),
+    clearResult: () => value.set((state) => (state.result ? { ...state, result: null } : state)),
     networkChanged: () => patch({ token: null, preview: null }),
   };
 }

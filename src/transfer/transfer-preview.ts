@@ -38,4 +38,6 @@ export interface SendPreview extends TransferPreview {
   /** The amount exactly as typed. */
   amount: string;
   network: NetworkKey;
+  /** The symbol of the known token whose contract is the recipient, for the review's warning; else empty. */
+  recipientToken: string;
 }

@@ -1,7 +1,7 @@
 import { Plus, Search } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { checksumAddress } from '../chain/address';
-import { addByContract, addFromCatalog } from '../chain/add-token';
+import { addByContract, addFromCatalog, CANNOT_VERIFY_TOKEN } from '../chain/add-token';
 import { filterCatalog } from '../chain/filter-catalog';
 import { formatTokenBalance, shortAddress } from '../chain/formats';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
@@ -18,7 +18,6 @@ import {
 import type { Token } from '../chain/tokens';
 import { tokenValueLine, usdgTotal } from '../chain/valuation';
 import { userTextOf } from '../lib/app-error';
-import { errorMessage } from '../lib/error-message';
 import type { CatalogToken } from '../lib/catalog-token';
 import { CatalogSection } from './CatalogSection';
 import { TokenRow, type TokenRowProps } from './TokenRow';
@@ -40,11 +39,9 @@ export interface TokenManagerProps {
   onAdd?(): void;
 }
 
-/** The error line of a failed add: the library's short message first, then the message. */
+/** The error line of a failed add: the app's own text, never the library's words. */
 function addFailureText(error: unknown): string {
-  const short = (error as { shortMessage?: unknown } | null)?.shortMessage;
-  if (typeof short === 'string' && short) return short;
-  return userTextOf(error, errorMessage(error, ''));
+  return userTextOf(error, CANNOT_VERIFY_TOKEN);
 }
 
 /** The wallet's token rows: the ETH row first, then the added tokens; the page form also adds and hides. */

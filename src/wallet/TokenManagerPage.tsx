@@ -17,7 +17,7 @@ interface TokenManagerPageProps extends PageProps {
 
 /** The token manager page: the full list with hiding, the catalog and adding, started from the start query. */
 export function TokenManagerPage({ wallet, address, onSend }: TokenManagerPageProps) {
-  const { network, ethBalance, rate, refreshCount, tokenQuery } = useValue(wallet.value, (s) => s);
+  const { network, ethBalance, rate, refreshCount, moveCount, tokenQuery } = useValue(wallet.value, (s) => s);
   return (
     <TokenManager
       key={`${network}\n${address}`}
@@ -26,7 +26,7 @@ export function TokenManagerPage({ wallet, address, onSend }: TokenManagerPagePr
       address={address}
       nativeBalance={ethBalance}
       rate={rate}
-      refreshKey={refreshCount}
+      refreshKey={`${refreshCount} ${moveCount}`}
       initialQuery={tokenQuery}
       onSend={onSend}
     />

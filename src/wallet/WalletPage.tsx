@@ -118,7 +118,7 @@ export function WalletPage({ shell, wallet, vault, pullable, onSend }: WalletPag
         address={address}
         nativeBalance={ethBalance}
         rate={rate}
-        refreshKey={state.refreshCount}
+        refreshKey={`${state.refreshCount} ${state.moveCount}`}
         onTotal={wallet.setUsdgTotal}
         onAdd={() => void shell.navigateTo('tokens')}
         onSend={onSend}

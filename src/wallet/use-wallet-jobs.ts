@@ -1,5 +1,5 @@
 // The wallet's two root jobs: the ETH/USD rate every 60 s (with or without a wallet, on either network)
-// and the ETH balance every 30 s while a wallet exists.
+// and the ETH balance every 30 s while a wallet exists, and at once after funds moved from this device.
 import { useEffect, useRef } from 'react';
 import { fetchEthUsdRate, RATE_PERIOD_MS } from '../chain/eth-usd-rate';
 import { usePeriodicJob } from '../ui/use-periodic-job';
@@ -10,6 +10,8 @@ export function useWalletJobs(store: WalletStore, address: string | null): void 
   const network = useValue(store.value, (s) => s.network);
   const refreshCount = useValue(store.value, (s) => s.refreshCount);
   const retryCount = useValue(store.value, (s) => s.retryCount);
+  const moveCount = useValue(store.value, (s) => s.moveCount);
+  const lastStart = useRef('');
 
   usePeriodicJob(
     async (isCancelled) => {
@@ -29,7 +31,10 @@ export function useWalletJobs(store: WalletStore, address: string | null): void 
   }, [store, address]);
 
   useEffect(() => {
-    store.balanceRestarted();
+    // After funds moved the balance is read again at once, and the old one stays shown until the new one comes.
+    const start = `${address} ${network} ${refreshCount} ${retryCount}`;
+    if (start !== lastStart.current) store.balanceRestarted();
+    lastStart.current = start;
     if (!address) return;
     // The chain library comes with the reader, so the first screen starts without it.
     let stop: (() => void) | null = null;
@@ -42,5 +47,5 @@ export function useWalletJobs(store: WalletStore, address: string | null): void 
       stopped = true;
       stop?.();
     };
-  }, [store, address, network, refreshCount, retryCount]);
+  }, [store, address, network, refreshCount, retryCount, moveCount]);
 }

@@ -17,6 +17,8 @@ export interface WalletState {
   refreshCount: number;
   /** Restarts of the balance reader asked for by the retry button. */
   retryCount: number;
+  /** Funds moved from this device (a send or swap accepted or settled): balances are read again, the shown ones kept meanwhile. */
+  moveCount: number;
   tokenQuery: string;
 }
 
@@ -29,6 +31,7 @@ export const INITIAL_WALLET_STATE: WalletState = Object.freeze({
   hidden: false,
   refreshCount: 0,
   retryCount: 0,
+  moveCount: 0,
   tokenQuery: '',
 });
 
@@ -46,6 +49,7 @@ export interface WalletStore {
   toggleHidden(): void;
   refresh(): void;
   retryBalance(): void;
+  fundsMoved(): void;
   setTokenQuery(query: string): void;
 }
 
@@ -68,6 +72,7 @@ export function createWalletStore(): WalletStore {
     toggleHidden: () => value.set((s) => ({ ...s, hidden: !s.hidden })),
     refresh: () => value.set((s) => ({ ...s, refreshCount: s.refreshCount + 1 })),
     retryBalance: () => value.set((s) => ({ ...s, retryCount: s.retryCount + 1 })),
+    fundsMoved: () => value.set((s) => ({ ...s, moveCount: s.moveCount + 1 })),
     setTokenQuery: (tokenQuery) => patch({ tokenQuery }),
   };
 }
