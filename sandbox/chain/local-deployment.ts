@@ -30,7 +30,8 @@ interface TokenPlan {
   decimals: number;
   /** Deploy at this address; otherwise an ordinary deployment. */
   at?: string;
-  transferReverts?: boolean;
+  /** One habit of real tokens (see TestToken): 1 transfer reverts, 2 approval from 0 only, 3 transfer fee. */
+  quirk?: 1 | 2 | 3;
   /** Whole-token amounts the funded wallets receive. */
   main: string;
   second?: string;
@@ -60,9 +61,17 @@ const MAINNET_TOKENS = {
     symbol: 'STUCK',
     name: 'Stuck Transfer Token',
     decimals: 18,
-    transferReverts: true,
+    quirk: 1,
     main: '500',
   },
+  approveFromZero: {
+    symbol: 'RESET',
+    name: 'Reset First Token',
+    decimals: 18,
+    quirk: 2,
+    main: '1000',
+  },
+  transferFee: { symbol: 'TAX', name: 'Transfer Fee Token', decimals: 18, quirk: 3, main: '1000' },
   decimals36: { symbol: 'DEC36', name: 'Thirty-Six Decimals', decimals: 36, main: '1.5' },
   decimals37: { symbol: 'DEC37', name: 'Thirty-Seven Decimals', decimals: 37, main: '2' },
   longSymbol: {
@@ -110,7 +119,7 @@ async function deployTokens<K extends string>(
       plan.symbol,
       plan.decimals,
       SUPPLY_UNITS * 10n ** BigInt(plan.decimals),
-      !!plan.transferReverts,
+      plan.quirk ?? 0,
     ];
     let address = plan.at;
     if (address) await writer.placeAt(address, ARTIFACTS.token, args);
@@ -238,13 +247,14 @@ export async function deployMainnet(node: AnvilNode): Promise<MainnetDeployment>
     testWallet(WALLET_INDEX.main).address,
     parseEther('5'),
   ]);
-  for (const token of [weth, tokens.usdg, tokens.eightDecimals]) {
+  for (const token of [weth, tokens.usdg, tokens.eightDecimals, tokens.transferFee]) {
     await writer.invoke(token.address, ARTIFACTS.token.abi, 'approve', [positionManager, MaxUint256]);
   }
   const pools = [
     await addPool(writer, node, positionManager, [weth, '100'], [tokens.usdg, '300000'], 500),
     await addPool(writer, node, positionManager, [weth, '20'], [tokens.usdg, '60000'], 3000),
     await addPool(writer, node, positionManager, [tokens.usdg, '100000'], [tokens.eightDecimals, '1'], 100),
+    await addPool(writer, node, positionManager, [weth, '10'], [tokens.transferFee, '10000'], 3000),
   ];
 
   await node.call('anvil_setBalance', [testWallet(WALLET_INDEX.noGas).address, '0x0']);
