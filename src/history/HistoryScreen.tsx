@@ -4,10 +4,11 @@ import { explorerAddressUrl, explorerTxUrl, type NetworkKey } from '../chain/net
 import { currentLanguage } from '../i18n/language-preference';
 import { swapRecordsKey } from '../lib/storage-keys';
 import { localStore } from '../lib/stored';
-import { readSwapRecords } from '../swap/swap-records';
+import { readSwapRecords, swapRecordWrites } from '../swap/swap-records';
 import type { LocalTransaction } from '../transfer/local-transactions';
 import { IconButton } from '../ui/IconButton';
 import { OutsideText } from '../ui/OutsideText';
+import { useValue } from '../ui/use-value';
 import { chainRow, localDateTime, swapRow, unlistedLocalTransfers } from './history-rows';
 import type { HistoryItem, HistoryKind } from './history-types';
 import { historyItemIdentity } from './merge-history';
@@ -36,6 +37,8 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
   const { tab, result, error, loading } = list;
   const language = currentLanguage();
   const swaps = tab === 'swaps';
+  // The background follow-up settles records while the list shows: each write draws it again.
+  useValue(swapRecordWrites, (count) => count);
   const items = swaps ? [] : result.items;
   const swapRecords = swaps ? readSwapRecords(localStore(), swapRecordsKey(network, address)) : [];
   const local = swaps ? [] : unlistedLocalTransfers(transfers, network, address, items);

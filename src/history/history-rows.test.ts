@@ -119,7 +119,7 @@ describe('chainRow', () => {
     ],
     [
       'token without a symbol',
-      item({ total: { value: '1' }, token: { symbol: null, decimals: '18' } }),
+      item({ total: { value: '1' }, token: { symbol: '', decimals: '18' } }),
       'token-transfers',
       { signedAmount: `${MINUS}< 0.00000001`, symbol: DASH },
     ],

@@ -48,7 +48,7 @@ export function priceImpactBps(
 }
 
 /** "23.10%": basis points as a percentage with two decimals. */
-export function impactText(bps: number): string {
+export function percentText(bps: number): string {
   return `${(bps / 100).toFixed(2)}%`;
 }
 

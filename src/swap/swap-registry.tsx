@@ -3,6 +3,7 @@
 import { History, Settings2 } from 'lucide-react';
 import type { NetworkKey } from '../chain/networks';
 import { SWAP_HISTORY_EVENT, SWAP_SETTINGS_EVENT } from '../lib/back-event';
+import type { Shell } from '../lib/shell';
 import { IconButton } from '../ui/IconButton';
 import { lazyScreen } from '../ui/lazy-screen';
 import type { ScreenTable } from '../ui/screen-table';
@@ -11,6 +12,7 @@ import type { VaultRecord } from '../vault/vault-record';
 export interface SwapContext {
   network: NetworkKey;
   vault: VaultRecord | null;
+  shell: Shell;
 }
 
 const SwapScreen = lazyScreen(() => import('./SwapScreen').then((m) => m.SwapScreen));
@@ -32,6 +34,8 @@ export const SWAP_SCREENS: ScreenTable<SwapContext> = {
         </IconButton>
       </span>
     ),
-    render: (c) => <SwapScreen network={c.network} vault={c.vault} />,
+    render: (c) => (
+      <SwapScreen network={c.network} vault={c.vault} onNetwork={() => c.shell.openOverlay('network')} />
+    ),
   },
 };

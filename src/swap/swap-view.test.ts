@@ -195,12 +195,12 @@ describe('main view', () => {
 describe('payment summary', () => {
   it.each([
     ['a swap', {}, {}, '支付', '1.0'],
-    ['exact output', { exactOutput: true, displayIn: '0.123456789123' }, {}, '预计支付', '0.12345678'],
+    ['exact output', { exactOutput: true, displayIn: '0.123456789123' }, {}, '预计支付', '0.123456789123'],
     ['an exact approval', {}, { approval: true, approvalAmount: '7.5' }, '授权额度', '7.5'],
     ['a reset to 0', {}, { approval: true, approvalAmount: '0' }, '授权额度', '0'],
   ] as const)('%s', (_, quote, prepared, label, amount) => {
     const figures = paymentFigures(preview(quote, prepared));
-    expect(figures).toMatchObject({ label, amount, fee: '0.00012345' });
+    expect(figures).toMatchObject({ label, amount, fee: '0.000123456789' });
   });
 });
 

@@ -12,7 +12,8 @@ import { transferFailureText } from '../transfer/failure-text';
 import { useValue } from '../ui/use-value';
 import type { UnlockedWallet } from '../vault/unlocked-wallet';
 import { createAutoQuote, REQUEST_INCOMPLETE } from './auto-quote';
-import { executeSwap } from './execute-swap';
+import { isAppError } from '../lib/app-error';
+import { executeSwap, PRICE_MOVED_CODE } from './execute-swap';
 import { followSwap } from './follow-swap';
 import { DEFAULT_BPS } from './slippage';
 import { isFinalPhase, type SwapRecord } from './swap-record';
@@ -61,6 +62,10 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
   const [busy, setBusy] = useState(false);
   const [verifyBusy, setVerifyBusy] = useState(false);
   const [ownError, setOwnError] = useState('');
+  // The follow-up's own line: it goes when a look-up answers again, and never takes another error with it.
+  const [followError, setFollowError] = useState('');
+  // The swap was refused before signing because the price moved: a fresh quote is one tap away.
+  const [priceMoved, setPriceMoved] = useState(false);
   const [record, setRecord] = useState<SwapRecord | null>(null);
   const [history, setHistory] = useState(false);
   const [clock, setClock] = useState(() => Date.now());
@@ -80,7 +85,7 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
     amount,
     decimals: payDecimals,
   });
-  const error = ownError || quoting.error;
+  const error = ownError || followError || quoting.error;
   const allowed = !busy && !record && !history && sheet !== 'review' && sheet !== 'verify';
 
   useEffect(() => () => auto.dispose(), [auto]);
@@ -95,7 +100,9 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
     quoteAllowed.current = allowed;
   });
   useEffect(() => {
-    if (quoteAllowed.current) setOwnError('');
+    if (!quoteAllowed.current) return;
+    setOwnError('');
+    setPriceMoved(false);
   }, [quoting.generation]);
 
   const firstRequote = useRef(true);
@@ -148,6 +155,7 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
   const followedHash = record?.hash;
   const followedPhase = record?.phase;
   useEffect(() => {
+    setFollowError('');
     const current = shown.current;
     if (!current || isFinalPhase(current.phase)) return;
     return followSwap({
@@ -156,7 +164,7 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
       storage: localStore(),
       baseKey,
       onRecord: setRecord,
-      onError: setOwnError,
+      onError: setFollowError,
     });
   }, [followedHash, followedPhase, network, baseKey, reload]);
 
@@ -170,12 +178,13 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
     setRequotes((n) => n + 1);
   };
 
-  const backToSwap = (emptyAmount = false) => {
+  /** Back to the main view; after a swap that went through, with an empty form (not one tap from another). */
+  const backToSwap = () => {
     if (record) archiveSwap(localStore(), baseKey, record);
     setRecord(null);
     auto.clearPreview();
     setOwnError('');
-    if (emptyAmount) setAmount('');
+    if (record?.phase === 'success' && !record.approval) setAmount('');
     setReload((n) => n + 1);
   };
 
@@ -212,6 +221,7 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
       if (result.saveError) setOwnError(result.saveError);
     } catch (failure) {
       setOwnError(transferFailureText(failure, REQUEST_INCOMPLETE));
+      setPriceMoved(isAppError(failure, PRICE_MOVED_CODE));
     } finally {
       running.current = false;
       setBusy(false);
@@ -220,6 +230,7 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
 
   const copyHash = async () => {
     if (!record) return;
+    setOwnError('');
     try {
       await navigator.clipboard.writeText(record.hash);
       setCopied(true);
@@ -292,6 +303,7 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
     expired,
     insufficient,
     error,
+    priceMoved,
     sheet,
     busy,
     verifyBusy,
@@ -352,7 +364,10 @@ export function useSwapScreen({ network, address, sealed }: SwapScreenInput) {
       setOwnError('');
       setReload((n) => n + 1);
     },
-    checkStatus: () => setReload((n) => n + 1),
+    checkStatus: () => {
+      setOwnError('');
+      setReload((n) => n + 1);
+    },
   };
 }
 

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { shownLanguage } from '../i18n/shown-language';
 import { amountFigure } from '../lib/amount-figure';
+import './amount-text.css';
 
 export function AmountText({ value, className }: { value: string | null | undefined; className?: string }) {
   const { text, full, cut } = amountFigure(value, shownLanguage());
