@@ -14,7 +14,7 @@ import {
   type ExecuteSwapInput,
   type ExecuteSwapResult,
 } from './execute-swap';
-import { impactLevel } from './price-impact';
+import { impactLevel, poolAddress } from './price-impact';
 import { PRICE_MOVED, TRANSFER_FEE_TOKEN } from './revert-reason';
 import { failureReason, receivedShort } from './swap-status-view';
 import type { SwapPreview } from './swap-preview';
@@ -170,6 +170,11 @@ describe('quoteSwap', () => {
         amount: '0.000000000000000001',
       }),
     ).rejects.toThrow(DUST_AMOUNT);
+  });
+
+  it('knows every pool’s address without asking the factory, so the price is read in the same round trip', () => {
+    for (const pool of local.chains.pools)
+      expect(poolAddress(SWAP_CONTRACTS.factory, pool.token1, pool.token0, pool.fee)).toBe(pool.address);
   });
 
   it('refuses ETH against WETH', async () => {
