@@ -64,14 +64,7 @@ const MAINNET_TOKENS = {
     quirk: 1,
     main: '500',
   },
-  approveFromZero: {
-    symbol: 'RESET',
-    name: 'Reset First Token',
-    decimals: 18,
-    quirk: 2,
-    main: '1000',
-  },
-  transferFee: { symbol: 'TAX', name: 'Transfer Fee Token', decimals: 18, quirk: 3, main: '1000' },
+
   decimals36: { symbol: 'DEC36', name: 'Thirty-Six Decimals', decimals: 36, main: '1.5' },
   decimals37: { symbol: 'DEC37', name: 'Thirty-Seven Decimals', decimals: 37, main: '2' },
   longSymbol: {
@@ -83,11 +76,26 @@ const MAINNET_TOKENS = {
   emptySymbol: { symbol: '', name: 'Empty Symbol Token', decimals: 18, main: '100' },
 } satisfies Record<string, TokenPlan>;
 
+/** Deployed from a wallet of their own, so the main deployer's history stays as it is. */
+const QUIRK_TOKENS = {
+  approveFromZero: {
+    symbol: 'RESET',
+    name: 'Reset First Token',
+    decimals: 18,
+    quirk: 2,
+    main: '1000',
+  },
+  transferFee: { symbol: 'TAX', name: 'Transfer Fee Token', decimals: 18, quirk: 3, main: '1000' },
+} satisfies Record<string, TokenPlan>;
+
 const TESTNET_TOKENS = {
   testDollar: { symbol: 'TUSD', name: 'Test Dollar', decimals: 6, main: '1000', second: '50' },
 } satisfies Record<string, TokenPlan>;
 
-export type MainnetTokens = Record<keyof typeof MAINNET_TOKENS | 'weth', LocalToken>;
+export type MainnetTokens = Record<
+  keyof typeof MAINNET_TOKENS | keyof typeof QUIRK_TOKENS | 'weth',
+  LocalToken
+>;
 export type TestnetTokens = Record<keyof typeof TESTNET_TOKENS, LocalToken>;
 
 export interface LocalPool {
@@ -247,18 +255,32 @@ export async function deployMainnet(node: AnvilNode): Promise<MainnetDeployment>
     testWallet(WALLET_INDEX.main).address,
     parseEther('5'),
   ]);
-  for (const token of [weth, tokens.usdg, tokens.eightDecimals, tokens.transferFee]) {
+  for (const token of [weth, tokens.usdg, tokens.eightDecimals]) {
     await writer.invoke(token.address, ARTIFACTS.token.abi, 'approve', [positionManager, MaxUint256]);
   }
   const pools = [
     await addPool(writer, node, positionManager, [weth, '100'], [tokens.usdg, '300000'], 500),
     await addPool(writer, node, positionManager, [weth, '20'], [tokens.usdg, '60000'], 3000),
     await addPool(writer, node, positionManager, [tokens.usdg, '100000'], [tokens.eightDecimals, '1'], 100),
-    await addPool(writer, node, positionManager, [weth, '10'], [tokens.transferFee, '10000'], 3000),
   ];
 
+  // The transfer-fee token spares its deployer, so the pool gets all its liquidity.
+  const quirkWriter = new ChainWriter(node, testWallet(WALLET_INDEX.quirkDeployer).address);
+  const quirks = await deployTokens(quirkWriter, QUIRK_TOKENS);
+  await fundWallets(quirkWriter, QUIRK_TOKENS, quirks);
+  await quirkWriter.invoke(c.weth, ARTIFACTS.weth.abi, 'deposit', [], parseEther('10'));
+  for (const token of [weth, quirks.transferFee])
+    await quirkWriter.invoke(token.address, ARTIFACTS.token.abi, 'approve', [positionManager, MaxUint256]);
+  pools.push(
+    await addPool(quirkWriter, node, positionManager, [weth, '10'], [quirks.transferFee, '10000'], 3000),
+  );
+
   await node.call('anvil_setBalance', [testWallet(WALLET_INDEX.noGas).address, '0x0']);
-  return { contracts: { ...c, positionManager, refusesEther }, tokens: { ...tokens, weth }, pools };
+  return {
+    contracts: { ...c, positionManager, refusesEther },
+    tokens: { ...tokens, ...quirks, weth },
+    pools,
+  };
 }
 
 /** Deploys and seeds chain 46630. */
