@@ -4,7 +4,7 @@ import { ETH_TOKEN } from '../chain/tokens';
 import { paymentFigures } from './payment-summary';
 import type { SwapPrepared } from './prepare-swap';
 import type { SwapPreview } from './swap-preview';
-import type { SwapQuote } from './swap-quote';
+import { isQuotableAmount, type SwapQuote } from './swap-quote';
 import type { SwapRecord } from './swap-record';
 import { INVALID_AMOUNT, TOO_MANY_DECIMALS } from '../chain/transfer-input';
 import { PRICE_MOVED, TRANSFER_FEE_TOKEN } from './revert-reason';
@@ -207,6 +207,7 @@ describe('main view', () => {
     ['1.5', 0, TOO_MANY_DECIMALS],
     ['1.50', 1, null],
     ['1.', 0, null],
+    ['1.5.', 18, INVALID_AMOUNT],
     ['.', 18, null],
     ['0.0', 18, null],
     ['', 18, null],
@@ -215,12 +216,13 @@ describe('main view', () => {
   });
 
   it('names a problem for every typed text that cannot be quoted, unless it is empty or zero', () => {
+    const typed = fc.oneof(fc.string(), fc.stringMatching(/^-?[0-9]{0,4}[.,]?[0-9]{0,8}\.?$/));
     fc.assert(
-      fc.property(fc.string(), fc.integer({ min: 0, max: 36 }), (text, decimals) => {
+      fc.property(typed, fc.integer({ min: 0, max: 36 }), (text, decimals) => {
         const problem = amountProblem(text, decimals);
         expect([null, INVALID_AMOUNT, TOO_MANY_DECIMALS]).toContain(problem);
-        if (problem === null && text.replace(/\.$/, '') !== '')
-          expect(/^[0-9]+(\.[0-9]+)?\.?$/.test(text)).toBe(true);
+        if (problem === null) expect(isQuotableAmount(text, decimals) || /^0*\.?0*$/.test(text)).toBe(true);
+        else expect(isQuotableAmount(text, decimals)).toBe(false);
       }),
     );
   });

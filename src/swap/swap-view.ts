@@ -125,7 +125,8 @@ const TYPED_AMOUNT = /^[0-9]+(\.[0-9]+)?$/;
  * empty field, a lone point or a zero (those simply start no quote).
  */
 export function amountProblem(text: string, decimals: number): string | null {
-  const typed = text.replace(/\.$/, '');
+  // A trailing point after digits is a number still being typed, as is a lone point.
+  const typed = /^[0-9]*\.$/.test(text) ? text.slice(0, -1) : text;
   if (typed === '') return null;
   if (!TYPED_AMOUNT.test(typed)) return INVALID_AMOUNT;
   try {
