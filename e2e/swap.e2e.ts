@@ -1,7 +1,15 @@
 // The swap screen in Chromium on a phone against the local chain with the real Uniswap V3 contracts: ETH to
 // USDG both ways of typing, USDG to ETH behind an exact approval, a too-small allowance approved anew, a pair
 // without a pool, the quote's renewal and expiry under open sheets, the back steps, the history, the price impact and the amount rules.
-import { Wallet, formatUnits, getAddress, parseEther, parseUnits, type HDNodeWallet } from 'ethers';
+import {
+  Interface,
+  Wallet,
+  formatUnits,
+  getAddress,
+  parseEther,
+  parseUnits,
+  type HDNodeWallet,
+} from 'ethers';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
@@ -53,6 +61,23 @@ async function fundedWallet(
   const hash = (await chain.send('eth_sendTransaction', [{ from: holder, to: USDG, data }])) as string;
   await chain.waitForTransaction(hash);
   return { wallet, vault: await sealedVault(wallet, PIN) };
+}
+
+/** Another wallet's large ETH to USDG swap straight through the router: the pool's price falls. */
+async function movePool(eth: string) {
+  const router = new Interface([
+    'function exactInput((bytes path,address recipient,uint256 amountIn,uint256 amountOutMinimum)) payable returns(uint256)',
+    'function multicall(uint256 deadline,bytes[] data) payable returns(bytes[])',
+  ]);
+  const holder = (await chain.send('eth_accounts', []))[0] as string;
+  const path = `0x0bd7d308f8e1639fab988df18a8011f41eacad730001f4${USDG.slice(2).toLowerCase()}`;
+  const swap = router.encodeFunctionData('exactInput', [[path, holder, parseEther(eth), 0n]]);
+  const data = router.encodeFunctionData('multicall', [BigInt(Math.floor(Date.now() / 1000) + 600), [swap]]);
+  const value = '0x' + parseEther(eth).toString(16);
+  const hash = (await chain.send('eth_sendTransaction', [
+    { from: holder, to: ROUTER, data, value },
+  ])) as string;
+  expect((await chain.waitForTransaction(hash))?.status).toBe(1);
 }
 
 /** An approval the wallet itself sent earlier, outside the app. */
@@ -265,6 +290,30 @@ describe('swapping ETH and USDG', () => {
     await waitForPreview(page);
     await page.getByRole('button', { name: '预览兑换' }).click();
     await sheet(page, '确认兑换').getByText('已有授权足够，无需再次授权').waitFor();
+    await context.close();
+  });
+
+  it('sends nothing when the pool moved past the slippage after the quote, and quotes afresh in one tap', async () => {
+    const { wallet, vault } = await fundedWallet('2', '0');
+    const { context, page } = await openApp(vault);
+    await payField(page).fill('0.5');
+    await openPayment(page, '确认兑换');
+    // The pool goes back to its price afterwards, for the tests that follow.
+    const before = await rpcCall<string>(mainnetRpc, 'evm_snapshot', []);
+    try {
+      await movePool('15');
+      const nonce = await chain.getTransactionCount(wallet.address);
+      await confirmPayment(page, '确认兑换');
+      const payment = paymentSheet(page);
+      await payment.getByText('价格已超出滑点范围，请重新报价').waitFor(WAIT);
+      expect(await chain.getTransactionCount(wallet.address)).toBe(nonce);
+      await payment.getByRole('button', { name: '更新报价' }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await waitForPreview(page);
+      expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      await rpcCall(mainnetRpc, 'evm_revert', [before]);
+    }
     await context.close();
   });
 
