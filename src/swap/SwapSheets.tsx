@@ -176,6 +176,15 @@ function ReviewSheet({
   );
 }
 
+/** "更新报价": every sheet closes and a new quote comes at once. */
+function RefreshQuote({ model }: { model: SwapScreenModel }) {
+  return (
+    <button type="button" className="text-button" disabled={model.busy} onClick={model.refreshQuote}>
+      更新报价
+    </button>
+  );
+}
+
 function VerifySheet({
   model,
   preview,
@@ -243,27 +252,11 @@ function VerifySheet({
               <div className="swap-expired" role="status">
                 <TriangleAlert size={18} aria-hidden="true" />
                 <strong>报价已过期</strong>
-                <button
-                  type="button"
-                  className="text-button"
-                  disabled={model.busy}
-                  onClick={model.refreshQuote}
-                >
-                  更新报价
-                </button>
+                <RefreshQuote model={model} />
               </div>
             ) : null}
             <ErrorLine text={model.error} />
-            {model.priceMoved && !model.expired ? (
-              <button
-                type="button"
-                className="text-button"
-                disabled={model.busy}
-                onClick={model.refreshQuote}
-              >
-                更新报价
-              </button>
-            ) : null}
+            {model.priceMoved && !model.expired ? <RefreshQuote model={model} /> : null}
           </div>
         ) : null
       }

@@ -21,7 +21,14 @@ import type { SwapPreview } from './swap-preview';
 import { followSwap } from './follow-swap';
 import { INSUFFICIENT_BALANCE, KEEP_ETH_FOR_FEE, prepareSwap } from './prepare-swap';
 import { APPROVE_ABI, ROUTER_ABI, SWAP_CONTRACTS } from './swap-contracts';
-import { DUST_AMOUNT, NO_QUOTE, quoteSwap, SAME_TOKENS, type QuoteRequest } from './swap-quote';
+import {
+  DUST_AMOUNT,
+  NO_QUOTE,
+  quoteSwap,
+  SAME_TOKENS,
+  type QuoteRequest,
+  type SwapQuote,
+} from './swap-quote';
 import { readArchivedSwap, readSwapRecords } from './swap-records';
 import type { SwapRecord } from './swap-record';
 
@@ -36,15 +43,20 @@ const main = () => local.chains.wallets.main;
 const baseKey = () => swapRecordsKey('mainnet', main().address);
 const WETH: Erc20Token = { address: SWAP_CONTRACTS.weth, symbol: 'WETH', decimals: 18 };
 
-async function preview(request: Partial<QuoteRequest>, owner = main().address): Promise<SwapPreview> {
-  const quote = await quoteSwap({
+/** A quote of the main wallet on the local mainnet, 1 ETH to USDG unless `request` says otherwise. */
+function quoteFor(request: Partial<QuoteRequest>): Promise<SwapQuote> {
+  return quoteSwap({
     network: 'mainnet',
-    owner,
+    owner: main().address,
     from: null,
     to: USDG_TOKEN,
     amount: '1',
     ...request,
   });
+}
+
+async function preview(request: Partial<QuoteRequest>, owner = main().address): Promise<SwapPreview> {
+  const quote = await quoteFor({ ...request, owner });
   const prepared = await prepareSwap(quote, new VoidSigner(owner));
   return { quote, prepared, error: '' };
 }
@@ -91,6 +103,21 @@ function settle(record: SwapRecord): Promise<SwapRecord> {
   });
 }
 
+/** Another wallet swaps 20 ETH for USDG: the pool's price falls far beyond a 0.5 % slippage. */
+async function moveThePool() {
+  const second = local.chains.wallets.second;
+  const mover = await preview({ amount: '20' }, second.address);
+  const moved = await executeSwap(
+    swapInput(mover, {
+      address: second.address,
+      wallet: new Wallet(second.privateKey),
+      storage: memoryStorage(),
+      baseKey: swapRecordsKey('mainnet', second.address),
+    }),
+  );
+  await makeProvider('mainnet').waitForTransaction(moved.record.hash);
+}
+
 const usdg = () =>
   new Contract(
     USDG_TOKEN.address,
@@ -100,13 +127,7 @@ const usdg = () =>
 
 describe('quoteSwap', () => {
   it('quotes ETH to USDG through WETH, at the best fee tier, with the slippage minimum', async () => {
-    const quote = await quoteSwap({
-      network: 'mainnet',
-      owner: main().address,
-      from: null,
-      to: USDG_TOKEN,
-      amount: '1',
-    });
+    const quote = await quoteFor({ amount: '1' });
     expect(quote).toMatchObject({
       from: { symbol: 'ETH' },
       to: { symbol: 'USDG', decimals: 6 },
@@ -126,9 +147,7 @@ describe('quoteSwap', () => {
 
   it('gives the no-quote message for a pair without a pool', async () => {
     const [from, to] = local.chains.noPoolPair;
-    await expect(
-      quoteSwap({ network: 'mainnet', owner: main().address, from, to, amount: '1' }),
-    ).rejects.toThrow(NO_QUOTE);
+    await expect(quoteFor({ from, to, amount: '1' })).rejects.toThrow(NO_QUOTE);
   });
 
   it.each([
@@ -138,13 +157,7 @@ describe('quoteSwap', () => {
   ] as const)(
     'gives %s ETH a price impact of %s (%i–%i bps) against the pool’s mid price',
     async (amount, level, low, high) => {
-      const quote = await quoteSwap({
-        network: 'mainnet',
-        owner: main().address,
-        from: null,
-        to: USDG_TOKEN,
-        amount,
-      });
+      const quote = await quoteFor({ amount });
       expect(quote.priceImpactBps).toBeGreaterThanOrEqual(low);
       expect(quote.priceImpactBps).toBeLessThanOrEqual(high);
       expect(impactLevel(quote.priceImpactBps)).toBe(level);
@@ -152,24 +165,9 @@ describe('quoteSwap', () => {
   );
 
   it('reads the same impact for exact output, and names a dust amount that quotes nothing', async () => {
-    const quote = await quoteSwap({
-      network: 'mainnet',
-      owner: main().address,
-      from: null,
-      to: USDG_TOKEN,
-      amount: '69000',
-      exactOutput: true,
-    });
+    const quote = await quoteFor({ amount: '69000', exactOutput: true });
     expect(impactLevel(quote.priceImpactBps)).toBe('severe');
-    await expect(
-      quoteSwap({
-        network: 'mainnet',
-        owner: main().address,
-        from: null,
-        to: USDG_TOKEN,
-        amount: '0.000000000000000001',
-      }),
-    ).rejects.toThrow(DUST_AMOUNT);
+    await expect(quoteFor({ amount: '0.000000000000000001' })).rejects.toThrow(DUST_AMOUNT);
   });
 
   it('knows every pool’s address without asking the factory, so the price is read in the same round trip', () => {
@@ -178,9 +176,7 @@ describe('quoteSwap', () => {
   });
 
   it('refuses ETH against WETH', async () => {
-    await expect(
-      quoteSwap({ network: 'mainnet', owner: main().address, from: null, to: WETH, amount: '1' }),
-    ).rejects.toThrow(SAME_TOKENS);
+    await expect(quoteFor({ from: null, to: WETH, amount: '1' })).rejects.toThrow(SAME_TOKENS);
   });
 });
 
@@ -304,20 +300,14 @@ describe('swaps on chain', () => {
     ['ETH beyond the balance', null, USDG_TOKEN, INSUFFICIENT_BALANCE],
     ['a swap above the token balance', USDG_TOKEN, null, INSUFFICIENT_BALANCE],
   ])('refuses %s', async (_, from, to, message) => {
-    const quote = await quoteSwap({ network: 'mainnet', owner: main().address, from, to, amount: '20000' });
+    const quote = await quoteFor({ from, to, amount: '20000' });
     await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(message);
   });
 
   it('asks to keep ETH for the fee only when the amount fits and the fee does not', async () => {
     const balance = await makeProvider('mainnet').getBalance(main().address);
     const amount = formatUnits(balance - 1000n, 18);
-    const quote = await quoteSwap({
-      network: 'mainnet',
-      owner: main().address,
-      from: null,
-      to: USDG_TOKEN,
-      amount,
-    });
+    const quote = await quoteFor({ amount });
     await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(KEEP_ETH_FOR_FEE);
   });
 
@@ -374,17 +364,7 @@ describe('swaps on chain', () => {
 
   it('sends nothing when another wallet moved the pool past the slippage since the quote', async () => {
     const stale = await preview({ amount: '1' });
-    const second = local.chains.wallets.second;
-    const mover = await preview({ amount: '20' }, second.address);
-    const moved = await executeSwap(
-      swapInput(mover, {
-        address: second.address,
-        wallet: new Wallet(second.privateKey),
-        storage: memoryStorage(),
-        baseKey: swapRecordsKey('mainnet', second.address),
-      }),
-    );
-    await makeProvider('mainnet').waitForTransaction(moved.record.hash);
+    await moveThePool();
     local.relay.requests.length = 0;
     const refusal = executeSwap(swapInput(stale));
     await expect(refusal).rejects.toThrow(PRICE_MOVED);
@@ -395,17 +375,7 @@ describe('swaps on chain', () => {
 
   it('says why a swap reverted on chain, from a replay of it', async () => {
     const stale = await preview({ amount: '1' });
-    const second = local.chains.wallets.second;
-    const mover = await preview({ amount: '20' }, second.address);
-    const moved = await executeSwap(
-      swapInput(mover, {
-        address: second.address,
-        wallet: new Wallet(second.privateKey),
-        storage: memoryStorage(),
-        baseKey: swapRecordsKey('mainnet', second.address),
-      }),
-    );
-    await makeProvider('mainnet').waitForTransaction(moved.record.hash);
+    await moveThePool();
     // The simulation right before signing sees a node that still has the old price.
     let simulated = false;
     local.relay.reply = (method) => {
@@ -433,13 +403,7 @@ describe('swaps on chain', () => {
       const approval = await preview({ from: tax(), to: null, amount: '10' });
       expect(approval.prepared).toMatchObject({ approval: true, allowance: 'fresh' });
       await settle((await execute(approval)).record);
-      const quote = await quoteSwap({
-        network: 'mainnet',
-        owner: main().address,
-        from: tax(),
-        to: null,
-        amount: '10',
-      });
+      const quote = await quoteFor({ from: tax(), to: null, amount: '10' });
       await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(TRANSFER_FEE_TOKEN);
     });
   });
