@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/language-preference';
 import { AppError } from '../lib/app-error';
 import { swapArchiveKey, swapRecordsKey } from '../lib/storage-keys';
+import { archiveSwap } from '../swap/swap-records';
 import type { LocalTransaction } from '../transfer/local-transactions';
 import { clearHistoryMemory, writeHistoryCache } from './history-cache';
 import { HISTORY_UNAVAILABLE } from './history-texts';
@@ -184,5 +185,16 @@ describe('HistoryScreen', () => {
       '兑换成功',
     ]);
     expect(rows()[0]).toHaveTextContent('金额未记录');
+  });
+
+  it('draws a swap row again when the background follow-up settles its record', () => {
+    const base = swapRecordsKey('mainnet', WALLET);
+    const open = { hash: hash(3), approval: false, phase: 'submitted', signedAt: 1, amount: '0.000000000001' };
+    archiveSwap(localStorage, base, open);
+    show();
+    tab('兑换');
+    expect(rows()[0]).toHaveTextContent('等待链上确认< 0.00000001 ETH → —');
+    act(() => void archiveSwap(localStorage, base, { ...open, phase: 'success' }));
+    expect(rows()[0].querySelector('.history-title')).toHaveTextContent('兑换成功');
   });
 });

@@ -2,6 +2,7 @@ import { ArrowDownLeft, ArrowUpRight, ExternalLink, RefreshCw } from 'lucide-rea
 import { shortAddress } from '../chain/formats';
 import { explorerAddressUrl, explorerTxUrl, type NetworkKey } from '../chain/networks';
 import { currentLanguage } from '../i18n/language-preference';
+import { amountFigure } from '../lib/amount-figure';
 import { swapRecordsKey } from '../lib/storage-keys';
 import { localStore } from '../lib/stored';
 import { readSwapRecords, swapRecordWrites } from '../swap/swap-records';
@@ -156,7 +157,7 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
                   {...outside}
                 >
                   <span className="history-main">
-                    <OutsideText className="history-title">{`${record.amount} ${record.symbol}`}</OutsideText>
+                    <OutsideText className="history-title">{`${amountFigure(record.amount, language).text} ${record.symbol}`}</OutsideText>
                     <span className="history-line">
                       {record.status === 'pending' ? '待确认' : '查看状态'}
                       {' · '}
