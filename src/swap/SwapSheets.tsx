@@ -111,7 +111,8 @@ function ReviewSheet({
   const paySymbol = quote.from.symbol;
   const title = approval ? `授权 ${paySymbol}` : '确认兑换';
   const note = prepared ? allowanceNote(prepared) : null;
-  const severe = !approval && impactLevel(quote.priceImpactBps) === 'severe';
+  // An approval for such a swap is asked about too: it is the first fee paid for it.
+  const severe = impactLevel(quote.priceImpactBps) === 'severe';
   return (
     <SwapSheet title={title} busy={model.busy} onClose={onClose}>
       <div className="swap-sheet-body">
@@ -166,7 +167,7 @@ function ReviewSheet({
           disabled={model.busy || model.expired}
           onClick={() => model.setSheet('verify')}
         >
-          {severe ? '仍要兑换' : '确认并继续'}
+          {severe && !approval ? '仍要兑换' : '确认并继续'}
         </button>
         <button type="button" className="secondary-button" disabled={model.busy} onClick={onClose}>
           返回修改
