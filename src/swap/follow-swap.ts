@@ -1,14 +1,14 @@
-// Follows a swap record by its hash until the chain settles it: the look-up itself, the loop the status
-// view runs while it shows a record, and the hashes being followed that way right now.
+// Follows a swap record by its hash until the chain settles it: the look-up itself, and the loop the status
+// view runs while it shows a record.
 import type { JsonRpcProvider, TransactionReceipt } from 'ethers';
 import { checkedProvider } from '../chain/provider';
+import { FOLLOW_INTERVAL_MS, followNow } from './follow-state';
 import { revertReasonOf } from './revert-reason';
 import { readSwapReceipt } from './swap-receipt';
 import { archiveSwap, readArchivedSwap } from './swap-records';
 import { isFinalPhase, type SwapRecord } from './swap-record';
 
 export const NODE_UNAVAILABLE = '节点暂时无法响应，尚未确认交易状态。';
-export const FOLLOW_INTERVAL_MS = 4000;
 /** Look-ups in a row that find nothing before the record reads "notfound". */
 export const MISSES_FOR_NOTFOUND = 3;
 
@@ -105,13 +105,6 @@ export async function lookUpSwap(
   return true;
 }
 
-const followedNow = new Set<string>();
-
-/** Whether a status view follows this hash at the moment (the background follow-up leaves it alone then). */
-export function isFollowedNow(hash: string): boolean {
-  return followedNow.has(hash);
-}
-
 export interface FollowSwapInput extends LookUpContext {
   record: SwapRecord;
   /** A changed record, already stored: show it. */
@@ -125,7 +118,6 @@ export interface FollowSwapInput extends LookUpContext {
 export function followSwap(input: FollowSwapInput): () => void {
   const interval = input.intervalMs ?? FOLLOW_INTERVAL_MS;
   const state: FollowState = { record: input.record, misses: 0 };
-  const hash = input.record.hash;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const isStopped = () => stopped;
@@ -144,11 +136,11 @@ export function followSwap(input: FollowSwapInput): () => void {
     if (state.record !== before) input.onRecord(state.record);
     if (!stopped && !isFinalPhase(state.record.phase)) timer = setTimeout(run, interval);
   };
-  followedNow.add(hash);
+  const unmark = followNow(input.record.hash);
   void run();
   return () => {
     stopped = true;
-    followedNow.delete(hash);
+    unmark();
     clearTimeout(timer);
   };
 }

@@ -1,14 +1,10 @@
 // Follows the wallet's unsettled swap records in the background while the app is open, so that a swap the
 // user left before it settled still reaches its final phase: one look-up every few seconds, taking the
-// records in turn, and leaving alone the one a status view follows itself.
+// records in turn, and leaving alone the one a status view follows itself. The chain library is fetched
+// only once there is a record to look up.
 import { startPeriodicJob } from '../lib/periodic-job';
-import {
-  FOLLOW_INTERVAL_MS,
-  isFollowedNow,
-  lookUpSwap,
-  type FollowState,
-  type LookUpContext,
-} from './follow-swap';
+import { FOLLOW_INTERVAL_MS, isFollowedNow } from './follow-state';
+import type { FollowState, LookUpContext } from './follow-swap';
 import { readSwapRecords } from './swap-records';
 import { isFinalPhase, type SwapRecord } from './swap-record';
 
@@ -39,8 +35,10 @@ export function followUnsettled(input: FollowUnsettledInput): () => void {
         if (!record) return;
         last = record.hash;
         const state: FollowState = { record, misses: misses.get(record.hash) ?? 0 };
-        // A failed look-up is tried again on the record's next turn.
-        await lookUpSwap(state, input, isCancelled).catch(() => false);
+        // A failed look-up (or fetch of the look-up's code) is tried again on the record's next turn.
+        await import('./follow-swap')
+          .then(({ lookUpSwap }) => lookUpSwap(state, input, isCancelled))
+          .catch(() => false);
         if (isFinalPhase(state.record.phase)) misses.delete(record.hash);
         else misses.set(record.hash, state.misses);
       },
