@@ -1,6 +1,7 @@
 // Swap quoting on the local mainnet with 50 ms added per HTTP request, in one run: the four fee tiers quoted
-// in parallel (pool look-up and quote sent together) against one bare quoter call and against the four tiers
-// one after another; then the whole quote as the screen asks for it. Then, with a quoter that answers at once,
+// in parallel (pool look-up, quote and the pool's price for the price impact sent together) against one bare
+// quoter call, against the same tiers without the price read, and against the four tiers one after another;
+// then the whole quote as the screen asks for it. Then, with a quoter that answers at once,
 // how many quotes go out while a user types an 8-character amount at 150 ms per key, with the 450 ms
 // debounce and with none.
 import { readSettings } from '../src/lib/settings';
@@ -18,7 +19,7 @@ const TYPED = '12.34567';
 const { config } = await import('../src/lib/config');
 const { checkedProvider, makeProvider } = await import('../src/chain/provider');
 const { USDG_TOKEN } = await import('../src/chain/tokens');
-const { FEE_TIERS, QUOTER_ABI, SWAP_CONTRACTS } = await import('../src/swap/swap-contracts');
+const { FACTORY_ABI, FEE_TIERS, QUOTER_ABI, SWAP_CONTRACTS } = await import('../src/swap/swap-contracts');
 const { encodePath } = await import('../src/swap/swap-path');
 const { quoteSwap, quoteTier } = await import('../src/swap/swap-quote');
 const { createAutoQuote } = await import('../src/swap/auto-quote');
@@ -43,7 +44,19 @@ const ways: Record<string, (provider: Provider) => Promise<unknown>> = {
     const path = encodePath([tokenIn, tokenOut], [500]);
     return quoter.quoteExactInput.staticCall(path, amount);
   },
-  'four tiers in parallel': (provider) =>
+  'four tiers in parallel, no price read': (provider) => {
+    const factory = new Contract(SWAP_CONTRACTS.factory, FACTORY_ABI, provider);
+    const quoter = new Contract(SWAP_CONTRACTS.quoter, QUOTER_ABI, provider);
+    return Promise.all(
+      FEE_TIERS.map((fee) =>
+        Promise.allSettled([
+          factory.getPool(tokenIn, tokenOut, fee),
+          quoter.quoteExactInput.staticCall(encodePath([tokenIn, tokenOut], [fee]), amount),
+        ]),
+      ),
+    );
+  },
+  'four tiers in parallel, with the price read': (provider) =>
     Promise.all(FEE_TIERS.map((fee) => quoteTier(provider, tokenIn, tokenOut, fee, amount, false))),
   'four tiers one after another': async (provider) => {
     const out = [];

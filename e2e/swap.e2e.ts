@@ -1,10 +1,19 @@
 // The swap screen in Chromium on a phone against the local chain with the real Uniswap V3 contracts: ETH to
-// USDG both ways of typing, USDG to ETH behind an exact approval, the reset of a too-small allowance, a pair
-// without a pool, the quote's renewal and expiry under open sheets, the back steps and the history.
-import { Wallet, formatUnits, parseEther, parseUnits, type HDNodeWallet } from 'ethers';
+// USDG both ways of typing, USDG to ETH behind an exact approval, a too-small allowance approved anew, a pair
+// without a pool, the quote's renewal and expiry under open sheets, the back steps, the history, the price impact and the amount rules.
+import {
+  Interface,
+  Wallet,
+  formatUnits,
+  getAddress,
+  parseEther,
+  parseUnits,
+  type HDNodeWallet,
+} from 'ethers';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
+import { amountFigure } from '../src/lib/amount-figure';
 import { launchBrowser, phoneContext } from './browser';
 import { chainProvider, mine, sealedVault, setAutomine } from './send-steps';
 import {
@@ -52,6 +61,23 @@ async function fundedWallet(
   const hash = (await chain.send('eth_sendTransaction', [{ from: holder, to: USDG, data }])) as string;
   await chain.waitForTransaction(hash);
   return { wallet, vault: await sealedVault(wallet, PIN) };
+}
+
+/** Another wallet's large ETH to USDG swap straight through the router: the pool's price falls. */
+async function movePool(eth: string) {
+  const router = new Interface([
+    'function exactInput((bytes path,address recipient,uint256 amountIn,uint256 amountOutMinimum)) payable returns(uint256)',
+    'function multicall(uint256 deadline,bytes[] data) payable returns(bytes[])',
+  ]);
+  const holder = (await chain.send('eth_accounts', []))[0] as string;
+  const path = `0x0bd7d308f8e1639fab988df18a8011f41eacad730001f4${USDG.slice(2).toLowerCase()}`;
+  const swap = router.encodeFunctionData('exactInput', [[path, holder, parseEther(eth), 0n]]);
+  const data = router.encodeFunctionData('multicall', [BigInt(Math.floor(Date.now() / 1000) + 600), [swap]]);
+  const value = '0x' + parseEther(eth).toString(16);
+  const hash = (await chain.send('eth_sendTransaction', [
+    { from: holder, to: ROUTER, data, value },
+  ])) as string;
+  expect((await chain.waitForTransaction(hash))?.status).toBe(1);
 }
 
 /** An approval the wallet itself sent earlier, outside the app. */
@@ -112,6 +138,9 @@ describe('swapping ETH and USDG', () => {
     expect(Number(expected)).toBeGreaterThan(290);
     expect(await rowValue(detailsCard(page), '滑点容忍度')).toBe('0.5%');
     expect(await rowValue(detailsCard(page), '最低收到')).toMatch(/USDG$/);
+    // A small amount moves the deep pool little: the impact shows, without a warning.
+    expect(await rowValue(detailsCard(page), '价格影响')).toMatch(/^0\.\d\d%$/);
+    expect(await page.getByText('价格影响较高').count()).toBe(0);
 
     const before = await usdgOf(wallet.address);
     await openPayment(page, '确认兑换');
@@ -125,10 +154,11 @@ describe('swapping ETH and USDG', () => {
     expect(await rowValue(status, '实际收到')).toBe(`${formatUnits(received, 6)} USDG`);
     expect(await rowValue(status, '实际网络费用')).toMatch(/^0\.\d+ ETH$/);
 
-    // The header's back button leaves the status view for the main view, the amount kept.
+    // The header's back button leaves the status view for an empty form: a swap that went through is not
+    // one tap from going through again.
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await payField(page).waitFor();
-    expect(await payField(page).inputValue()).toBe('0.1');
+    expect(await payField(page).inputValue()).toBe('');
 
     // Exact output: typed in the receive field, the pay field shows the quote's amount in.
     await receiveField(page).fill('30');
@@ -136,14 +166,15 @@ describe('swapping ETH and USDG', () => {
     await page.getByText('固定接收', { exact: true }).first().waitFor();
     const payIn = await payField(page).inputValue();
     expect(Number(payIn)).toBeGreaterThan(0.009);
-    expect(await rowValue(detailsCard(page), '预计支付')).toBe(`${payIn} ETH`);
+    const payShown = amountFigure(payIn, 'zh-CN').text;
+    expect(await rowValue(detailsCard(page), '预计支付')).toBe(`${payShown} ETH`);
     expect(await rowValue(detailsCard(page), '最多支付')).toMatch(/ETH$/);
     const beforeExact = await usdgOf(wallet.address);
     await openPayment(page, '确认兑换');
     await confirmPayment(page, '确认兑换');
     await statusTitle(page, '兑换成功').waitFor(WAIT);
     expect((await usdgOf(wallet.address)) - beforeExact).toBe(parseUnits('30', 6));
-    expect(await rowValue(page.locator('.swap-status'), '实际收到')).toBe('30.0 USDG');
+    expect(await rowValue(page.locator('.swap-status'), '实际收到')).toBe('30 USDG');
 
     // "再换一笔" goes back with the amount emptied.
     await page.getByRole('button', { name: '再换一笔' }).click();
@@ -155,7 +186,7 @@ describe('swapping ETH and USDG', () => {
     await page.getByRole('button', { name: '兑换历史' }).click();
     const items = page.locator('.swap-history-list li');
     await expect.poll(() => items.count()).toBe(2);
-    expect(await items.nth(0).textContent()).toContain(`${payIn} ETH → USDG`);
+    expect(await items.nth(0).textContent()).toContain(`${payShown} ETH → USDG`);
     expect(await items.nth(1).textContent()).toContain('0.1 ETH → USDG');
     expect(await items.nth(0).textContent()).toContain('兑换 · 已确认');
     // Back from the history stays on the swap screen.
@@ -206,8 +237,8 @@ describe('swapping ETH and USDG', () => {
 
     const review = await openPayment(page, '授权 USDG');
     expect(await review.getByText('仅授权本次所需金额').count()).toBe(1);
-    expect(await rowValue(review, '授权额度')).toBe('10.0 USDG');
-    expect(await review.textContent()).toContain(ROUTER);
+    expect(await rowValue(review, '授权额度')).toBe('10 USDG');
+    expect(await review.textContent()).toContain(getAddress(ROUTER));
     expect(await paymentSheet(page).getByText('授权额度').count()).toBe(1);
     await confirmPayment(page, '确认授权');
     await statusTitle(page, '授权已确认').waitFor(WAIT);
@@ -219,7 +250,8 @@ describe('swapping ETH and USDG', () => {
     await waitForPreview(page);
     const ethBefore = await chain.getBalance(wallet.address);
     const swapReview = await openPayment(page, '确认兑换');
-    expect(await swapReview.locator('.swap-pair').textContent()).toContain('10.0 USDG');
+    expect(await swapReview.locator('.swap-pair').textContent()).toContain('10 USDG');
+    expect(await swapReview.getByText('已有授权足够，无需再次授权').count()).toBe(1);
     await confirmPayment(page, '确认兑换');
     await statusTitle(page, '兑换成功').waitFor(WAIT);
     expect(await usdgOf(wallet.address)).toBe(parseUnits('40', 6));
@@ -241,25 +273,47 @@ describe('swapping ETH and USDG', () => {
     await context.close();
   });
 
-  it('asks to reset an allowance of 5 to 0 before approving the 7 needed', async () => {
+  it('approves the 7 needed over an allowance of 5 in one step, then swaps', async () => {
     const { wallet, vault } = await fundedWallet('1', '20');
     await approveFromWallet(wallet.address, parseUnits('5', 6));
     const { context, page } = await openApp(vault);
     await page.getByRole('button', { name: '交换币种' }).click();
     await payField(page).fill('7');
     const review = await openPayment(page, '授权 USDG');
-    expect(await review.getByText('先重置已有授权').count()).toBe(1);
-    expect(await rowValue(review, '授权额度')).toBe('0 USDG');
+    expect(await review.getByText('将已有授权改为本次所需金额').count()).toBe(1);
+    expect(await rowValue(review, '授权额度')).toBe('7 USDG');
     await confirmPayment(page, '确认授权');
     await statusTitle(page, '授权已确认').waitFor(WAIT);
-    expect(await usdg.allowance(wallet.address, ROUTER)).toBe(0n);
+    expect(await usdg.allowance(wallet.address, ROUTER)).toBe(parseUnits('7', 6));
 
     await page.getByRole('button', { name: '继续兑换' }).click();
     await waitForPreview(page);
     await page.getByRole('button', { name: '预览兑换' }).click();
-    const next = sheet(page, '授权 USDG');
-    expect(await next.getByText('仅授权本次所需金额').count()).toBe(1);
-    expect(await rowValue(next, '授权额度')).toBe('7.0 USDG');
+    await sheet(page, '确认兑换').getByText('已有授权足够，无需再次授权').waitFor();
+    await context.close();
+  });
+
+  it('sends nothing when the pool moved past the slippage after the quote, and quotes afresh in one tap', async () => {
+    const { wallet, vault } = await fundedWallet('2', '0');
+    const { context, page } = await openApp(vault);
+    await payField(page).fill('0.5');
+    await openPayment(page, '确认兑换');
+    // The pool goes back to its price afterwards, for the tests that follow.
+    const before = await rpcCall<string>(mainnetRpc, 'evm_snapshot', []);
+    try {
+      await movePool('15');
+      const nonce = await chain.getTransactionCount(wallet.address);
+      await confirmPayment(page, '确认兑换');
+      const payment = paymentSheet(page);
+      await payment.getByText('价格已超出滑点范围，请重新报价').waitFor(WAIT);
+      expect(await chain.getTransactionCount(wallet.address)).toBe(nonce);
+      await payment.getByRole('button', { name: '更新报价' }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      await waitForPreview(page);
+      expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      await rpcCall(mainnetRpc, 'evm_revert', [before]);
+    }
     await context.close();
   });
 
@@ -286,14 +340,15 @@ describe('the main view’s rules', () => {
   it('warns about a pay amount above the balance even while a quote shows', async () => {
     const { vault } = await fundedWallet('1', '0');
     const { context, page } = await openApp(vault);
-    await expect.poll(() => page.locator('.swap-available').textContent(), WAIT).toBe('可用 1.0 ETH');
+    await expect.poll(() => page.locator('.swap-available').textContent(), WAIT).toBe('可用 1 ETH');
     await payField(page).fill('2');
     await detailsCard(page).waitFor(WAIT);
     await page.getByRole('heading', { name: '调整一下金额' }).waitFor();
     expect(await page.locator('.swap-banner img').getAttribute('src')).toBe('/art/swap/balance.png');
     await page.getByText('ETH 余额不足').waitFor();
     expect(await page.getByRole('button', { name: '余额不足' }).isDisabled()).toBe(true);
-    await page.getByRole('alert').getByText('请预留足够 ETH 支付网络手续费').waitFor();
+    // More than the balance is a balance question; the fee text is for an amount that fits without its fee.
+    await page.getByRole('alert').getByText('可用余额不足').waitFor();
 
     // Within the balance the warnings go.
     await payField(page).fill('0.5');
@@ -317,6 +372,44 @@ describe('the main view’s rules', () => {
     expect(await page.locator('.swap-quote-note').textContent()).toBe('输入支付或接收数量，自动获取报价');
     expect(await page.locator('.swap-main-button').isDisabled()).toBe(true);
     expect(await detailsCard(page).count()).toBe(0);
+    // The screen says why and offers the way out.
+    await page.getByText('兑换仅支持主网').waitFor();
+    await page.getByRole('button', { name: '切换网络' }).click();
+    await page.getByRole('dialog').locator('.network-option').first().waitFor();
+    await context.close();
+  });
+
+  it('names what is wrong with an amount that cannot be quoted', async () => {
+    const { vault } = await fundedWallet('1', '0');
+    const { context, page } = await openApp(vault);
+    const note = page.locator('.swap-quote-note');
+    await payField(page).fill('abc');
+    await expect.poll(() => note.textContent()).toBe('请输入有效数量');
+    await payField(page).fill('0.0000000000000000001');
+    await expect.poll(() => note.textContent()).toBe('金额小数位超过代币精度');
+    await payField(page).fill('');
+    await expect.poll(() => note.textContent()).toBe('输入支付或接收数量，自动获取报价');
+    await context.close();
+  });
+
+  it('warns of a 30 ETH quote’s price impact and asks once more before swapping', async () => {
+    const { vault } = await fundedWallet('40', '0');
+    const { context, page } = await openApp(vault);
+    await payField(page).fill('30');
+    await detailsCard(page).waitFor(WAIT);
+    const swapAnyway = page.getByRole('button', { name: '仍要兑换' });
+    await expect.poll(() => swapAnyway.isEnabled(), WAIT).toBe(true);
+    const impact = await rowValue(detailsCard(page), '价格影响');
+    expect(Number(impact.replace('%', ''))).toBeGreaterThan(20);
+    await detailsCard(page).getByText('价格影响较高').waitFor();
+    expect(await page.locator('.swap-impact-high').count()).toBeGreaterThan(0);
+
+    await swapAnyway.click();
+    const review = sheet(page, '确认兑换');
+    await review.getByText('价格影响超过 15%，你可能损失大部分价值').waitFor();
+    expect(await review.getByRole('button', { name: '确认并继续' }).count()).toBe(0);
+    await review.getByRole('button', { name: '仍要兑换' }).click();
+    await paymentSheet(page).waitFor();
     await context.close();
   });
 });

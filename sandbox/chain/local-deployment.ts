@@ -30,7 +30,8 @@ interface TokenPlan {
   decimals: number;
   /** Deploy at this address; otherwise an ordinary deployment. */
   at?: string;
-  transferReverts?: boolean;
+  /** One habit of real tokens (see TestToken): 1 transfer reverts, 2 approval from 0 only, 3 transfer fee. */
+  quirk?: 1 | 2 | 3;
   /** Whole-token amounts the funded wallets receive. */
   main: string;
   second?: string;
@@ -60,9 +61,10 @@ const MAINNET_TOKENS = {
     symbol: 'STUCK',
     name: 'Stuck Transfer Token',
     decimals: 18,
-    transferReverts: true,
+    quirk: 1,
     main: '500',
   },
+
   decimals36: { symbol: 'DEC36', name: 'Thirty-Six Decimals', decimals: 36, main: '1.5' },
   decimals37: { symbol: 'DEC37', name: 'Thirty-Seven Decimals', decimals: 37, main: '2' },
   longSymbol: {
@@ -74,11 +76,26 @@ const MAINNET_TOKENS = {
   emptySymbol: { symbol: '', name: 'Empty Symbol Token', decimals: 18, main: '100' },
 } satisfies Record<string, TokenPlan>;
 
+/** Deployed from a wallet of their own, so the main deployer's history stays as it is. */
+const QUIRK_TOKENS = {
+  approveFromZero: {
+    symbol: 'RESET',
+    name: 'Reset First Token',
+    decimals: 18,
+    quirk: 2,
+    main: '1000',
+  },
+  transferFee: { symbol: 'TAX', name: 'Transfer Fee Token', decimals: 18, quirk: 3, main: '1000' },
+} satisfies Record<string, TokenPlan>;
+
 const TESTNET_TOKENS = {
   testDollar: { symbol: 'TUSD', name: 'Test Dollar', decimals: 6, main: '1000', second: '50' },
 } satisfies Record<string, TokenPlan>;
 
-export type MainnetTokens = Record<keyof typeof MAINNET_TOKENS | 'weth', LocalToken>;
+export type MainnetTokens = Record<
+  keyof typeof MAINNET_TOKENS | keyof typeof QUIRK_TOKENS | 'weth',
+  LocalToken
+>;
 export type TestnetTokens = Record<keyof typeof TESTNET_TOKENS, LocalToken>;
 
 export interface LocalPool {
@@ -110,7 +127,7 @@ async function deployTokens<K extends string>(
       plan.symbol,
       plan.decimals,
       SUPPLY_UNITS * 10n ** BigInt(plan.decimals),
-      !!plan.transferReverts,
+      plan.quirk ?? 0,
     ];
     let address = plan.at;
     if (address) await writer.placeAt(address, ARTIFACTS.token, args);
@@ -247,8 +264,23 @@ export async function deployMainnet(node: AnvilNode): Promise<MainnetDeployment>
     await addPool(writer, node, positionManager, [tokens.usdg, '100000'], [tokens.eightDecimals, '1'], 100),
   ];
 
+  // The transfer-fee token spares its deployer, so the pool gets all its liquidity.
+  const quirkWriter = new ChainWriter(node, testWallet(WALLET_INDEX.quirkDeployer).address);
+  const quirks = await deployTokens(quirkWriter, QUIRK_TOKENS);
+  await fundWallets(quirkWriter, QUIRK_TOKENS, quirks);
+  await quirkWriter.invoke(c.weth, ARTIFACTS.weth.abi, 'deposit', [], parseEther('10'));
+  for (const token of [weth, quirks.transferFee])
+    await quirkWriter.invoke(token.address, ARTIFACTS.token.abi, 'approve', [positionManager, MaxUint256]);
+  pools.push(
+    await addPool(quirkWriter, node, positionManager, [weth, '10'], [quirks.transferFee, '10000'], 3000),
+  );
+
   await node.call('anvil_setBalance', [testWallet(WALLET_INDEX.noGas).address, '0x0']);
-  return { contracts: { ...c, positionManager, refusesEther }, tokens: { ...tokens, weth }, pools };
+  return {
+    contracts: { ...c, positionManager, refusesEther },
+    tokens: { ...tokens, ...quirks, weth },
+    pools,
+  };
 }
 
 /** Deploys and seeds chain 46630. */

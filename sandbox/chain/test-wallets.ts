@@ -19,6 +19,8 @@ export const WALLET_INDEX = {
   second: 1,
   /** Holds USDG but no ETH at all, so it cannot pay for gas. */
   noGas: 2,
+  /** Deploys the mainnet tokens with a quirk of their own and their pool, apart from the main set-up. */
+  quirkDeployer: 7,
   /** Deploys the testnet contracts. */
   testnetDeployer: 8,
   /** Deploys the mainnet contracts, owns the factory and the pool positions. */

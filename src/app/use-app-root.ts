@@ -14,6 +14,7 @@ import { createMarketStore } from '../markets/market-store';
 import { useMarketFeed } from '../markets/use-market-feed';
 import { markHistoryStale } from '../history/history-cache';
 import { useHistoryPrefetch } from '../history/use-history-prefetch';
+import { useSwapFollowUp } from '../swap/use-swap-follow-up';
 import { walletSecurity } from '../vault/native-wallet-security';
 import { createVaultStore } from '../vault/vault-store';
 import { lazyBackupSession } from '../vault/lazy-backup-session';
@@ -187,6 +188,7 @@ export function useAppRoot(): AppApi {
   useMarketFeed(market);
   useWalletJobs(wallet, state.vault?.address ?? null);
   useHistoryPrefetch(network, state.screen === 'wallet' ? (state.vault?.address ?? null) : null);
+  useSwapFollowUp(state.vault?.address ?? null);
 
   return {
     ...operations,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGE_STORAGE_KEY } from '../i18n/language-preference';
 import { AppError } from '../lib/app-error';
 import { historyCacheKey, swapArchiveKey, swapRecordsKey } from '../lib/storage-keys';
+import { archiveSwap } from '../swap/swap-records';
 import type { LocalTransaction } from '../transfer/local-transactions';
 import { clearHistoryMemory, writeHistoryCache } from './history-cache';
 import { HISTORY_UNAVAILABLE } from './history-texts';
@@ -153,8 +154,18 @@ describe('HistoryScreen', () => {
       ...fields,
     });
     // A token transfer the token tab lists already, by its transaction hash.
-    writeHistoryCache('mainnet', WALLET, 'token-transfers', page([{ transaction_hash: hash(4).toUpperCase().replace('0X', '0x') }]));
-    show([local(1), local(2, { status: 'confirmed' }), local(3, { network: 'testnet' }), local(4, { symbol: 'USDG' })]);
+    writeHistoryCache(
+      'mainnet',
+      WALLET,
+      'token-transfers',
+      page([{ transaction_hash: hash(4).toUpperCase().replace('0X', '0x') }]),
+    );
+    show([
+      local(1),
+      local(2, { status: 'confirmed' }),
+      local(3, { network: 'testnet' }),
+      local(4, { symbol: 'USDG' }),
+    ]);
     await answer(last(), page([tx(1)]));
     const section = screen.getByRole('heading', { name: '本机提交的交易' }).parentElement!;
     const links = within(section).getAllByRole('link');
@@ -213,5 +224,22 @@ describe('HistoryScreen', () => {
       '兑换记录',
       '兑换记录',
     ]);
+  });
+
+  it('draws a swap row again when the background follow-up settles its record', () => {
+    const base = swapRecordsKey('mainnet', WALLET);
+    const open = {
+      hash: hash(3),
+      approval: false,
+      phase: 'submitted',
+      signedAt: 1,
+      amount: '0.000000000001',
+    };
+    archiveSwap(localStorage, base, open);
+    show();
+    tab('兑换');
+    expect(rows()[0]).toHaveTextContent('等待链上确认< 0.00000001 ETH → —');
+    act(() => void archiveSwap(localStorage, base, { ...open, phase: 'success' }));
+    expect(rows()[0].querySelector('.history-title')).toHaveTextContent('兑换成功');
   });
 });

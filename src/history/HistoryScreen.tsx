@@ -2,13 +2,15 @@ import { ArrowDownLeft, ArrowUpRight, ExternalLink, RefreshCw } from 'lucide-rea
 import { shortAddress } from '../chain/formats';
 import { explorerAddressUrl, explorerTxUrl, type NetworkKey } from '../chain/networks';
 import { currentLanguage } from '../i18n/language-preference';
+import { amountFigure } from '../lib/amount-figure';
 import { swapRecordsKey } from '../lib/storage-keys';
 import { localStore } from '../lib/stored';
-import { readSwapRecords } from '../swap/swap-records';
+import { readSwapRecords, swapRecordWrites } from '../swap/swap-records';
 import type { LocalTransaction } from '../transfer/local-transactions';
 import { IconButton } from '../ui/IconButton';
 import { OutsideText } from '../ui/OutsideText';
 import { cachedHistoryItems } from './history-cache';
+import { useValue } from '../ui/use-value';
 import { chainRow, localDateTime, swapRow, unlistedLocalTransfers } from './history-rows';
 import type { HistoryItem, HistoryKind } from './history-types';
 import { historyItemIdentity } from './merge-history';
@@ -37,10 +39,17 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
   const { tab, result, error, loading } = list;
   const language = currentLanguage();
   const swaps = tab === 'swaps';
+  // The background follow-up settles records while the list shows: each write draws it again.
+  useValue(swapRecordWrites, (count) => count);
   const items = swaps ? [] : result.items;
   const swapRecords = swaps ? readSwapRecords(localStore(), swapRecordsKey(network, address)) : [];
   // A transfer listed under any tab needs no section of its own.
-  const local = swaps ? [] : unlistedLocalTransfers(transfers, network, address, [...items, ...cachedHistoryItems(network, address)]);
+  const local = swaps
+    ? []
+    : unlistedLocalTransfers(transfers, network, address, [
+        ...items,
+        ...cachedHistoryItems(network, address),
+      ]);
   const hasRows = swaps ? swapRecords.length > 0 : items.length > 0;
   const updated = result.updatedAt ? localDateTime(result.updatedAt, language) : null;
 
@@ -155,7 +164,7 @@ export function HistoryScreen({ network, address, transfers }: HistoryScreenProp
                   {...outside}
                 >
                   <span className="history-main">
-                    <OutsideText className="history-title">{`${record.amount} ${record.symbol}`}</OutsideText>
+                    <OutsideText className="history-title">{`${amountFigure(record.amount, language).text} ${record.symbol}`}</OutsideText>
                     <span className="history-line">
                       {record.status === 'pending' ? '待确认' : '查看状态'}
                       {' · '}

@@ -181,7 +181,7 @@ describe('the account-module (compatible) source', () => {
           for (const item of items) {
             expect(typeof item.from?.hash).toBe('string');
             expect(['ok', 'error']).toContain(item.status);
-            if (item.timestamp !== undefined)
+            if (typeof item.timestamp === 'string')
               expect(new Date(item.timestamp).toISOString()).toBe(item.timestamp);
             for (const field of ['hash', 'value', 'block_number'] as const)
               expect(['string', 'undefined']).toContain(typeof item[field]);

@@ -12,9 +12,12 @@ describe('formatBaseUnits', () => {
   it.each([
     ['1234567000000000000000', 18, '1,234.567'],
     ['0', 18, '0'],
-    ['1', 18, '0'],
+    ['1', 18, '< 0.00000001'],
+    ['10000000000', 18, '0.00000001'],
     ['123456789', 8, '1.23456789'],
     ['1234567891', 9, '1.23456789'],
+    // Cut, never rounded up: no row shows more than arrived.
+    ['1999999999', 9, '1.99999999'],
     ['99999999999999999999999999999', 0, '99,999,999,999,999,999,999,999,999,999'],
     ['1500000', '6', '1.5'],
     ['10', 0, '10'],
@@ -31,21 +34,30 @@ describe('formatBaseUnits', () => {
     expect(formatBaseUnits(value, decimals)).toBe(text);
   });
 
-  it('writes any amount grouped, with at most 8 fraction digits, within half a unit of the 8th digit', () => {
+  it('writes the amount in the language given, Latin digits kept', () => {
+    expect(formatBaseUnits('1477031822', 6, 'fr')).toBe('1\u202f477,031822');
+    expect(formatBaseUnits('1477031822', 6, 'ar')).toMatch(/^1.477.031822$/);
+  });
+
+  it('writes any amount grouped, with at most 8 fraction digits, less than one unit of the 8th digit below it', () => {
     fc.assert(
       fc.property(
         fc.bigInt({ min: 0n, max: 10n ** 60n }),
         fc.integer({ min: 0, max: 40 }),
         (value, decimals) => {
           const text = formatBaseUnits(value.toString(), decimals);
+          const scale = 10n ** BigInt(decimals);
+          if (value > 0n && value * 10n ** 8n < scale) {
+            expect(text).toBe('< 0.00000001');
+            return;
+          }
           expect(text).toMatch(/^\d{1,3}(,\d{3})*(\.\d{1,8})?$/);
           const [whole, fraction = ''] = text.replaceAll(',', '').split('.');
           // Back in base units, scaled by 10^8 so the comparison stays in whole numbers.
           const shown = BigInt(whole + fraction.padEnd(8, '0'));
           const exact = value * 10n ** 8n;
-          const scale = 10n ** BigInt(decimals);
-          const diff = shown * scale - exact;
-          expect(2n * (diff < 0n ? -diff : diff) <= scale).toBe(true);
+          const below = exact - shown * scale;
+          expect(below >= 0n && below < scale).toBe(true);
         },
       ),
     );
@@ -106,6 +118,12 @@ describe('chainRow', () => {
       { signedAmount: DASH, symbol: '0xe020…2020', title: '发送' },
     ],
     [
+      'token without a symbol',
+      item({ total: { value: '1' }, token: { symbol: '', decimals: '18' } }),
+      'token-transfers',
+      { signedAmount: `${MINUS}< 0.00000001`, symbol: DASH },
+    ],
+    [
       'token without decimals counts 18',
       item({ total: { value: '3000000000000000000' }, token: { symbol: 'T' } }),
       'token-transfers',
@@ -133,6 +151,7 @@ describe('chainRow', () => {
     expect(time).toBe(new Date('2026-03-01T10:00:00.000Z').toLocaleString('fr'));
     expect(chainRow(item({ timestamp: undefined }), 'transactions', WALLET, 'fr').time).toBeNull();
     expect(chainRow(item({ timestamp: 'soon' }), 'transactions', WALLET, 'fr').time).toBeNull();
+    expect(chainRow(item({ timestamp: null }), 'transactions', WALLET, 'fr').time).toBeNull();
   });
 });
 
@@ -158,6 +177,9 @@ describe('swapRow', () => {
     [record({ phase: 'pending-old' }), { title: '兑换记录' }],
     [record({ approval: true }), { title: '代币授权' }],
     [record({ from: undefined, to: undefined }), { amountLine: '1.5 ETH → —' }],
+    [record({ to: { symbol: '', decimals: 18 } }), { amountLine: '1.5 USDG → —' }],
+    [record({ amount: '1234.5678901234' }), { amountLine: '1,234.56789012 USDG → WETH' }],
+    [record({ amount: '0.000000000001' }), { amountLine: '< 0.00000001 USDG → WETH' }],
     [record({ amount: undefined }), { amountLine: null }],
     [record({ signedAt: undefined }), { time: null }],
   ])('%# %o', (input, expected) => {

@@ -2,6 +2,7 @@
 // lines of the swap records, and which of the device's own transfers still need a section of their own.
 import { formatUnits } from 'ethers';
 import { shortAddress } from '../chain/formats';
+import { amountFigure } from '../lib/amount-figure';
 import type { NetworkKey } from '../chain/networks';
 import type { LocalTransaction } from '../transfer/local-transactions';
 import type { SwapRecord } from '../swap/swap-record';
@@ -12,17 +13,15 @@ export const DASH = '—';
 export const MINUS = '\u2212';
 const MAX_DECIMALS = 255;
 const DIGITS = /^[0-9]+$/;
-const AMOUNT_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 8 });
 
-/** Base units as a decimal amount with US grouping and at most 8 fraction digits; anything unreadable gives "—". */
-export function formatBaseUnits(value: unknown, decimals: unknown): string {
+/** Base units as an amount by the app's amount rule in the language given; anything unreadable gives "—". */
+export function formatBaseUnits(value: unknown, decimals: unknown, language = 'en'): string {
   const places = typeof decimals === 'string' && DIGITS.test(decimals) ? Number(decimals) : decimals;
   if (typeof places !== 'number' || !Number.isInteger(places) || places < 0 || places > MAX_DECIMALS)
     return DASH;
   if (typeof value !== 'string' || !DIGITS.test(value)) return DASH;
   try {
-    // The exact decimal text is formatted, so large amounts keep every whole digit.
-    return AMOUNT_FORMAT.format(formatUnits(BigInt(value), places) as Intl.StringNumericLiteral);
+    return amountFigure(formatUnits(BigInt(value), places), language).text;
   } catch {
     return DASH;
   }
@@ -35,8 +34,9 @@ export function itemHash(item: HistoryItem): string {
 const sameAddress = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 
 /** An ISO time as local date and time in the language given; nothing for a missing or unreadable time. */
-export function localDateTime(time: string | number | undefined, language: string): string | null {
-  if (time === undefined || time === '') return null;
+export function localDateTime(time: string | number | null | undefined, language: string): string | null {
+  // An explorer writes null for a transaction not yet in a block (new Date(null) would be 1970).
+  if (time === undefined || time === null || time === '') return null;
   const date = new Date(time);
   if (Number.isNaN(date.getTime())) return null;
   try {
@@ -61,11 +61,16 @@ export interface ChainRow {
   symbol: string;
 }
 
-function amountOf(item: HistoryItem, kind: HistoryKind): string {
-  if (kind !== 'token-transfers') return formatBaseUnits(item.value, 18);
+function amountOf(item: HistoryItem, kind: HistoryKind, language: string): string {
+  if (kind !== 'token-transfers') return formatBaseUnits(item.value, 18, language);
   const decimals = item.token?.decimals;
   if (decimals === null) return DASH;
-  return formatBaseUnits(item.total?.value, decimals ?? 18);
+  return formatBaseUnits(item.total?.value, decimals ?? 18, language);
+}
+
+/** A symbol as given, or "—" for a token that has none. */
+function symbolText(symbol: unknown): string {
+  return typeof symbol === 'string' && symbol.trim() !== '' ? symbol : DASH;
 }
 
 function counterpartyOf(item: HistoryItem, incoming: boolean): string {
@@ -78,12 +83,12 @@ function counterpartyOf(item: HistoryItem, incoming: boolean): string {
 export function chainRow(item: HistoryItem, kind: HistoryKind, wallet: string, language: string): ChainRow {
   const hash = itemHash(item);
   const incoming = sameAddress(item.to?.hash, wallet);
-  const amount = amountOf(item, kind);
+  const amount = amountOf(item, kind, language);
   const failed = item.status === 'error' || item.status === 'failed';
   const title = failed ? '交易失败' : incoming ? '收到' : amount === '0' ? '合约交互' : '发送';
   // A failed row, a zero and an unknown amount carry no sign.
   const unsigned = failed || amount === '0' || amount === DASH;
-  const symbol = kind === 'token-transfers' ? (item.token?.symbol ?? DASH) : 'ETH';
+  const symbol = kind === 'token-transfers' ? symbolText(item.token?.symbol) : 'ETH';
   return {
     hash,
     incoming,
@@ -93,7 +98,7 @@ export function chainRow(item: HistoryItem, kind: HistoryKind, wallet: string, l
     counterparty: counterpartyOf(item, incoming),
     time: localDateTime(item.timestamp, language),
     signedAmount: unsigned ? amount : `${incoming ? '+' : MINUS}${amount}`,
-    symbol: typeof symbol === 'string' ? symbol : DASH,
+    symbol,
   };
 }
 
@@ -122,7 +127,7 @@ export function swapRow(record: SwapRecord, language: string): SwapRow {
     incoming: record.phase === 'success',
     title: record.approval ? '代币授权' : (PHASE_NAMES.get(record.phase) ?? '兑换记录'),
     amountLine: record.amount
-      ? `${record.amount} ${record.from?.symbol ?? 'ETH'} → ${record.to?.symbol ?? DASH}`
+      ? `${amountFigure(record.amount, language).text} ${record.from ? symbolText(record.from.symbol) : 'ETH'} → ${symbolText(record.to?.symbol)}`
       : null,
     time: localDateTime(record.signedAt, language),
   };

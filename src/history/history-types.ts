@@ -32,7 +32,7 @@ export interface HistoryItem {
   total?: { value?: string; [field: string]: unknown } | null;
   token?: HistoryToken | null;
   /** ISO 8601 (UTC); absent when unknown. */
-  timestamp?: string;
+  timestamp?: string | null;
   status?: string;
   [field: string]: unknown;
 }

@@ -1,6 +1,7 @@
 // The wallet's swap records on this phone, newest first; a record opens in the status view.
 import { ChevronRight } from 'lucide-react';
 import { shownLanguage } from '../i18n/shown-language';
+import { amountFigure } from '../lib/amount-figure';
 import { localStore } from '../lib/stored';
 import { OutsideText } from '../ui/OutsideText';
 import { readSwapRecords } from './swap-records';
@@ -31,7 +32,7 @@ export function SwapHistory({ model }: { model: SwapScreenModel }) {
                 </strong>
                 <span className="swap-history-amount">
                   {record.amount ? (
-                    <OutsideText>{`${record.amount} ${record.from?.symbol ?? 'ETH'}${record.to ? ` → ${record.to.symbol}` : ''}`}</OutsideText>
+                    <OutsideText>{`${amountFigure(record.amount, shownLanguage()).text} ${record.from?.symbol ?? 'ETH'}${record.to ? ` → ${record.to.symbol}` : ''}`}</OutsideText>
                   ) : (
                     <>
                       <span>金额未记录</span>

@@ -1,10 +1,12 @@
 // Pieces the swap views share: a token's icon, the details list and the pair line.
 import { ArrowDown } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { amountOrDash } from '../chain/formats';
+import { AmountText } from '../ui/AmountText';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
+import { percentText } from './price-impact';
 import type { SwapPreview } from './swap-preview';
+import { impactView, roundedTolerance } from './swap-view';
 
 const MAINNET_CHAIN_ID = 4663;
 
@@ -23,11 +25,14 @@ export function SideIcon({ token }: { token: SideToken | undefined }) {
   );
 }
 
-/** An amount and its symbol, both as given, kept in that order in a right-to-left text too. */
-export function Amount({ value, symbol }: { value: string; symbol: string }) {
+/**
+ * An amount (decimal text, written by the app's amount rule) and its symbol as given, kept in that order in
+ * a right-to-left text too.
+ */
+export function Amount({ value, symbol }: { value: string | null | undefined; symbol: string }) {
   return (
     <bdi className="swap-amount" dir="ltr">
-      <OutsideText>{value}</OutsideText> <OutsideText>{symbol}</OutsideText>
+      <AmountText value={value} /> <OutsideText>{symbol}</OutsideText>
     </bdi>
   );
 }
@@ -46,6 +51,8 @@ export function DetailsList({ preview, bps }: { preview: SwapPreview; bps: numbe
   const { quote, prepared } = preview;
   const paySymbol = quote.from.symbol;
   const receiveSymbol = quote.to.symbol;
+  const impact = impactView(quote);
+  const rounded = roundedTolerance(quote);
   return (
     <dl className="swap-details">
       <DetailRow label={quote.exactOutput ? '固定接收' : '预计收到'}>
@@ -62,14 +69,29 @@ export function DetailsList({ preview, bps }: { preview: SwapPreview; bps: numbe
         </>
       ) : (
         <DetailRow label="最低收到">
-          <Amount value={amountOrDash(quote.displayMinimum)} symbol={receiveSymbol} />
+          <Amount value={quote.displayMinimum} symbol={receiveSymbol} />
         </DetailRow>
       )}
-      <DetailRow label="滑点容忍度">
-        <OutsideText>{`${bps / 100}%`}</OutsideText>
-      </DetailRow>
+      <div className={impact.level === 'normal' ? 'swap-row' : 'swap-row swap-impact-high'}>
+        <dt>价格影响</dt>
+        <dd>
+          <OutsideText>{impact.text}</OutsideText>
+        </dd>
+        {impact.level === 'normal' ? null : <p className="swap-row-note">价格影响较高</p>}
+      </div>
+      <div className={rounded === null ? 'swap-row' : 'swap-row swap-impact-high'}>
+        <dt>滑点容忍度</dt>
+        <dd>
+          <OutsideText>{`${bps / 100}%`}</OutsideText>
+        </dd>
+        {rounded === null ? null : (
+          <p className="swap-row-note">
+            <OutsideText pattern="取整后实际滑点容忍度为 {0}">{percentText(rounded)}</OutsideText>
+          </p>
+        )}
+      </div>
       <DetailRow label={prepared?.approval ? '预计授权网络费用' : '预计网络费用'}>
-        <Amount value={amountOrDash(prepared?.fee)} symbol="ETH" />
+        <Amount value={prepared?.fee} symbol="ETH" />
       </DetailRow>
       <DetailRow label="当前网络">
         <OutsideText>Robinhood Chain</OutsideText>
@@ -93,12 +115,12 @@ export function PairLine({
     <div className="swap-pair">
       <span className="swap-pair-side">
         <SideIcon token={from} />
-        <Amount value={amountOrDash(amountIn)} symbol={from?.symbol ?? 'ETH'} />
+        <Amount value={amountIn} symbol={from?.symbol ?? 'ETH'} />
       </span>
       <ArrowDown className="swap-pair-arrow" size={18} aria-hidden="true" />
       <span className="swap-pair-side">
         <SideIcon token={to} />
-        <Amount value={amountOrDash(amountOut)} symbol={to?.symbol ?? 'ETH'} />
+        <Amount value={amountOut} symbol={to?.symbol ?? 'ETH'} />
       </span>
     </div>
   );

@@ -1,7 +1,6 @@
 // The swap screen: the history view, the status view of a shown record, or the main view with its sheets.
 import { ArrowDownUp, ChevronDown, LoaderCircle, TriangleAlert } from 'lucide-react';
 import { formatUnits } from 'ethers';
-import { amountOrDash } from '../chain/formats';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
 import type { Erc20Token } from '../chain/tokens';
 import { OutsideText } from '../ui/OutsideText';
@@ -10,7 +9,7 @@ import { SwapHistory } from './SwapHistory';
 import { Amount, DetailsList, ErrorLine, SideIcon } from './SwapParts';
 import { SwapSheets } from './SwapSheets';
 import { SwapStatus } from './SwapStatus';
-import { bannerView, feeTierText, mainButton, percentChoices, secondsLeft } from './swap-view';
+import { amountProblem, bannerView, feeTierText, mainButton, percentChoices, secondsLeft } from './swap-view';
 import { useSwapScreen, type SwapScreenModel } from './use-swap-screen';
 import './swap.css';
 
@@ -18,10 +17,17 @@ export interface SwapScreenProps {
   network: NetworkKey;
   vault: VaultRecord | null;
   onFundsMoved?(): void;
+  /** Opens the network chooser (swaps run on mainnet only). */
+  onNetwork: () => void;
 }
 
-export function SwapScreen({ network, vault, onFundsMoved }: SwapScreenProps) {
-  const model = useSwapScreen({ network, address: vault?.address ?? '', sealed: vault?.encrypted ?? '', onFundsMoved });
+export function SwapScreen({ network, vault, onFundsMoved, onNetwork }: SwapScreenProps) {
+  const model = useSwapScreen({
+    network,
+    address: vault?.address ?? '',
+    sealed: vault?.encrypted ?? '',
+    onFundsMoved,
+  });
   return (
     <div className="swap-screen">
       {model.history ? (
@@ -29,7 +35,7 @@ export function SwapScreen({ network, vault, onFundsMoved }: SwapScreenProps) {
       ) : model.record ? (
         <SwapStatus model={model} record={model.record} />
       ) : (
-        <SwapMain model={model} />
+        <SwapMain model={model} onNetwork={onNetwork} />
       )}
       <SwapSheets model={model} vault={vault} />
     </div>
@@ -57,6 +63,8 @@ function AmountEntry({ label, value, dimmed, busy, token, onType, onPick }: Amou
       <input
         className={dimmed ? 'swap-input dimmed' : 'swap-input'}
         aria-label={label}
+        // Digits read left to right in every language, and a long amount shows its start.
+        dir="ltr"
         inputMode="decimal"
         autoComplete="off"
         placeholder="0.00"
@@ -73,14 +81,17 @@ function AmountEntry({ label, value, dimmed, busy, token, onType, onPick }: Amou
   );
 }
 
-function SwapMain({ model }: { model: SwapScreenModel }) {
+function SwapMain({ model, onNetwork }: { model: SwapScreenModel; onNetwork: () => void }) {
   const { preview, expired, insufficient, busy, quoting, exactOutput, amount, payBalance } = model;
   const banner = bannerView(preview, expired, insufficient);
   const paySymbol = symbolOf(model.pay);
   const payText = exactOutput ? (preview?.quote.displayIn ?? '') : amount;
   const receiveText = exactOutput ? amount : (preview?.quote.displayOut ?? '');
   const button = mainButton({ busy, quoting, insufficient, expired, preview });
-  const available = payBalance ? amountOrDash(formatUnits(payBalance.balance, payBalance.decimals)) : '—';
+  const available = payBalance ? formatUnits(payBalance.balance, payBalance.decimals) : null;
+  const typedDecimals = (exactOutput ? model.receive : model.pay)?.decimals ?? 18;
+  const problem = amountProblem(amount, typedDecimals);
+  const mainnet = model.network === 'mainnet';
   return (
     <>
       <section className="swap-banner">
@@ -95,6 +106,15 @@ function SwapMain({ model }: { model: SwapScreenModel }) {
         <span>当前网络</span>
         <OutsideText>{NETWORKS[model.network].name}</OutsideText>
       </p>
+      {mainnet ? null : (
+        <div className="swap-expired" role="status">
+          <TriangleAlert size={18} aria-hidden="true" />
+          <strong>兑换仅支持主网</strong>
+          <button type="button" className="text-button" onClick={onNetwork}>
+            切换网络
+          </button>
+        </div>
+      )}
 
       <section className={insufficient ? 'swap-card invalid' : 'swap-card'}>
         <header className="swap-card-head">
@@ -166,6 +186,8 @@ function SwapMain({ model }: { model: SwapScreenModel }) {
           </>
         ) : preview ? (
           <OutsideText pattern="Uniswap V3 · 池费率 {0}">{feeTierText(preview.quote.fee)}</OutsideText>
+        ) : problem && mainnet ? (
+          <span className="swap-card-warning">{problem}</span>
         ) : (
           <span>输入支付或接收数量，自动获取报价</span>
         )}

@@ -1,5 +1,6 @@
 // The sheets over the swap screen: the two token sheets, the settings, the review and the payment
 // verification with its summary.
+import { getAddress } from 'ethers';
 import { ArrowRight, ChevronDown, TriangleAlert } from 'lucide-react';
 import { TokenPicker } from '../transfer/TokenPicker';
 import { SwapSheet } from '../ui/SwapSheet';
@@ -9,7 +10,8 @@ import { paymentFigures } from './payment-summary';
 import { SWAP_CONTRACTS } from './swap-contracts';
 import type { SwapPreview } from './swap-preview';
 import { Amount, DetailRow, DetailsList, ErrorLine, PairLine, SideIcon } from './SwapParts';
-import { isSlippageText, SLIPPAGE_PRESETS } from './swap-view';
+import { impactLevel } from './price-impact';
+import { allowanceNote, isSlippageText, SLIPPAGE_PRESETS } from './swap-view';
 import type { SwapScreenModel } from './use-swap-screen';
 
 export function SwapSheets({ model, vault }: { model: SwapScreenModel; vault: VaultRecord | null }) {
@@ -108,6 +110,9 @@ function ReviewSheet({
   const approval = prepared?.approval === true;
   const paySymbol = quote.from.symbol;
   const title = approval ? `授权 ${paySymbol}` : '确认兑换';
+  const note = prepared ? allowanceNote(prepared) : null;
+  // An approval for such a swap is asked about too: it is the first fee paid for it.
+  const severe = impactLevel(quote.priceImpactBps) === 'severe';
   return (
     <SwapSheet title={title} busy={model.busy} onClose={onClose}>
       <div className="swap-sheet-body">
@@ -115,7 +120,7 @@ function ReviewSheet({
           <>
             <div className="swap-approval-box">
               <div>
-                <strong>{prepared.approvalAmount === '0' ? '先重置已有授权' : '仅授权本次所需金额'}</strong>
+                <strong>{note}</strong>
                 <p>授权后还需您确认兑换</p>
               </div>
               <img src="/art/swap/authorization.png" alt="ORVEL 兑换伙伴" />
@@ -127,7 +132,7 @@ function ReviewSheet({
               <DetailRow label="授权给">Uniswap V3 兑换合约</DetailRow>
             </dl>
             <p className="swap-router" data-no-translate>
-              {SWAP_CONTRACTS.router}
+              {getAddress(SWAP_CONTRACTS.router)}
             </p>
             <ol className="swap-steps">
               <li className="current">1 · 授权代币</li>
@@ -136,9 +141,23 @@ function ReviewSheet({
             </ol>
           </>
         ) : (
-          <PairLine from={quote.from} to={quote.to} amountIn={quote.displayIn} amountOut={quote.displayOut} />
+          <>
+            <PairLine
+              from={quote.from}
+              to={quote.to}
+              amountIn={quote.displayIn}
+              amountOut={quote.displayOut}
+            />
+            {note ? <p className="swap-sheet-note">{note}</p> : null}
+          </>
         )}
         <DetailsList preview={preview} bps={model.bps} />
+        {severe ? (
+          <div className="swap-impact-warning" role="alert">
+            <TriangleAlert size={18} aria-hidden="true" />
+            <strong>价格影响超过 15%，你可能损失大部分价值</strong>
+          </div>
+        ) : null}
         {model.expired ? <p className="swap-sheet-warning">报价已过期，请返回更新报价。</p> : null}
         <ErrorLine text={model.error} />
         <p className="swap-sheet-note">金额以链上最终成交为准。</p>
@@ -148,13 +167,22 @@ function ReviewSheet({
           disabled={model.busy || model.expired}
           onClick={() => model.setSheet('verify')}
         >
-          确认并继续
+          {severe && !approval ? '仍要兑换' : '确认并继续'}
         </button>
         <button type="button" className="secondary-button" disabled={model.busy} onClick={onClose}>
           返回修改
         </button>
       </div>
     </SwapSheet>
+  );
+}
+
+/** "更新报价": every sheet closes and a new quote comes at once. */
+function RefreshQuote({ model }: { model: SwapScreenModel }) {
+  return (
+    <button type="button" className="text-button" disabled={model.busy} onClick={model.refreshQuote}>
+      更新报价
+    </button>
   );
 }
 
@@ -184,7 +212,7 @@ function VerifySheet({
             <SideIcon token={quote.from} />
             <span>{figures.label}</span>
           </p>
-          <p className="swap-payment-amount" title={`${figures.fullAmount} ${quote.from.symbol}`}>
+          <p className="swap-payment-amount">
             <Amount value={figures.amount} symbol={quote.from.symbol} />
           </p>
           <dl className="swap-payment-bill">
@@ -225,17 +253,11 @@ function VerifySheet({
               <div className="swap-expired" role="status">
                 <TriangleAlert size={18} aria-hidden="true" />
                 <strong>报价已过期</strong>
-                <button
-                  type="button"
-                  className="text-button"
-                  disabled={model.busy}
-                  onClick={model.refreshQuote}
-                >
-                  更新报价
-                </button>
+                <RefreshQuote model={model} />
               </div>
             ) : null}
             <ErrorLine text={model.error} />
+            {model.priceMoved && !model.expired ? <RefreshQuote model={model} /> : null}
           </div>
         ) : null
       }

@@ -1,11 +1,18 @@
 // The status view of a signed swap or approval, followed by hash until the chain settles it.
 import { Check, CircleCheck, Copy, LoaderCircle, TriangleAlert } from 'lucide-react';
-import { amountOrDash } from '../chain/formats';
 import { explorerTxUrl } from '../chain/networks';
 import { OutsideLink } from '../ui/OutsideLink';
 import { OutsideText } from '../ui/OutsideText';
 import { isFinalPhase, type SwapRecord } from './swap-record';
-import { finalAction, shortHash, statusView, timelineStep } from './swap-status-view';
+import {
+  failureReason,
+  finalAction,
+  RECEIVED_SHORT,
+  receivedShort,
+  shortHash,
+  statusView,
+  timelineStep,
+} from './swap-status-view';
 import { Amount, DetailRow, ErrorLine, PairLine } from './SwapParts';
 import type { SwapScreenModel } from './use-swap-screen';
 
@@ -14,6 +21,7 @@ export function SwapStatus({ model, record }: { model: SwapScreenModel; record: 
   const success = record.phase === 'success';
   const step = timelineStep(record.phase);
   const action = finalAction(record);
+  const reason = failureReason(record);
   return (
     <section className="swap-status">
       <p className="swap-status-brand" data-no-translate>
@@ -25,17 +33,25 @@ export function SwapStatus({ model, record }: { model: SwapScreenModel; record: 
       </div>
       <h2>{view.title}</h2>
       {view.line ? <p className="swap-status-line">{view.line}</p> : null}
+      {reason ? (
+        <p className="swap-status-line swap-status-warning">
+          {reason.app ? reason.text : <OutsideText>{reason.text}</OutsideText>}
+        </p>
+      ) : null}
+      {receivedShort(record) ? (
+        <p className="swap-status-line swap-status-warning">{RECEIVED_SHORT}</p>
+      ) : null}
 
       <div className="swap-status-card">
         <PairLine from={record.from} to={record.to} amountIn={record.amount} amountOut={record.expected} />
         <dl className="swap-details">
           {success && !record.approval ? (
             <DetailRow label="实际收到">
-              <Amount value={amountOrDash(record.received)} symbol={record.to?.symbol ?? 'ETH'} />
+              <Amount value={record.received} symbol={record.to?.symbol ?? 'ETH'} />
             </DetailRow>
           ) : null}
           <DetailRow label={success ? '实际网络费用' : '预计网络费用'}>
-            <Amount value={amountOrDash(record.actualFee || record.fee)} symbol="ETH" />
+            <Amount value={record.actualFee || record.fee} symbol="ETH" />
           </DetailRow>
           <DetailRow label="当前网络">Robinhood Chain</DetailRow>
         </dl>
@@ -96,12 +112,7 @@ export function SwapStatus({ model, record }: { model: SwapScreenModel; record: 
       <div className="swap-status-actions">
         {isFinalPhase(record.phase) ? (
           action ? (
-            <button
-              type="button"
-              className="primary-button"
-              disabled={model.busy}
-              onClick={() => model.backToSwap(!record.approval)}
-            >
+            <button type="button" className="primary-button" disabled={model.busy} onClick={model.backToSwap}>
               {action}
             </button>
           ) : null

@@ -1,5 +1,5 @@
 // Signs and sends a priced swap or approval; its record is in the store before anything leaves the phone.
-import type { BaseWallet } from 'ethers';
+import { isError, type BaseWallet, type Provider } from 'ethers';
 import { AppError } from '../lib/app-error';
 import { broadcastSigned, type BroadcastResult } from '../transfer/broadcast';
 import { checkPreview } from '../transfer/check-preview';
@@ -8,10 +8,14 @@ import type { SwapPreview } from './swap-preview';
 import type { SwapQuote } from './swap-quote';
 import { archiveSwap, readArchivedSwap } from './swap-records';
 import type { SwapRecord } from './swap-record';
-import { buildSwapTx } from './swap-tx';
+import { isSlippageReason, revertReasonOf, revertText } from './revert-reason';
+import { buildSwapTx, type SwapCall } from './swap-tx';
 
 export const RECORD_NOT_SAVED = '兑换记录保存失败，交易未发送';
 export const FINAL_NOT_SAVED = '兑换记录保存失败，请保留交易哈希';
+export const WOULD_FAIL = '兑换预计会失败，交易未发送';
+/** The code of the refusal after which a fresh quote is what the user needs. */
+export const PRICE_MOVED_CODE = 'swap.price-moved';
 
 export interface ExecuteSwapInput {
   preview: SwapPreview | null;
@@ -80,6 +84,24 @@ export function settleBroadcast(
   };
 }
 
+/**
+ * Runs the swap against the latest block, right before it is signed: one that would revert (the price left
+ * the slippage range since the quote, or the pool refuses it) is not sent, so it costs no fee.
+ */
+async function simulateSwap(provider: Provider, tx: SwapCall, from: string): Promise<void> {
+  try {
+    await provider.call({ ...tx, from, blockTag: 'latest' });
+  } catch (error) {
+    if (!isError(error, 'CALL_EXCEPTION')) throw error;
+    const reason = revertReasonOf(error);
+    if (reason !== null && isSlippageReason(reason))
+      throw new AppError('chain', PRICE_MOVED_CODE, revertText(reason), { cause: error });
+    // A reason the app has no words for stays in the details: the contract's own words are not for the user.
+    const text = reason !== null && revertText(reason) !== reason ? revertText(reason) : WOULD_FAIL;
+    throw new AppError('chain', 'swap.would-fail', text, { cause: error, details: reason ?? undefined });
+  }
+}
+
 export async function executeSwap(input: ExecuteSwapInput): Promise<ExecuteSwapResult> {
   const now = input.now ?? Date.now;
   const { preview, storage, baseKey } = input;
@@ -91,9 +113,10 @@ export async function executeSwap(input: ExecuteSwapInput): Promise<ExecuteSwapR
   if (quote.owner !== input.address) throw new AppError('input', 'swap.wallet-changed', WALLET_CHANGED);
 
   const tx = prepared.approval ? prepared.tx : { ...prepared.tx, data: swap.data, value: swap.value };
+  const provider = prepared.connected.provider;
+  if (!prepared.approval && provider) await simulateSwap(provider, tx, quote.owner);
   const started = startRecord(quote, prepared, now());
   let signed: SwapRecord | null = null;
-  const provider = prepared.connected.provider;
   const result = await broadcastSigned(
     input.wallet.connect(provider),
     tx,

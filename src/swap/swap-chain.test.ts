@@ -7,12 +7,28 @@ import { memoryStorage } from '../../test-support/memory-storage';
 import { makeProvider } from '../chain/provider';
 import { ERC20_ABI, USDG_TOKEN, type Erc20Token } from '../chain/tokens';
 import { swapRecordsKey } from '../lib/storage-keys';
-import { executeSwap, RECORD_NOT_SAVED, type ExecuteSwapInput, type ExecuteSwapResult } from './execute-swap';
+import {
+  executeSwap,
+  PRICE_MOVED_CODE,
+  RECORD_NOT_SAVED,
+  type ExecuteSwapInput,
+  type ExecuteSwapResult,
+} from './execute-swap';
+import { impactLevel, poolAddress } from './price-impact';
+import { PRICE_MOVED, TRANSFER_FEE_TOKEN } from './revert-reason';
+import { failureReason, receivedShort } from './swap-status-view';
 import type { SwapPreview } from './swap-preview';
 import { followSwap } from './follow-swap';
 import { INSUFFICIENT_BALANCE, KEEP_ETH_FOR_FEE, prepareSwap } from './prepare-swap';
 import { APPROVE_ABI, ROUTER_ABI, SWAP_CONTRACTS } from './swap-contracts';
-import { NO_QUOTE, quoteSwap, SAME_TOKENS, type QuoteRequest } from './swap-quote';
+import {
+  DUST_AMOUNT,
+  NO_QUOTE,
+  quoteSwap,
+  SAME_TOKENS,
+  type QuoteRequest,
+  type SwapQuote,
+} from './swap-quote';
 import { readArchivedSwap, readSwapRecords } from './swap-records';
 import type { SwapRecord } from './swap-record';
 
@@ -27,8 +43,9 @@ const main = () => local.chains.wallets.main;
 const baseKey = () => swapRecordsKey('mainnet', main().address);
 const WETH: Erc20Token = { address: SWAP_CONTRACTS.weth, symbol: 'WETH', decimals: 18 };
 
-async function preview(request: Partial<QuoteRequest>): Promise<SwapPreview> {
-  const quote = await quoteSwap({
+/** A quote of the main wallet on the local mainnet, 1 ETH to USDG unless `request` says otherwise. */
+function quoteFor(request: Partial<QuoteRequest>): Promise<SwapQuote> {
+  return quoteSwap({
     network: 'mainnet',
     owner: main().address,
     from: null,
@@ -36,7 +53,11 @@ async function preview(request: Partial<QuoteRequest>): Promise<SwapPreview> {
     amount: '1',
     ...request,
   });
-  const prepared = await prepareSwap(quote, new VoidSigner(main().address));
+}
+
+async function preview(request: Partial<QuoteRequest>, owner = main().address): Promise<SwapPreview> {
+  const quote = await quoteFor({ ...request, owner });
+  const prepared = await prepareSwap(quote, new VoidSigner(owner));
   return { quote, prepared, error: '' };
 }
 
@@ -82,6 +103,21 @@ function settle(record: SwapRecord): Promise<SwapRecord> {
   });
 }
 
+/** Another wallet swaps 20 ETH for USDG: the pool's price falls far beyond a 0.5 % slippage. */
+async function moveThePool() {
+  const second = local.chains.wallets.second;
+  const mover = await preview({ amount: '20' }, second.address);
+  const moved = await executeSwap(
+    swapInput(mover, {
+      address: second.address,
+      wallet: new Wallet(second.privateKey),
+      storage: memoryStorage(),
+      baseKey: swapRecordsKey('mainnet', second.address),
+    }),
+  );
+  await makeProvider('mainnet').waitForTransaction(moved.record.hash);
+}
+
 const usdg = () =>
   new Contract(
     USDG_TOKEN.address,
@@ -91,13 +127,7 @@ const usdg = () =>
 
 describe('quoteSwap', () => {
   it('quotes ETH to USDG through WETH, at the best fee tier, with the slippage minimum', async () => {
-    const quote = await quoteSwap({
-      network: 'mainnet',
-      owner: main().address,
-      from: null,
-      to: USDG_TOKEN,
-      amount: '1',
-    });
+    const quote = await quoteFor({ amount: '1' });
     expect(quote).toMatchObject({
       from: { symbol: 'ETH' },
       to: { symbol: 'USDG', decimals: 6 },
@@ -117,15 +147,36 @@ describe('quoteSwap', () => {
 
   it('gives the no-quote message for a pair without a pool', async () => {
     const [from, to] = local.chains.noPoolPair;
-    await expect(
-      quoteSwap({ network: 'mainnet', owner: main().address, from, to, amount: '1' }),
-    ).rejects.toThrow(NO_QUOTE);
+    await expect(quoteFor({ from, to, amount: '1' })).rejects.toThrow(NO_QUOTE);
+  });
+
+  it.each([
+    ['0.5', 'normal', 0, 100],
+    ['5', 'high', 400, 600],
+    ['30', 'severe', 2000, 2500],
+  ] as const)(
+    'gives %s ETH a price impact of %s (%i–%i bps) against the pool’s mid price',
+    async (amount, level, low, high) => {
+      const quote = await quoteFor({ amount });
+      expect(quote.priceImpactBps).toBeGreaterThanOrEqual(low);
+      expect(quote.priceImpactBps).toBeLessThanOrEqual(high);
+      expect(impactLevel(quote.priceImpactBps)).toBe(level);
+    },
+  );
+
+  it('reads the same impact for exact output, and names a dust amount that quotes nothing', async () => {
+    const quote = await quoteFor({ amount: '69000', exactOutput: true });
+    expect(impactLevel(quote.priceImpactBps)).toBe('severe');
+    await expect(quoteFor({ amount: '0.000000000000000001' })).rejects.toThrow(DUST_AMOUNT);
+  });
+
+  it('knows every pool’s address without asking the factory, so the price is read in the same round trip', () => {
+    for (const pool of local.chains.pools)
+      expect(poolAddress(SWAP_CONTRACTS.factory, pool.token1, pool.token0, pool.fee)).toBe(pool.address);
   });
 
   it('refuses ETH against WETH', async () => {
-    await expect(
-      quoteSwap({ network: 'mainnet', owner: main().address, from: null, to: WETH, amount: '1' }),
-    ).rejects.toThrow(SAME_TOKENS);
+    await expect(quoteFor({ from: null, to: WETH, amount: '1' })).rejects.toThrow(SAME_TOKENS);
   });
 });
 
@@ -188,25 +239,76 @@ describe('swaps on chain', () => {
     expect(readSwapRecords(localStorage, baseKey()).map((r) => r.approval)).toEqual([false, true]);
   });
 
-  it('an allowance of 5 against a need of 7 asks for a reset to 0 first', async () => {
+  it('an allowance of 5 against a need of 7 is approved anew at 7, in one transaction', async () => {
     const owner = new Wallet(main().privateKey, makeProvider('mainnet'));
     await (
       await new Contract(USDG_TOKEN.address, APPROVE_ABI, owner).approve(SWAP_CONTRACTS.router, 5n)
     ).wait();
     const shown = await preview({ from: USDG_TOKEN, to: null, amount: '0.000007' });
-    expect(shown.prepared).toMatchObject({ approval: true, approvalAmount: '0' });
+    expect(shown.prepared).toMatchObject({
+      approval: true,
+      approvalAmount: '0.000007',
+      allowance: 'replace',
+    });
     await settle((await execute(shown)).record);
-    expect(await usdg().allowance(main().address, SWAP_CONTRACTS.router)).toBe(0n);
+    expect(await usdg().allowance(main().address, SWAP_CONTRACTS.router)).toBe(7n);
     const next = await preview({ from: USDG_TOKEN, to: null, amount: '0.000007' });
-    expect(next.prepared).toMatchObject({ approval: true, approvalAmount: '0.000007' });
+    expect(next.prepared).toMatchObject({ approval: false, allowance: 'covered' });
+  });
+
+  it('resets first only a token that refuses to change a non-zero allowance', async () => {
+    const token = local.chains.tokens.mainnet.approveFromZero;
+    const owner = new Wallet(main().privateKey, makeProvider('mainnet'));
+    await (await new Contract(token.address, APPROVE_ABI, owner).approve(SWAP_CONTRACTS.router, 5n)).wait();
+    // The token has no pool: a USDG quote stands in, with the token as the side to pay 7 base units of.
+    const { quote } = await preview({ from: USDG_TOKEN, to: null, amount: '0.000007' });
+    const from = { ...token, balance: '0', chainId: 4663 };
+    const forToken = { ...quote, from, units: 7n, maximum: 7n };
+    const reset = await prepareSwap(forToken, new VoidSigner(main().address));
+    expect(reset).toMatchObject({ approval: true, approvalAmount: '0', allowance: 'reset' });
+    await settle((await execute({ quote: forToken, prepared: reset, error: '' })).record);
+    const exact = await prepareSwap(forToken, new VoidSigner(main().address));
+    expect(exact).toMatchObject({
+      approval: true,
+      approvalAmount: '0.000000000000000007',
+      allowance: 'fresh',
+    });
+  });
+
+  it('after an exact-output swap, the next swap of that token takes one approval and the swap', async () => {
+    const exactOut = await preview({ from: USDG_TOKEN, to: null, amount: '0.001', exactOutput: true });
+    expect(exactOut.prepared).toMatchObject({ approval: true, allowance: 'fresh' });
+    await settle((await execute(exactOut)).record);
+    const swap = await preview({ from: USDG_TOKEN, to: null, amount: '0.001', exactOutput: true });
+    expect((await settle((await execute(swap)).record)).phase).toBe('success');
+    // The router spent only what the price needed: part of the maximum is still allowed.
+    const left = (await usdg().allowance(main().address, SWAP_CONTRACTS.router)) as bigint;
+    expect(left).toBeGreaterThan(0n);
+    expect(left).toBeLessThan(parseUnits('10', 6));
+
+    const before = readSwapRecords(localStorage, baseKey()).length;
+    const approval = await preview({ from: USDG_TOKEN, to: null, amount: '10' });
+    expect(approval.prepared).toMatchObject({ approval: true, approvalAmount: '10.0', allowance: 'replace' });
+    await settle((await execute(approval)).record);
+    const second = await preview({ from: USDG_TOKEN, to: null, amount: '10' });
+    expect(second.prepared).toMatchObject({ approval: false, allowance: 'covered' });
+    expect((await settle((await execute(second)).record)).phase).toBe('success');
+    expect(readSwapRecords(localStorage, baseKey()).length - before).toBe(2);
   });
 
   it.each([
-    ['ETH to pay beyond the balance with the fee message', null, USDG_TOKEN, KEEP_ETH_FOR_FEE],
+    ['ETH beyond the balance', null, USDG_TOKEN, INSUFFICIENT_BALANCE],
     ['a swap above the token balance', USDG_TOKEN, null, INSUFFICIENT_BALANCE],
   ])('refuses %s', async (_, from, to, message) => {
-    const quote = await quoteSwap({ network: 'mainnet', owner: main().address, from, to, amount: '20000' });
+    const quote = await quoteFor({ from, to, amount: '20000' });
     await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(message);
+  });
+
+  it('asks to keep ETH for the fee only when the amount fits and the fee does not', async () => {
+    const balance = await makeProvider('mainnet').getBalance(main().address);
+    const amount = formatUnits(balance - 1000n, 18);
+    const quote = await quoteFor({ amount });
+    await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(KEEP_ETH_FOR_FEE);
   });
 
   it('sends nothing when the record cannot be stored first', async () => {
@@ -258,5 +360,51 @@ describe('swaps on chain', () => {
     stop();
     expect(result.record.phase).toBe('success');
     expect(readArchivedSwap(localStorage, baseKey(), result.record.hash)?.phase).toBe('success');
+  });
+
+  it('sends nothing when another wallet moved the pool past the slippage since the quote', async () => {
+    const stale = await preview({ amount: '1' });
+    await moveThePool();
+    local.relay.requests.length = 0;
+    const refusal = executeSwap(swapInput(stale));
+    await expect(refusal).rejects.toThrow(PRICE_MOVED);
+    await expect(refusal).rejects.toMatchObject({ code: PRICE_MOVED_CODE });
+    expect(local.relay.methods()).not.toContain('eth_sendRawTransaction');
+    expect(readSwapRecords(localStorage, baseKey())).toEqual([]);
+  });
+
+  it('says why a swap reverted on chain, from a replay of it', async () => {
+    const stale = await preview({ amount: '1' });
+    await moveThePool();
+    // The simulation right before signing sees a node that still has the old price.
+    let simulated = false;
+    local.relay.reply = (method) => {
+      if (method !== 'eth_call' || simulated) return undefined;
+      simulated = true;
+      return { result: '0x' };
+    };
+    const done = await settle((await execute(stale)).record);
+    expect(done).toMatchObject({ phase: 'failed', revertReason: 'Too little received' });
+    expect(failureReason(done)).toEqual({ text: PRICE_MOVED, app: true });
+  });
+
+  describe('a token that keeps part of every transfer', () => {
+    const tax = () => ({ ...local.chains.tokens.mainnet.transferFee });
+
+    it('as the output: the record tells that less than the minimum arrived', async () => {
+      const shown = await preview({ to: tax(), amount: '0.1' });
+      const done = await settle((await execute(shown)).record);
+      expect(done.phase).toBe('success');
+      expect(parseUnits(done.received!, 18)).toBeLessThan(shown.quote.minimum);
+      expect(receivedShort(done)).toBe(true);
+    });
+
+    it('as the input: approved, then refused in the app’s words before anything is signed', async () => {
+      const approval = await preview({ from: tax(), to: null, amount: '10' });
+      expect(approval.prepared).toMatchObject({ approval: true, allowance: 'fresh' });
+      await settle((await execute(approval)).record);
+      const quote = await quoteFor({ from: tax(), to: null, amount: '10' });
+      await expect(prepareSwap(quote, new VoidSigner(main().address))).rejects.toThrow(TRANSFER_FEE_TOKEN);
+    });
   });
 });

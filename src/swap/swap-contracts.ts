@@ -15,6 +15,11 @@ export const QUOTER_ABI = [
   'function quoteExactOutput(bytes,uint256) returns(uint256,uint160[],uint32[],uint256)',
 ] as const;
 
+/** The pool's current price, read for the price impact; only the first value is used. */
+export const POOL_ABI = [
+  'function slot0() view returns(uint160,int24,uint16,uint16,uint16,uint8,bool)',
+] as const;
+
 export const ROUTER_ABI = [
   'function exactInput((bytes path,address recipient,uint256 amountIn,uint256 amountOutMinimum)) payable returns(uint256)',
   'function exactOutput((bytes path,address recipient,uint256 amountOut,uint256 amountInMaximum)) payable returns(uint256)',

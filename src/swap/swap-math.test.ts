@@ -3,6 +3,7 @@ import { getAddress } from 'ethers';
 import { describe, expect, it } from 'vitest';
 import { maxWithSlippage, minWithSlippage, SLIPPAGE_RANGE } from './slippage';
 import { INVALID_PATH, encodePath } from './swap-path';
+import { priceImpactBps } from './price-impact';
 import { bestTier, isQuotableAmount } from './swap-quote';
 
 const A = '0x0bd7d308f8e1639fab988df18a8011f41eacad73';
@@ -148,5 +149,27 @@ describe('bestTier', () => {
 
   it('has nothing when no tier quoted', () => {
     expect(bestTier([null, null, tier(500, 0n, 0n)], false)).toBeUndefined();
+  });
+});
+
+describe('priceImpactBps', () => {
+  const LOW = '0x0000000000000000000000000000000000000001';
+  const HIGH = '0x0000000000000000000000000000000000000002';
+  // A mid price of 4 token1 base units per token0 base unit.
+  const SQRT_4 = 2n << 96n;
+
+  it.each([
+    ['at the mid price', 100n, 400n, LOW, HIGH, 0],
+    ['10 % short', 100n, 360n, LOW, HIGH, 1000],
+    ['better than the mid price', 100n, 500n, LOW, HIGH, 0],
+    ['the other way round, 23.1 % short', 400n, 76n, HIGH, LOW, 2400],
+    ['one millionth short', 1_000_000n, 3_999_996n, LOW, HIGH, 0],
+  ])('%s', (_, amountIn, amountOut, tokenIn, tokenOut, bps) => {
+    expect(priceImpactBps(amountIn, amountOut, SQRT_4, tokenIn, tokenOut)).toBe(bps);
+  });
+
+  it('has no figure without an amount or a price', () => {
+    expect(priceImpactBps(0n, 1n, SQRT_4, LOW, HIGH)).toBeNull();
+    expect(priceImpactBps(1n, 1n, 0n, LOW, HIGH)).toBeNull();
   });
 });

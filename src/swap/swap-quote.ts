@@ -6,12 +6,14 @@ import { ETH_TOKEN, isErc20, type Erc20Token, type NativeToken, type TokenInfo }
 import { parseTransferInput } from '../chain/transfer-input';
 import { AppError } from '../lib/app-error';
 import { DEFAULT_BPS, maxWithSlippage, minWithSlippage } from './slippage';
-import { FACTORY_ABI, FEE_TIERS, QUOTER_ABI, SWAP_CONTRACTS } from './swap-contracts';
+import { poolAddress, priceImpactBps } from './price-impact';
+import { FACTORY_ABI, FEE_TIERS, POOL_ABI, QUOTER_ABI, SWAP_CONTRACTS } from './swap-contracts';
 import { encodePath } from './swap-path';
 
 export const MAINNET_ONLY = '当前兑换仅支持 Robinhood Chain 主网';
 export const SAME_TOKENS = '请选择不同代币';
 export const NO_QUOTE = '未取得该交易对的链上报价。可能没有可用直连池，或 RPC 暂不可用。';
+export const DUST_AMOUNT = '数量过小，无法报价';
 
 /** An ERC-20 side as read at quote time, or ETH. */
 export type SwapSide = TokenInfo | NativeToken;
@@ -36,6 +38,8 @@ export interface SwapQuote {
   displayMaximum: string;
   displayOut: string;
   displayMinimum: string;
+  /** The quote against the pool's mid price, in basis points; null when the pool's price could not be read. */
+  priceImpactBps: number | null;
 }
 
 export interface QuoteRequest {
@@ -54,6 +58,13 @@ interface TierQuote {
   path: string;
   amountIn: bigint;
   amountOut: bigint;
+  /** The pool's price before the swap (slot0), or null when it could not be read. */
+  sqrtPriceX96: bigint | null;
+}
+
+async function readSqrtPrice(provider: JsonRpcProvider, pool: string): Promise<bigint> {
+  const [sqrtPriceX96] = (await new Contract(pool, POOL_ABI, provider).slot0()) as [bigint];
+  return sqrtPriceX96;
 }
 
 async function readSide(
@@ -70,8 +81,10 @@ function poolToken(side: SwapSide): string {
 }
 
 /**
- * One tier's quote, or nothing when it has no pool or a call fails. The pool look-up and the quote go out
- * together, so a tier costs one round trip: a quote for a tier without a pool fails or is thrown away.
+ * One tier's quote, or nothing when it has no pool or a call fails. The pool look-up, the quote and the
+ * pool's price (at the address the pool must have) go out together, so a tier costs one round trip: a quote
+ * for a tier without a pool fails or is thrown away. Only a factory whose pools sit elsewhere costs a
+ * second trip for the price.
  */
 export async function quoteTier(
   provider: JsonRpcProvider,
@@ -85,15 +98,20 @@ export async function quoteTier(
   const quoter = new Contract(SWAP_CONTRACTS.quoter, QUOTER_ABI, provider);
   const path = exactOutput ? encodePath([tokenOut, tokenIn], [fee]) : encodePath([tokenIn, tokenOut], [fee]);
   const simulate = exactOutput ? quoter.quoteExactOutput : quoter.quoteExactInput;
-  const [pool, quoted] = await Promise.allSettled([
+  const expected = poolAddress(SWAP_CONTRACTS.factory, tokenIn, tokenOut, fee);
+  const [pool, quoted, price] = await Promise.allSettled([
     factory.getPool(tokenIn, tokenOut, fee) as Promise<string>,
     simulate.staticCall(path, amount) as Promise<[bigint]>,
+    readSqrtPrice(provider, expected),
   ]);
   if (pool.status === 'rejected' || pool.value === ZeroAddress || quoted.status === 'rejected') return null;
   const [first] = quoted.value;
+  let sqrtPriceX96 = price.status === 'fulfilled' ? price.value : null;
+  if (pool.value.toLowerCase() !== expected.toLowerCase())
+    sqrtPriceX96 = await readSqrtPrice(provider, pool.value).catch(() => null);
   return exactOutput
-    ? { fee, path, amountIn: first, amountOut: amount }
-    : { fee, path, amountIn: amount, amountOut: first };
+    ? { fee, path, amountIn: first, amountOut: amount, sqrtPriceX96 }
+    : { fee, path, amountIn: amount, amountOut: first, sqrtPriceX96 };
 }
 
 /** Exact input: most out first; exact output: least in first. A stable sort keeps the lower fee ahead on a tie. */
@@ -136,6 +154,9 @@ export async function quoteSwap(
     FEE_TIERS.map((fee) => quoteTier(checked, tokenIn, tokenOut, fee, typed, exactOutput)),
   );
   const best = bestTier(tiers, exactOutput);
+  // A pool that answers with nothing to receive: the amount is below what the pool can price.
+  if (!best && tiers.some((tier) => tier !== null && tier.amountOut === 0n))
+    throw new AppError('input', 'swap.dust-amount', DUST_AMOUNT);
   if (!best) throw new AppError('chain', 'swap.no-quote', NO_QUOTE);
 
   const units = best.amountIn;
@@ -160,6 +181,8 @@ export async function quoteSwap(
     displayMaximum: formatUnits(maximum, from.decimals),
     displayOut: formatUnits(out, to.decimals),
     displayMinimum: formatUnits(minimum, to.decimals),
+    priceImpactBps:
+      best.sqrtPriceX96 === null ? null : priceImpactBps(units, out, best.sqrtPriceX96, tokenIn, tokenOut),
   };
 }
 

@@ -41,6 +41,8 @@ export interface SwapRecord {
   broadcastError?: string;
   actualFee?: string;
   received?: string;
+  /** Why a mined swap reverted, as the contract said it (redacted), when a replay told. */
+  revertReason?: string;
   confirmedAt?: number;
   checkedAt?: number;
   /** When a look-up first found the transaction by hash: from then on only a receipt settles it. */
@@ -76,6 +78,7 @@ const FIELDS: Record<Exclude<keyof SwapRecord, 'hash' | 'phase' | 'approval'>, K
   broadcastError: 'text',
   actualFee: 'text',
   received: 'text',
+  revertReason: 'text',
   confirmedAt: 'time',
   checkedAt: 'time',
   seenAt: 'time',

@@ -1,12 +1,18 @@
 // The wallet's swap records in the local store: one key per hash, never deleted.
 import { swapArchiveKey, swapArchivePrefix } from '../lib/storage-keys';
 import { localStore, parseStored, writeStored } from '../lib/stored';
+import { createValueStore } from '../lib/value-store';
 import { parseSwapRecord, type SwapRecord } from './swap-record';
+
+/** Counts the record writes of this page, so that lists of records draw again when one changes. */
+export const swapRecordWrites = createValueStore(0);
 
 /** Writes the whole record under its hash; false when it has no hash or the store refused it. */
 export function archiveSwap(storage: Storage | undefined, baseKey: string, record: SwapRecord): boolean {
   if (!record.hash) return false;
-  return writeStored(swapArchiveKey(baseKey, record.hash), record, storage);
+  const written = writeStored(swapArchiveKey(baseKey, record.hash), record, storage);
+  if (written) swapRecordWrites.set((count) => count + 1);
+  return written;
 }
 
 /** The archived record of a hash, or nothing. */

@@ -3,6 +3,7 @@
 import { History, Settings2 } from 'lucide-react';
 import type { NetworkKey } from '../chain/networks';
 import { SWAP_HISTORY_EVENT, SWAP_SETTINGS_EVENT } from '../lib/back-event';
+import type { Shell } from '../lib/shell';
 import { IconButton } from '../ui/IconButton';
 import { lazyScreen } from '../ui/lazy-screen';
 import type { ScreenTable } from '../ui/screen-table';
@@ -13,6 +14,7 @@ export interface SwapContext {
   vault: VaultRecord | null;
   /** A swap of the wallet was taken by the node, or settled: its balances and history are old now. */
   swapFundsMoved(): void;
+  shell: Shell;
 }
 
 const SwapScreen = lazyScreen(() => import('./SwapScreen').then((m) => m.SwapScreen));
@@ -34,6 +36,13 @@ export const SWAP_SCREENS: ScreenTable<SwapContext> = {
         </IconButton>
       </span>
     ),
-    render: (c) => <SwapScreen network={c.network} vault={c.vault} onFundsMoved={c.swapFundsMoved} />,
+    render: (c) => (
+      <SwapScreen
+        network={c.network}
+        vault={c.vault}
+        onFundsMoved={c.swapFundsMoved}
+        onNetwork={() => c.shell.openOverlay('network')}
+      />
+    ),
   },
 };

@@ -1,6 +1,10 @@
 // The words and pictures of a swap record: the status view's title, line and picture by phase, the
 // history's phase label, the final button and the shortened hash.
+import { parseUnits } from 'ethers';
+import { revertText } from './revert-reason';
 import type { SwapRecord } from './swap-record';
+
+export const RECEIVED_SHORT = '实际到账少于最低收到，该代币可能收取转账费';
 
 export const NOTFOUND_LINE =
   '连续查询未找到交易或回执，尚不能确认广播成功。可返回兑换，记录保留在右上角历史中。重新交易前请核对原交易状态，避免重复成交。';
@@ -78,4 +82,26 @@ export function timelineStep(phase: string): 'broadcast' | 'waiting' | 'missing'
   if (phase === 'uncertain') return 'waiting';
   if (phase === 'notfound') return 'missing';
   return null;
+}
+
+/** A settled swap that brought less than its minimum: the token kept part of the transfer. */
+export function receivedShort(record: SwapRecord): boolean {
+  if (record.phase !== 'success' || record.approval || !record.received || !record.minimum || !record.to)
+    return false;
+  try {
+    const { decimals } = record.to;
+    return parseUnits(record.received, decimals) < parseUnits(record.minimum, decimals);
+  } catch {
+    return false; // a text of another version that does not read as an amount says nothing
+  }
+}
+
+/**
+ * Why a failed swap reverted, when a replay told: the app's words for a reason it knows (`app`), else the
+ * contract's own words, shown as outside text.
+ */
+export function failureReason(record: SwapRecord): { text: string; app: boolean } | null {
+  if (record.phase !== 'failed' || !record.revertReason) return null;
+  const text = revertText(record.revertReason);
+  return { text, app: text !== record.revertReason };
 }

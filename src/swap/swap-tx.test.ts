@@ -28,6 +28,7 @@ function quote(change: Partial<SwapQuote>): SwapQuote {
     displayMaximum: '10.0',
     displayOut: '0.003',
     displayMinimum: '0.002985',
+    priceImpactBps: 10,
     ...change,
   };
 }

@@ -4,11 +4,25 @@ import { ETH_TOKEN } from '../chain/tokens';
 import { paymentFigures } from './payment-summary';
 import type { SwapPrepared } from './prepare-swap';
 import type { SwapPreview } from './swap-preview';
-import type { SwapQuote } from './swap-quote';
+import { isQuotableAmount, type SwapQuote } from './swap-quote';
 import type { SwapRecord } from './swap-record';
-import { finalAction, historyPhaseLabel, shortHash, statusView, timelineStep } from './swap-status-view';
+import { INVALID_AMOUNT, TOO_MANY_DECIMALS } from '../chain/transfer-input';
+import { PRICE_MOVED, TRANSFER_FEE_TOKEN } from './revert-reason';
 import {
+  failureReason,
+  finalAction,
+  historyPhaseLabel,
+  receivedShort,
+  shortHash,
+  statusView,
+  timelineStep,
+} from './swap-status-view';
+import {
+  allowanceNote,
+  amountProblem,
   bannerView,
+  impactView,
+  roundedTolerance,
   feeTierText,
   isInsufficient,
   isQuoteExpired,
@@ -165,9 +179,79 @@ describe('main view', () => {
     ['expired', { expired: true }, '预览兑换', true],
     ['busy', { busy: true }, '预览兑换', true],
     ['not priced', { unpriced: true }, '预览兑换', true],
+    ['the price impact is above 15 %', { impact: 1501 }, '仍要兑换', false],
+    ['the price impact is 15 %', { impact: 1500 }, '预览兑换', false],
   ] as const)('main button when %s', (_, change, label, disabled) => {
-    const shown = 'unpriced' in change ? preview({}, null) : preview();
+    const shown =
+      'unpriced' in change
+        ? preview({}, null)
+        : preview('impact' in change ? { priceImpactBps: change.impact } : {});
     expect(mainButton({ ...base, ...change, preview: shown })).toEqual({ label, disabled });
+  });
+
+  it.each([
+    [null, '—', 'normal'],
+    [38, '0.38%', 'normal'],
+    [300, '3.00%', 'normal'],
+    [301, '3.01%', 'high'],
+    [1501, '15.01%', 'severe'],
+  ] as const)('price impact of %s bps reads %s (%s)', (bps, text, level) => {
+    expect(impactView(preview({ priceImpactBps: bps }).quote)).toEqual({ text, level });
+  });
+
+  it.each([
+    ['-1', 18, INVALID_AMOUNT],
+    ['abc', 18, INVALID_AMOUNT],
+    ['1,5', 18, INVALID_AMOUNT],
+    ['1.0000001', 6, TOO_MANY_DECIMALS],
+    ['1.5', 0, TOO_MANY_DECIMALS],
+    ['1.50', 1, null],
+    ['1.', 0, null],
+    ['1.5.', 18, INVALID_AMOUNT],
+    ['.', 18, null],
+    ['0.0', 18, null],
+    ['', 18, null],
+  ] as const)('typed %j with %i decimals: %s', (text, decimals, problem) => {
+    expect(amountProblem(text, decimals)).toBe(problem);
+  });
+
+  it('names a problem for every typed text that cannot be quoted, unless it is empty or zero', () => {
+    const typed = fc.oneof(fc.string(), fc.stringMatching(/^-?[0-9]{0,4}[.,]?[0-9]{0,8}\.?$/));
+    fc.assert(
+      fc.property(typed, fc.integer({ min: 0, max: 36 }), (text, decimals) => {
+        const problem = amountProblem(text, decimals);
+        expect([null, INVALID_AMOUNT, TOO_MANY_DECIMALS]).toContain(problem);
+        if (problem === null) expect(isQuotableAmount(text, decimals) || /^0*\.?0*$/.test(text)).toBe(true);
+        else expect(isQuotableAmount(text, decimals)).toBe(false);
+      }),
+    );
+  });
+
+  it.each([
+    // out, minimum, bps → effective tolerance when rounding more than doubled it
+    [3n, 2n, 50, 3334],
+    [300n, 298n, 50, null],
+    [1000n, 990n, 50, null],
+    [1000n, 989n, 50, 110],
+    [0n, 0n, 50, null],
+  ])('exact input out %i, minimum %i at %i bps widens to %s', (out, minimum, bps, widened) => {
+    expect(roundedTolerance(preview({ out, minimum, bps }).quote)).toBe(widened);
+  });
+
+  it('reads a rounded maximum of an exact-output quote the same way', () => {
+    expect(roundedTolerance(preview({ exactOutput: true, units: 3n, maximum: 4n, bps: 50 }).quote)).toBe(
+      3334,
+    );
+  });
+
+  it.each([
+    [null, null],
+    ['covered', '已有授权足够，无需再次授权'],
+    ['fresh', '仅授权本次所需金额'],
+    ['replace', '将已有授权改为本次所需金额'],
+    ['reset', '先重置已有授权'],
+  ] as const)('the review names the allowance case %s', (allowance, note) => {
+    expect(allowanceNote(preview({}, { allowance }).prepared!)).toBe(note);
   });
 
   it('puts expiry before the balance in the banner, and the balance before the quote', () => {
@@ -195,12 +279,12 @@ describe('main view', () => {
 describe('payment summary', () => {
   it.each([
     ['a swap', {}, {}, '支付', '1.0'],
-    ['exact output', { exactOutput: true, displayIn: '0.123456789123' }, {}, '预计支付', '0.12345678'],
+    ['exact output', { exactOutput: true, displayIn: '0.123456789123' }, {}, '预计支付', '0.123456789123'],
     ['an exact approval', {}, { approval: true, approvalAmount: '7.5' }, '授权额度', '7.5'],
     ['a reset to 0', {}, { approval: true, approvalAmount: '0' }, '授权额度', '0'],
   ] as const)('%s', (_, quote, prepared, label, amount) => {
     const figures = paymentFigures(preview(quote, prepared));
-    expect(figures).toMatchObject({ label, amount, fee: '0.00012345' });
+    expect(figures).toMatchObject({ label, amount, fee: '0.000123456789' });
   });
 });
 
@@ -226,6 +310,31 @@ describe('status view', () => {
     expect(statusView(shown)).toMatchObject({ title, picture });
     expect(finalAction(shown)).toBe(action);
     expect(timelineStep(phase)).toBe(step);
+  });
+
+  it.each([
+    ['the minimum arrived', { received: '2985.1' }, false],
+    ['less than the minimum arrived', { received: '2955.2' }, true],
+    ['an approval', { approval: true, received: '1' }, false],
+    ['nothing was read', { received: '' }, false],
+    ['unreadable texts', { received: 'lots' }, false],
+  ] as const)('a successful swap where %s', (_, change, short) => {
+    const shown = record('success', {
+      minimum: '2985.1',
+      to: { symbol: 'USDG', decimals: 6 },
+      ...change,
+    });
+    expect(receivedShort(shown)).toBe(short);
+  });
+
+  it.each([
+    ['Too little received', { text: PRICE_MOVED, app: true }],
+    ['Too much requested', { text: PRICE_MOVED, app: true }],
+    ['IIA', { text: TRANSFER_FEE_TOKEN, app: true }],
+    ['STF', { text: 'STF', app: false }],
+  ])('a swap that reverted with %j says why', (revertReason, reason) => {
+    expect(failureReason(record('failed', { revertReason }))).toEqual(reason);
+    expect(failureReason(record('failed'))).toBeNull();
   });
 
   it('shows the node’s refusal as the line of a rejected record', () => {

@@ -1,8 +1,12 @@
 // What the swap screen derives from its state: expiry, the balance check, the slippage text, the percentage
 // amounts and the main button. Pure, so the screen only draws it.
 import { formatUnits, parseUnits } from 'ethers';
+import { INVALID_AMOUNT, TOO_MANY_DECIMALS } from '../chain/transfer-input';
+import type { AllowanceCase, SwapPrepared } from './prepare-swap';
+import { impactLevel, percentText, type ImpactLevel } from './price-impact';
 import { QUOTE_LIFETIME_MS } from './swap-contracts';
 import type { SwapPreview } from './swap-preview';
+import type { SwapQuote } from './swap-quote';
 
 /** The pay token's balance as read for the pay card. */
 export interface PayBalance {
@@ -90,7 +94,8 @@ export function mainButton({ busy, quoting, insufficient, expired, preview }: Ma
   label: string;
   disabled: boolean;
 } {
-  const label = quoting ? '获取报价中' : insufficient ? '余额不足' : '预览兑换';
+  const severe = impactLevel(preview?.quote.priceImpactBps ?? null) === 'severe';
+  const label = quoting ? '获取报价中' : insufficient ? '余额不足' : severe ? '仍要兑换' : '预览兑换';
   return { label, disabled: busy || quoting || insufficient || expired || !preview?.prepared };
 }
 
@@ -111,4 +116,58 @@ export function bannerView(preview: SwapPreview | null, expired: boolean, insuff
 /** The pool's fee tier (millionths) as a percentage text: 3000 → "0.3%". */
 export function feeTierText(fee: number): string {
   return `${fee / 10000}%`;
+}
+
+const TYPED_AMOUNT = /^[0-9]+(\.[0-9]+)?$/;
+
+/**
+ * What is wrong with a typed amount that cannot be quoted, in the words of the send screen; nothing for an
+ * empty field, a lone point or a zero (those simply start no quote).
+ */
+export function amountProblem(text: string, decimals: number): string | null {
+  // A trailing point after digits is a number still being typed, as is a lone point.
+  const typed = /^[0-9]*\.$/.test(text) ? text.slice(0, -1) : text;
+  if (typed === '') return null;
+  if (!TYPED_AMOUNT.test(typed)) return INVALID_AMOUNT;
+  try {
+    parseUnits(typed, decimals);
+  } catch {
+    return TOO_MANY_DECIMALS;
+  }
+  return null;
+}
+
+export interface ImpactView {
+  /** "0.38%", or "—" when the pool's price could not be read. */
+  text: string;
+  level: ImpactLevel;
+}
+
+export function impactView(quote: SwapQuote): ImpactView {
+  const bps = quote.priceImpactBps;
+  return { text: bps === null ? '—' : percentText(bps), level: impactLevel(bps) };
+}
+
+/**
+ * The slippage the minimum (or maximum) really allows once rounded to whole base units, in basis points,
+ * when it is more than twice the setting (a token with few decimals and a small amount); else null.
+ */
+export function roundedTolerance(quote: SwapQuote): number | null {
+  const [quoted, bound] = quote.exactOutput ? [quote.units, quote.maximum] : [quote.out, quote.minimum];
+  if (quoted <= 0n) return null;
+  const gap = quote.exactOutput ? bound - quoted : quoted - bound;
+  const bps = Number((gap * 10000n + quoted - 1n) / quoted);
+  return bps > 2 * quote.bps ? bps : null;
+}
+
+const ALLOWANCE_NOTES: Record<AllowanceCase, string> = {
+  covered: '已有授权足够，无需再次授权',
+  fresh: '仅授权本次所需金额',
+  replace: '将已有授权改为本次所需金额',
+  reset: '先重置已有授权',
+};
+
+/** What the review says about the router's allowance; nothing for ETH. */
+export function allowanceNote(prepared: SwapPrepared): string | null {
+  return prepared.allowance ? ALLOWANCE_NOTES[prepared.allowance] : null;
 }

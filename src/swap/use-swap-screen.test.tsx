@@ -3,18 +3,32 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SWAP_BACK_EVENT, SWAP_HISTORY_EVENT, SWAP_SETTINGS_EVENT } from '../lib/back-event';
 import { swapArchiveKey, swapRecordsKey } from '../lib/storage-keys';
 import type { SwapRecord } from './swap-record';
-import { useSwapScreen } from './use-swap-screen';
+import { NODE_UNAVAILABLE } from './follow-swap';
+import { COPY_FAILED, useSwapScreen } from './use-swap-screen';
 
-// No node here: the pay balance stays unknown, and without an amount nothing is quoted.
+// A node that knows every hash as sent but not yet mined, and no balance: the pay balance stays unknown, and
+// without an amount nothing is quoted. `node.down` makes every look-up fail.
+const node = vi.hoisted(() => ({ down: false }));
 vi.mock('../chain/provider', () => ({
-  checkedProvider: () => Promise.reject(new Error('no node in unit tests')),
+  checkedProvider: () =>
+    node.down
+      ? Promise.reject(new Error('no node'))
+      : Promise.resolve({
+          getBalance: () => Promise.reject(new Error('no balance in unit tests')),
+          getTransactionReceipt: () => Promise.resolve(null),
+          getTransaction: () => Promise.resolve({}),
+        }),
 }));
 
 const OWNER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const BASE = swapRecordsKey('mainnet', OWNER);
 const settled: SwapRecord = { hash: '0x' + '1'.repeat(64), approval: false, phase: 'success', signedAt: 5 };
 
-afterEach(() => localStorage.clear());
+afterEach(() => {
+  localStorage.clear();
+  node.down = false;
+  vi.useRealTimers();
+});
 
 function screen() {
   return renderHook(() => useSwapScreen({ network: 'mainnet', address: OWNER, sealed: 'sealed' }));
@@ -139,5 +153,38 @@ describe('the swap screen’s events and edits', () => {
     screen();
     expect(localStorage.getItem(BASE)).toBeNull();
     expect(JSON.parse(localStorage.getItem(swapArchiveKey(BASE, settled.hash))!).phase).toBe('uncertain');
+  });
+});
+
+describe('the status view', () => {
+  it.each([
+    ['a successful swap leaves an empty form', settled, ''],
+    ['a failed swap keeps the amount to edit', { ...settled, phase: 'failed' }, '3'],
+    ['a successful approval keeps the amount for the swap', { ...settled, approval: true }, '3'],
+  ])('back to swap after %s', (_, shown, amount) => {
+    const { result } = screen();
+    act(() => result.current.typePay('3'));
+    act(() => result.current.openRecord(shown));
+    act(() => result.current.backToSwap());
+    expect(result.current.amount).toBe(amount);
+  });
+
+  it('keeps a failed copy on the error line through later look-ups, and shows the follow-up’s own failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { result } = screen();
+    act(() => result.current.openRecord({ ...settled, phase: 'submitted' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => result.current.copyHash());
+    expect(result.current.error).toBe(COPY_FAILED);
+    // The next look-up answers well: the copy failure is still what shows.
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(result.current.error).toBe(COPY_FAILED);
+    node.down = true;
+    act(() => result.current.checkStatus());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(result.current.error).toBe(NODE_UNAVAILABLE);
+    node.down = false;
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(result.current.error).toBe('');
   });
 });

@@ -5,6 +5,7 @@ import type { NetworkKey } from '../chain/networks';
 import { checkedProvider } from '../chain/provider';
 import { readToken } from '../chain/read-token';
 import { USDG_TOKEN, type Erc20Token } from '../chain/tokens';
+import { isAppError } from '../lib/app-error';
 import { SWAP_BACK_EVENT, SWAP_HISTORY_EVENT, SWAP_SETTINGS_EVENT } from '../lib/back-event';
 import { swapRecordsKey } from '../lib/storage-keys';
 import { localStore } from '../lib/stored';
@@ -12,7 +13,7 @@ import { transferFailureText } from '../transfer/failure-text';
 import { useValue } from '../ui/use-value';
 import type { UnlockedWallet } from '../vault/unlocked-wallet';
 import { createAutoQuote, REQUEST_INCOMPLETE } from './auto-quote';
-import { executeSwap } from './execute-swap';
+import { executeSwap, PRICE_MOVED_CODE } from './execute-swap';
 import { followSwap } from './follow-swap';
 import { DEFAULT_BPS } from './slippage';
 import { isFinalPhase, type SwapRecord } from './swap-record';
@@ -63,6 +64,10 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
   const [busy, setBusy] = useState(false);
   const [verifyBusy, setVerifyBusy] = useState(false);
   const [ownError, setOwnError] = useState('');
+  // The follow-up's own line: it goes when a look-up answers again, and never takes another error with it.
+  const [followError, setFollowError] = useState('');
+  // The swap was refused before signing because the price moved: a fresh quote is one tap away.
+  const [priceMoved, setPriceMoved] = useState(false);
   const [record, setRecord] = useState<SwapRecord | null>(null);
   const [history, setHistory] = useState(false);
   const [clock, setClock] = useState(() => Date.now());
@@ -82,7 +87,7 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
     amount,
     decimals: payDecimals,
   });
-  const error = ownError || quoting.error;
+  const error = ownError || followError || quoting.error;
   const allowed = !busy && !record && !history && sheet !== 'review' && sheet !== 'verify';
 
   useEffect(() => () => auto.dispose(), [auto]);
@@ -97,7 +102,9 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
     quoteAllowed.current = allowed;
   });
   useEffect(() => {
-    if (quoteAllowed.current) setOwnError('');
+    if (!quoteAllowed.current) return;
+    setOwnError('');
+    setPriceMoved(false);
   }, [quoting.generation]);
 
   const firstRequote = useRef(true);
@@ -150,6 +157,7 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
   const followedHash = record?.hash;
   const followedPhase = record?.phase;
   useEffect(() => {
+    setFollowError('');
     const current = shown.current;
     if (!current || isFinalPhase(current.phase)) return;
     return followSwap({
@@ -158,7 +166,7 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
       storage: localStore(),
       baseKey,
       onRecord: setRecord,
-      onError: setOwnError,
+      onError: setFollowError,
     });
   }, [followedHash, followedPhase, network, baseKey, reload]);
 
@@ -181,12 +189,13 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
     setRequotes((n) => n + 1);
   };
 
-  const backToSwap = (emptyAmount = false) => {
+  /** Back to the main view; after a swap that went through, with an empty form (not one tap from another). */
+  const backToSwap = () => {
     if (record) archiveSwap(localStore(), baseKey, record);
     setRecord(null);
     auto.clearPreview();
     setOwnError('');
-    if (emptyAmount) setAmount('');
+    if (record?.phase === 'success' && !record.approval) setAmount('');
     setReload((n) => n + 1);
   };
 
@@ -223,6 +232,7 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
       if (result.saveError) setOwnError(result.saveError);
     } catch (failure) {
       setOwnError(transferFailureText(failure, REQUEST_INCOMPLETE));
+      setPriceMoved(isAppError(failure, PRICE_MOVED_CODE));
     } finally {
       running.current = false;
       setBusy(false);
@@ -231,6 +241,7 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
 
   const copyHash = async () => {
     if (!record) return;
+    setOwnError('');
     try {
       await navigator.clipboard.writeText(record.hash);
       setCopied(true);
@@ -303,6 +314,7 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
     expired,
     insufficient,
     error,
+    priceMoved,
     sheet,
     busy,
     verifyBusy,
@@ -363,7 +375,10 @@ export function useSwapScreen({ network, address, sealed, onFundsMoved }: SwapSc
       setOwnError('');
       setReload((n) => n + 1);
     },
-    checkStatus: () => setReload((n) => n + 1),
+    checkStatus: () => {
+      setOwnError('');
+      setReload((n) => n + 1);
+    },
   };
 }
 
