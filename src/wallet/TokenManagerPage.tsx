@@ -17,7 +17,7 @@ interface TokenManagerPageProps extends PageProps {
 
 /** The token manager page: the full list with hiding, the catalog and adding, started from the start query. */
 export function TokenManagerPage({ wallet, address, onSend }: TokenManagerPageProps) {
-  const { network, ethBalance, rate, refreshCount, tokenQuery } = useValue(wallet.value, (s) => s);
+  const { network, ethBalance, rate, refreshCount, tokenQuery, listVersion } = useValue(wallet.value, (s) => s);
   return (
     <TokenManager
       key={`${network}\n${address}`}
@@ -28,6 +28,7 @@ export function TokenManagerPage({ wallet, address, onSend }: TokenManagerPagePr
       rate={rate}
       refreshKey={refreshCount}
       initialQuery={tokenQuery}
+      listVersion={listVersion}
       onSend={onSend}
     />
   );

@@ -18,6 +18,8 @@ export interface WalletState {
   /** Restarts of the balance reader asked for by the retry button. */
   retryCount: number;
   tokenQuery: string;
+  /** Changes whenever tokens were added to a list behind the screens' back (the search for held tokens). */
+  listVersion: number;
 }
 
 export const INITIAL_WALLET_STATE: WalletState = Object.freeze({
@@ -30,6 +32,7 @@ export const INITIAL_WALLET_STATE: WalletState = Object.freeze({
   refreshCount: 0,
   retryCount: 0,
   tokenQuery: '',
+  listVersion: 0,
 });
 
 export interface WalletStore {
@@ -47,6 +50,8 @@ export interface WalletStore {
   refresh(): void;
   retryBalance(): void;
   setTokenQuery(query: string): void;
+  /** Tokens were appended to a stored list: the token lists read it again. */
+  listsChanged(): void;
 }
 
 export function createWalletStore(): WalletStore {
@@ -69,5 +74,6 @@ export function createWalletStore(): WalletStore {
     refresh: () => value.set((s) => ({ ...s, refreshCount: s.refreshCount + 1 })),
     retryBalance: () => value.set((s) => ({ ...s, retryCount: s.retryCount + 1 })),
     setTokenQuery: (tokenQuery) => patch({ tokenQuery }),
+    listsChanged: () => value.set((s) => ({ ...s, listVersion: s.listVersion + 1 })),
   };
 }

@@ -1,0 +1,45 @@
+// The search for the catalog tokens a wallet holds: after an import (a new wallet address), on a change of
+// network, and once a day. What it finds joins the shown list, with a toast naming how many.
+import { useRef } from 'react';
+import { isDiscoveryDue } from '../chain/discovery-time';
+import type { NetworkKey } from '../chain/networks';
+import { usePeriodicJob } from '../ui/use-periodic-job';
+import { useValue } from '../ui/use-value';
+import type { WalletStore } from './wallet-store';
+
+/** How often the daily rule is looked at while the app stays open. */
+const DUE_CHECK_MS = 60 * 60_000;
+
+/** The toast after a search that added tokens (the translation table has "已发现 {0} 个代币"). */
+export function foundToast(count: number): string {
+  return `已发现 ${count} 个代币`;
+}
+
+export function useTokenDiscovery(
+  store: WalletStore,
+  address: string | null,
+  showToast: (text: string) => void,
+): void {
+  const network = useValue(store.value, (s) => s.network);
+  const searched = useRef<{ network: NetworkKey; address: string } | null>(null);
+  usePeriodicJob(
+    async (isCancelled) => {
+      if (!address) return;
+      const previous = searched.current;
+      searched.current = { network, address };
+      const moved = previous !== null && (previous.network !== network || previous.address !== address);
+      if (!moved && !isDiscoveryDue(network, address, Date.now())) return;
+      // The chain library comes with the search, so the first screen starts without it.
+      const { discoverTokens, discoveryCatalog } = await import('../chain/discover-tokens');
+      if (isCancelled()) return;
+      const catalog = await discoveryCatalog();
+      if (isCancelled()) return;
+      const added = await discoverTokens({ network, wallet: address, catalog, isCancelled }).catch(() => null);
+      if (isCancelled() || !added || added.length === 0) return;
+      store.listsChanged();
+      showToast(foundToast(added.length));
+    },
+    { periodMs: DUE_CHECK_MS },
+    [store, address, network],
+  );
+}
