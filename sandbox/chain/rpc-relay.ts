@@ -25,7 +25,7 @@ export interface RpcRelay {
   /** The node requests go to; may be changed between requests. */
   target: string;
   /** Consulted for every single (non-batch) request; nothing (or no hook) means the mode decides. */
-  reply?: (method: string) => RelayReply | undefined;
+  reply?: (method: string, params: unknown) => RelayReply | undefined;
   close(): Promise<void>;
 }
 
@@ -58,7 +58,8 @@ export async function startRpcRelay(target: string, options: RpcRelayOptions = {
       }
       requests.push(body);
       const method = String((body as { method?: unknown } | null)?.method ?? '');
-      const special = Array.isArray(body) ? undefined : relay.reply?.(method);
+      const params = (body as { params?: unknown } | null)?.params;
+      const special = Array.isArray(body) ? undefined : relay.reply?.(method, params);
       if (special && 'hold' in special) {
         if (special.forward) await forward(text).catch(() => undefined);
         return; // the answer never comes; closing the relay ends the connection

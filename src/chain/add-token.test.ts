@@ -9,7 +9,8 @@ import {
   CANNOT_VERIFY_TOKEN,
   TOKEN_ALREADY_ADDED,
 } from './add-token';
-import { INVALID_TOKEN_ADDRESS, NOT_A_CONTRACT } from './read-token';
+import { filterCatalog } from './filter-catalog';
+import { INVALID_TOKEN_ADDRESS, NOT_A_CONTRACT, UNSUPPORTED_METADATA } from './read-token';
 import { readAddedTokens, withPinnedUsdg } from './token-lists';
 
 const local = withLocalChains();
@@ -27,6 +28,15 @@ function memoryStorage(refuse = false): Storage {
 }
 
 const failure = (userText: string) => expect.objectContaining({ name: 'AppError', userText });
+
+const catalogEntry: CatalogToken = {
+  address: '',
+  symbol: 'ROW',
+  name: 'A catalog row',
+  decimals: 18,
+  iconUrl: '',
+  chainId: 4663,
+};
 
 describe('adding tokens', () => {
   const target = (storage: Storage) => ({
@@ -63,16 +73,25 @@ describe('adding tokens', () => {
     expect(again.map((t) => t.symbol)).toEqual(['USDG', 'CBBTC']);
   });
 
-  it('turns a failed read or a refused write of a catalog add into one message', async () => {
-    const noCode = { address: local.chains.wallets.second.address.toLowerCase() } as CatalogToken;
-    await expect(addFromCatalog(target(memoryStorage()), noCode)).rejects.toThrow(
-      failure(CANNOT_VERIFY_TOKEN),
-    );
-    const { zeroDecimals } = local.chains.tokens.mainnet;
-    const entry = { ...noCode, address: zeroDecimals.address };
+  it.each([
+    ['an address without code', () => local.chains.wallets.second.address.toLowerCase(), NOT_A_CONTRACT],
+    ['a 33-character symbol', () => local.chains.tokens.mainnet.longSymbol.address, UNSUPPORTED_METADATA],
+  ])('says why a catalog entry at %s can never be added, and offers it no more', async (_, address, text) => {
+    const entry = { ...catalogEntry, address: address() };
+    expect(filterCatalog([entry], [], '')).toEqual([entry]);
+    await expect(addFromCatalog(target(memoryStorage()), entry)).rejects.toThrow(failure(text));
+    expect(filterCatalog([entry], [], '')).toEqual([]);
+  });
+
+  it('turns a node out of reach or a refused write of a catalog add into one message, offered again later', async () => {
+    const entry = { ...catalogEntry, address: local.chains.tokens.mainnet.zeroDecimals.address };
+    local.relay.mode = 'http-error';
+    await expect(addFromCatalog(target(memoryStorage()), entry)).rejects.toThrow(failure(CANNOT_VERIFY_TOKEN));
+    local.relay.mode = 'forward';
     await expect(addFromCatalog(target(memoryStorage(true)), entry)).rejects.toThrow(
       failure(CANNOT_VERIFY_TOKEN),
     );
+    expect(filterCatalog([entry], [], '')).toEqual([entry]);
   });
 
   it('adds a typed contract address, trimmed, once', async () => {

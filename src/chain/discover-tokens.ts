@@ -45,9 +45,11 @@ export async function discoverTokens(target: DiscoveryTarget): Promise<StoredTok
     (entry) => !hasToken(listed, entry.address) && !hidden.has(rowId(entry)),
   );
   if (candidates.length === 0) return [];
-  const balances = await readTokenBalances(network, candidates, wallet);
+  // The listed tokens (USDG at least) go along: when not even they read, the node was out of reach.
+  const round = [...listed, ...candidates];
+  const balances = await readTokenBalances(network, round, wallet);
   if (isCancelled()) return null;
-  if (candidates.every((entry) => balances[rowId(entry)] === '')) return null;
+  if (round.every((token) => balances[rowId(token)] === '')) return null;
   const held = candidates.filter((entry) => holds(balances[rowId(entry)]));
 
   const found: StoredToken[] = [];
