@@ -9,6 +9,13 @@ import type { WalletStore } from './wallet-store';
 
 /** How often the daily rule is looked at while the app stays open. */
 const DUE_CHECK_MS = 60 * 60_000;
+/**
+ * A search for a wallet that just appeared (set up, imported, or at start) waits this long, so the toast of
+ * the set-up (shown for 4 s) is read before this one takes its place.
+ */
+export const SETTLE_MS = 4_500;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The toast after a search that added tokens (the translation table has "已发现 {0} 个代币"). */
 export function foundToast(count: number): string {
@@ -27,8 +34,11 @@ export function useTokenDiscovery(
       if (!address) return;
       const previous = searched.current;
       searched.current = { network, address };
-      const moved = previous !== null && (previous.network !== network || previous.address !== address);
-      if (!moved && !isDiscoveryDue(network, address, Date.now())) return;
+      const networkChanged = previous !== null && previous.address === address && previous.network !== network;
+      const walletChanged = previous !== null && previous.address !== address;
+      if (!networkChanged && !walletChanged && !isDiscoveryDue(network, address, Date.now())) return;
+      if (!networkChanged) await pause(SETTLE_MS);
+      if (isCancelled()) return;
       // The chain library comes with the search, so the first screen starts without it.
       const { discoverTokens, discoveryCatalog } = await import('../chain/discover-tokens');
       if (isCancelled()) return;
