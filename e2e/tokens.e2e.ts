@@ -30,7 +30,9 @@ async function deploySpoof(symbol: string, to: string): Promise<string> {
   const node = { call: (method: string, params?: unknown[]) => rpcCall(mainnetRpc, method, params) };
   const deployer = HDNodeWallet.fromPhrase(mnemonic, undefined, "m/44'/60'/0'/0/9").address;
   const writer = new ChainWriter(node as AnvilNode, deployer);
-  const address = getAddress(await writer.deploy(ARTIFACTS.token, ['Global Dollar', symbol, 6, parseUnits('1000', 6), false]));
+  const address = getAddress(
+    await writer.deploy(ARTIFACTS.token, ['Global Dollar', symbol, 6, parseUnits('1000', 6), false]),
+  );
   await writer.invoke(address, ARTIFACTS.token.abi, 'transfer', [to, parseUnits('50', 6)]);
   return address;
 }
@@ -62,12 +64,18 @@ describe('a token that draws as another', () => {
     // The wallet page: two rows read "USDG"; only the real one is unmarked, the reversed one shows its control.
     const list = page.locator('.token-manager.compact');
     await list.locator('.token-row', { hasText: '50' }).first().waitFor({ timeout: 15_000 });
-    const usdgRows = list.locator('.token-row', { has: page.locator('.token-symbol', { hasText: /^USDG$/ }) });
+    const usdgRows = list.locator('.token-row', {
+      has: page.locator('.token-symbol', { hasText: /^USDG$/ }),
+    });
     expect(await usdgRows.count()).toBe(2);
     expect(await usdgRows.locator('.unverified-mark').count()).toBe(1);
     expect(await usdgRows.locator('.unverified-mark').textContent()).toBe('未验证');
     expect(await list.locator('.token-symbol', { hasText: '\ufffdGDSU' }).count()).toBe(1);
-    expect(await list.locator('.token-symbol').evaluateAll((els) => els.some((el) => el.textContent?.includes('\u202e')))).toBe(false);
+    expect(
+      await list
+        .locator('.token-symbol')
+        .evaluateAll((els) => els.some((el) => el.textContent?.includes('\u202e'))),
+    ).toBe(false);
 
     // The token manager page names the contract of each row: the marked one is the spoof.
     await page.getByRole('button', { name: '添加代币' }).click();
@@ -78,7 +86,9 @@ describe('a token that draws as another', () => {
     await openWallet(page, appUrl);
 
     // Sending the spoof: the token button, the amount field and the review all carry the mark.
-    const spoofRow = page.locator('.token-manager.compact .token-row', { has: page.locator('.unverified-mark') });
+    const spoofRow = page.locator('.token-manager.compact .token-row', {
+      has: page.locator('.unverified-mark'),
+    });
     await spoofRow.locator('.token-name').click();
     await page.locator('.send-token-button .unverified-mark').waitFor();
     await enterRecipient(page, RECIPIENT);
@@ -102,12 +112,15 @@ describe('tokens found by themselves', () => {
     await setUpWallet(page, true, { secret: mnemonic });
     // The set-up's own message is read first; the search's count follows it.
     await waitForToast(page, '钱包已导入，可在头像设置中备份助记词');
-    await page.getByRole('status').filter({ hasText: /^已发现 \d+ 个代币$/ }).waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('status')
+      .filter({ hasText: /^已发现 \d+ 个代币$/ })
+      .waitFor({ timeout: 20_000 });
     await openWallet(page, appUrl);
     const symbols = page.locator('.token-manager.compact .token-symbol');
-    await expect.poll(() => symbols.allTextContents(), { timeout: 15_000 }).toEqual(
-      expect.arrayContaining(['ETH', 'USDG', 'WETH', 'CBBTC', 'WHOLE']),
-    );
+    await expect
+      .poll(() => symbols.allTextContents(), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(['ETH', 'USDG', 'WETH', 'CBBTC', 'WHOLE']));
     const address = HDNodeWallet.fromPhrase(mnemonic).address;
     const stored = await page.evaluate((key) => localStorage.getItem(key), `orvel.tokens.mainnet.${address}`);
     expect(JSON.parse(stored ?? '[]').map((t: { symbol: string }) => t.symbol)).toEqual(

@@ -86,7 +86,9 @@ describe('adding tokens', () => {
   it('turns a node out of reach or a refused write of a catalog add into one message, offered again later', async () => {
     const entry = { ...catalogEntry, address: local.chains.tokens.mainnet.zeroDecimals.address };
     local.relay.mode = 'http-error';
-    await expect(addFromCatalog(target(memoryStorage()), entry)).rejects.toThrow(failure(CANNOT_VERIFY_TOKEN));
+    await expect(addFromCatalog(target(memoryStorage()), entry)).rejects.toThrow(
+      failure(CANNOT_VERIFY_TOKEN),
+    );
     local.relay.mode = 'forward';
     await expect(addFromCatalog(target(memoryStorage(true)), entry)).rejects.toThrow(
       failure(CANNOT_VERIFY_TOKEN),

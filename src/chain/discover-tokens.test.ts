@@ -40,13 +40,15 @@ describe('discoverTokens', () => {
     expect(stored).toEqual(found);
     // The catalog said 18 decimals for WHOLE; the contract says 0, and that is what is kept.
     expect(stored.find((t) => t.symbol === 'WHOLE')).toMatchObject({ decimals: 0, balance: '1000' });
-    expect(stored.every((t) => /^0x[0-9a-fA-F]{40}$/.test(t.address) && t.address !== t.address.toLowerCase())).toBe(
-      true,
-    );
+    expect(
+      stored.every((t) => /^0x[0-9a-fA-F]{40}$/.test(t.address) && t.address !== t.address.toLowerCase()),
+    ).toBe(true);
     expect(isDiscoveryDue('mainnet', wallet(), before + DISCOVERY_INTERVAL_MS - 1, storage)).toBe(false);
     expect(isDiscoveryDue('mainnet', wallet(), Date.now() + DISCOVERY_INTERVAL_MS, storage)).toBe(true);
 
-    expect(await discoverTokens({ network: 'mainnet', wallet: wallet(), catalog: catalog(), storage })).toEqual([]);
+    expect(
+      await discoverTokens({ network: 'mainnet', wallet: wallet(), catalog: catalog(), storage }),
+    ).toEqual([]);
     expect(readAddedTokens('mainnet', wallet(), storage)).toEqual(found);
   });
 
@@ -54,7 +56,12 @@ describe('discoverTokens', () => {
     const storage = memoryStorage();
     const { weth, eightDecimals } = local.chains.tokens.mainnet;
     writeAddedTokens('mainnet', wallet(), [{ ...weth, chainId: 4663 }], storage);
-    writeHiddenRows('mainnet', wallet(), [weth.address.toLowerCase(), eightDecimals.address.toLowerCase()], storage);
+    writeHiddenRows(
+      'mainnet',
+      wallet(),
+      [weth.address.toLowerCase(), eightDecimals.address.toLowerCase()],
+      storage,
+    );
     const found = await discoverTokens({ network: 'mainnet', wallet: wallet(), catalog: catalog(), storage });
     expect(symbols(found)).toEqual(['WHOLE']);
     expect(symbols(readAddedTokens('mainnet', wallet(), storage))).toEqual(['WETH', 'WHOLE']);
@@ -63,17 +70,27 @@ describe('discoverTokens', () => {
   it('stores nothing and stays due when the node cannot be reached', async () => {
     const storage = memoryStorage();
     local.relay.mode = 'http-error';
-    expect(await discoverTokens({ network: 'mainnet', wallet: wallet(), catalog: catalog(), storage })).toBeNull();
+    expect(
+      await discoverTokens({ network: 'mainnet', wallet: wallet(), catalog: catalog(), storage }),
+    ).toBeNull();
     expect(readAddedTokens('mainnet', wallet(), storage)).toEqual([]);
     expect(isDiscoveryDue('mainnet', wallet(), Date.now(), storage)).toBe(true);
   });
 
   it('drops a search cancelled on the way, and searches no catalog off mainnet', async () => {
     const storage = memoryStorage();
-    const cancelled = { network: 'mainnet' as const, wallet: wallet(), catalog: catalog(), storage, isCancelled: () => true };
+    const cancelled = {
+      network: 'mainnet' as const,
+      wallet: wallet(),
+      catalog: catalog(),
+      storage,
+      isCancelled: () => true,
+    };
     expect(await discoverTokens(cancelled)).toBeNull();
     expect(readAddedTokens('mainnet', wallet(), storage)).toEqual([]);
-    expect(await discoverTokens({ network: 'testnet', wallet: wallet(), catalog: catalog(), storage })).toEqual([]);
+    expect(
+      await discoverTokens({ network: 'testnet', wallet: wallet(), catalog: catalog(), storage }),
+    ).toEqual([]);
     expect(local.relay.requests).toHaveLength(1);
   });
 });

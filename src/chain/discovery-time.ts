@@ -12,7 +12,12 @@ export function readDiscoveryTime(network: NetworkKey, wallet: string, storage?:
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-export function writeDiscoveryTime(network: NetworkKey, wallet: string, time: number, storage?: Storage): void {
+export function writeDiscoveryTime(
+  network: NetworkKey,
+  wallet: string,
+  time: number,
+  storage?: Storage,
+): void {
   writeStored(discoveryTimeKey(network, wallet), time, storage); // a refused write only brings the next search forward
 }
 

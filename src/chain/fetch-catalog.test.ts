@@ -181,7 +181,9 @@ describe('the cached catalog under hostile sizes', () => {
     });
     const items = [
       ...[0, 1, 2].map((n) => tokenRow(n, { icon_url: huge })),
-      ...Array.from({ length: 2_500 }, (_, n) => tokenRow(n + 3, { name: '名'.repeat(400), icon_url: longIcon })),
+      ...Array.from({ length: 2_500 }, (_, n) =>
+        tokenRow(n + 3, { name: '名'.repeat(400), icon_url: longIcon }),
+      ),
     ];
     explorer.model.addItems(items);
     const catalog = await fetchCatalog();

@@ -17,7 +17,9 @@ export const UNSUPPORTED_METADATA = '不支持的代币元数据';
  * returns: as a uint8 a value such as 262 would be cut to 6 and pass for a real token.
  */
 const ERC20 = new Interface(
-  ERC20_ABI.map((line) => (line.startsWith('function decimals()') ? 'function decimals() view returns(uint256)' : line)),
+  ERC20_ABI.map((line) =>
+    line.startsWith('function decimals()') ? 'function decimals() view returns(uint256)' : line,
+  ),
 );
 
 export async function readToken(

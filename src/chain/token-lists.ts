@@ -32,7 +32,8 @@ export function isStoredToken(item: unknown): item is StoredToken {
     isRecord(item) &&
     checksumAddress(item.address) !== null &&
     typeof item.symbol === 'string' &&
-    typeof item.decimals === 'number' && isTokenDecimals(item.decimals)
+    typeof item.decimals === 'number' &&
+    isTokenDecimals(item.decimals)
   );
 }
 

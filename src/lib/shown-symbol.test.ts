@@ -8,9 +8,32 @@ const ELSEWHERE = '0x' + 'e1'.repeat(20);
 
 /** Bidi controls, zero-width and other invisible characters, tags and variation selectors. */
 const HIDDEN = [
-  '\u061c', '\u200e', '\u200f', '\u202a', '\u202b', '\u202c', '\u202d', '\u202e', '\u2066', '\u2067', '\u2068',
-  '\u2069', '\u200b', '\u200c', '\u200d', '\u2060', '\ufeff', '\u00ad', '\u180e', '\u034f', '\u3164', '\ufe0f',
-  '\u2028', '\u0007', '\u{e0041}', '\u{e0100}',
+  '\u061c',
+  '\u200e',
+  '\u200f',
+  '\u202a',
+  '\u202b',
+  '\u202c',
+  '\u202d',
+  '\u202e',
+  '\u2066',
+  '\u2067',
+  '\u2068',
+  '\u2069',
+  '\u200b',
+  '\u200c',
+  '\u200d',
+  '\u2060',
+  '\ufeff',
+  '\u00ad',
+  '\u180e',
+  '\u034f',
+  '\u3164',
+  '\ufe0f',
+  '\u2028',
+  '\u0007',
+  '\u{e0041}',
+  '\u{e0100}',
 ];
 
 describe('shownSymbol', () => {
@@ -20,14 +43,17 @@ describe('shownSymbol', () => {
     expect(shownSymbol('1INCH')).toBe('1INCH');
     expect(shownSymbol('ai16z')).toBe('ai16z');
     fc.assert(
-      fc.property(fc.array(fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom(...HIDDEN))), (parts) => {
-        const symbol = parts.join('');
-        const shown = shownSymbol(symbol);
-        expect([...shown]).toHaveLength([...symbol].length);
-        expect(HIDDEN.some((hidden) => shown.includes(hidden))).toBe(false);
-        if (!HIDDEN.some((hidden) => symbol.includes(hidden)) && !/[\p{C}\p{Zl}\p{Zp}]/u.test(symbol))
-          expect(shown).toBe(symbol);
-      }),
+      fc.property(
+        fc.array(fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom(...HIDDEN))),
+        (parts) => {
+          const symbol = parts.join('');
+          const shown = shownSymbol(symbol);
+          expect([...shown]).toHaveLength([...symbol].length);
+          expect(HIDDEN.some((hidden) => shown.includes(hidden))).toBe(false);
+          if (!HIDDEN.some((hidden) => symbol.includes(hidden)) && !/[\p{C}\p{Zl}\p{Zp}]/u.test(symbol))
+            expect(shown).toBe(symbol);
+        },
+      ),
     );
   });
 });

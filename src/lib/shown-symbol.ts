@@ -3,12 +3,12 @@
 import { SEED_CATALOG } from './seed-catalog';
 
 /**
- * Characters that draw as nothing or reorder the text around them: other controls, format characters (bidi
- * marks, embeddings, overrides and isolates, zero-width spaces and joiners, the soft hyphen, tags), line
- * and paragraph separators, variation selectors, the combining grapheme joiner and the Hangul fillers.
+ * Characters that draw as nothing or reorder the text around them: controls, format characters (bidi marks,
+ * embeddings, overrides and isolates, zero-width spaces and joiners, the soft hyphen, tags), the other
+ * default-ignorable ones (variation selectors, the combining grapheme joiner, the Hangul fillers), and the
+ * line and paragraph separators.
  */
-const HIDDEN_CHARACTERS =
-  /[\p{Cc}\p{Cf}\u2028\u2029\u034f\u115f\u1160\u3164\uffa0\ufe00-\ufe0f\u{e0100}-\u{e01ef}]/gu;
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2028\u2029]/gu;
 
 /**
  * The symbol as it is drawn: each hidden character becomes a visible replacement mark, so a symbol can

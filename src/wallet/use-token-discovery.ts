@@ -34,7 +34,8 @@ export function useTokenDiscovery(
       if (!address) return;
       const previous = searched.current;
       searched.current = { network, address };
-      const networkChanged = previous !== null && previous.address === address && previous.network !== network;
+      const networkChanged =
+        previous !== null && previous.address === address && previous.network !== network;
       const walletChanged = previous !== null && previous.address !== address;
       if (!networkChanged && !walletChanged && !isDiscoveryDue(network, address, Date.now())) return;
       if (!networkChanged) await pause(SETTLE_MS);
@@ -44,7 +45,9 @@ export function useTokenDiscovery(
       if (isCancelled()) return;
       const catalog = await discoveryCatalog();
       if (isCancelled()) return;
-      const added = await discoverTokens({ network, wallet: address, catalog, isCancelled }).catch(() => null);
+      const added = await discoverTokens({ network, wallet: address, catalog, isCancelled }).catch(
+        () => null,
+      );
       if (isCancelled() || !added || added.length === 0) return;
       store.listsChanged();
       showToast(foundToast(added.length));
