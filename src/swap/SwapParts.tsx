@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { amountOrDash } from '../chain/formats';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
+import { TokenSymbol } from '../ui/TokenSymbol';
 import type { SwapPreview } from './swap-preview';
 
 const MAINNET_CHAIN_ID = 4663;
@@ -23,11 +24,14 @@ export function SideIcon({ token }: { token: SideToken | undefined }) {
   );
 }
 
-/** An amount and its symbol, both as given, kept in that order in a right-to-left text too. */
-export function Amount({ value, symbol }: { value: string; symbol: string }) {
+/**
+ * An amount and its symbol, kept in that order in a right-to-left text too; with the token's address, a
+ * symbol that passes for a known token's carries the unverified mark.
+ */
+export function Amount({ value, symbol, address }: { value: string; symbol: string; address?: string }) {
   return (
     <bdi className="swap-amount" dir="ltr">
-      <OutsideText>{value}</OutsideText> <OutsideText>{symbol}</OutsideText>
+      <OutsideText>{value}</OutsideText> <TokenSymbol token={{ symbol, address }} />
     </bdi>
   );
 }

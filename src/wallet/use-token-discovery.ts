@@ -28,12 +28,14 @@ export function useTokenDiscovery(
   showToast: (text: string) => void,
 ): void {
   const network = useValue(store.value, (s) => s.network);
-  const searched = useRef<{ network: NetworkKey; address: string } | null>(null);
+  // What the last run saw (no wallet included), so a wallet set up or imported since is told from a start.
+  const seen = useRef<{ network: NetworkKey; address: string | null } | null>(null);
   usePeriodicJob(
     async (isCancelled) => {
+      if (isCancelled()) return; // a stopped job's last run must not count as having seen the new state
+      const previous = seen.current;
+      seen.current = { network, address };
       if (!address) return;
-      const previous = searched.current;
-      searched.current = { network, address };
       const networkChanged =
         previous !== null && previous.address === address && previous.network !== network;
       const walletChanged = previous !== null && previous.address !== address;
