@@ -91,6 +91,14 @@ describe('a token that draws as another', () => {
     });
     await spoofRow.locator('.token-name').click();
     await page.locator('.send-token-button .unverified-mark').waitFor();
+    // The token picker: the spoof is marked, the real USDG is not; choosing the spoof again goes on with it.
+    await page.locator('.send-token-button').click();
+    const pickerRow = (address: string) => page.locator('.token-picker-row', { hasText: address });
+    await pickerRow(spoofs.plain).locator('.unverified-mark').waitFor();
+    expect(await pickerRow(USDG).locator('.unverified-mark').count()).toBe(0);
+    expect(await pickerRow(spoofs.rtl).locator('.token-picker-symbol').textContent()).toBe('\ufffdGDSU');
+    await pickerRow(spoofs.plain).click();
+    await page.locator('.token-picker').waitFor({ state: 'detached' });
     await enterRecipient(page, RECIPIENT);
     await page.locator('.send-amount .unverified-mark').waitFor();
     await page.getByRole('textbox', { name: '转账数量' }).fill('1');

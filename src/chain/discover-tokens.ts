@@ -22,7 +22,8 @@ import {
 export interface DiscoveryTarget {
   network: NetworkKey;
   wallet: string;
-  catalog: readonly CatalogToken[];
+  /** The catalog to search; by default the cached one while fresh, else the explorer's. */
+  catalog?: readonly CatalogToken[];
   storage?: Storage;
   /** A later answer is dropped, and nothing is stored. */
   isCancelled?: () => boolean;
@@ -39,11 +40,11 @@ const holds = (balance: string | undefined) => /[1-9]/.test(balance ?? '');
 export async function discoverTokens(target: DiscoveryTarget): Promise<StoredToken[] | null> {
   const { network, wallet, storage, isCancelled = () => false } = target;
   if (network !== 'mainnet') return [];
+  const catalog = target.catalog ?? (await discoveryCatalog());
+  if (isCancelled()) return null;
   const listed = withPinnedUsdg(network, readAddedTokens(network, wallet, storage));
   const hidden = new Set(readHiddenRows(network, wallet, storage));
-  const candidates = target.catalog.filter(
-    (entry) => !hasToken(listed, entry.address) && !hidden.has(rowId(entry)),
-  );
+  const candidates = catalog.filter((entry) => !hasToken(listed, entry.address) && !hidden.has(rowId(entry)));
   if (candidates.length === 0) return [];
   // The listed tokens (USDG at least) go along: when not even they read, the node was out of reach.
   const round = [...listed, ...candidates];
@@ -76,7 +77,7 @@ export async function discoverTokens(target: DiscoveryTarget): Promise<StoredTok
 }
 
 /** The catalog to search: the cached one while it is fresh, else the explorer's (cached), else the cached one. */
-export async function discoveryCatalog(now = Date.now()): Promise<CatalogToken[]> {
+async function discoveryCatalog(now = Date.now()): Promise<CatalogToken[]> {
   const cached = readCatalogCache();
   if (cached.updatedAt !== null && now - cached.updatedAt < CATALOG_REFRESH_MS) return cached.tokens;
   try {

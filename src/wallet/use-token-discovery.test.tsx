@@ -9,7 +9,6 @@ const search = vi.hoisted(() => ({
     { symbol: 'WETH' },
     { symbol: 'CBBTC' },
   ]),
-  discoveryCatalog: vi.fn(async () => []),
 }));
 vi.mock('../chain/discover-tokens', () => search);
 

@@ -43,13 +43,9 @@ export function useTokenDiscovery(
       if (!networkChanged) await pause(SETTLE_MS);
       if (isCancelled()) return;
       // The chain library comes with the search, so the first screen starts without it.
-      const { discoverTokens, discoveryCatalog } = await import('../chain/discover-tokens');
+      const { discoverTokens } = await import('../chain/discover-tokens');
       if (isCancelled()) return;
-      const catalog = await discoveryCatalog();
-      if (isCancelled()) return;
-      const added = await discoverTokens({ network, wallet: address, catalog, isCancelled }).catch(
-        () => null,
-      );
+      const added = await discoverTokens({ network, wallet: address, isCancelled }).catch(() => null);
       if (isCancelled() || !added || added.length === 0) return;
       store.listsChanged();
       showToast(foundToast(added.length));
