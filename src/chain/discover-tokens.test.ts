@@ -91,7 +91,7 @@ describe('discoverTokens', () => {
     expect(
       await discoverTokens({ network: 'testnet', wallet: wallet(), catalog: catalog(), storage }),
     ).toEqual([]);
-    expect(local.relay.requests).toHaveLength(1);
+    expect(local.relay.requests).toEqual([]);
   });
 });
 
