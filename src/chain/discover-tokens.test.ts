@@ -84,10 +84,13 @@ describe('discoverTokens', () => {
       wallet: wallet(),
       catalog: catalog(),
       storage,
-      isCancelled: () => true,
+      // Cancelled while the balance round was out: its answer is dropped.
+      isCancelled: () => local.relay.requests.length > 0,
     };
     expect(await discoverTokens(cancelled)).toBeNull();
     expect(readAddedTokens('mainnet', wallet(), storage)).toEqual([]);
+    expect(isDiscoveryDue('mainnet', wallet(), Date.now(), storage)).toBe(true);
+    local.relay.requests.length = 0;
     expect(
       await discoverTokens({ network: 'testnet', wallet: wallet(), catalog: catalog(), storage }),
     ).toEqual([]);
