@@ -36,7 +36,11 @@ export function vaultRecord(address: string): string {
   });
 }
 
-/** A phone context whose first load (not a reload) starts with the wallet record and these entries. */
+/**
+ * A phone context whose first load (not a reload) starts with the wallet record and these entries. The
+ * wallet's tokens count as searched for today, so no search adds tokens or drops catalog rows while a test
+ * looks at them (the search has tests of its own).
+ */
 export async function walletContext(
   browser: Browser,
   address: string,
@@ -44,7 +48,11 @@ export async function walletContext(
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await phoneContext(browser, options);
-  const entries = { 'orvel.vault': vaultRecord(address), ...extra };
+  const entries = {
+    'orvel.vault': vaultRecord(address),
+    [`orvel.tokens.mainnet.${address}.discovered`]: String(Date.now()),
+    ...extra,
+  };
   await context.addInitScript((stored: Record<string, string>) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');

@@ -1,10 +1,10 @@
 // Adding a token to a wallet's list on one network: from the catalog, or by its contract address. Both read
 // the contract on chain first, so only tokens that really exist there are stored.
-import { AppError, isAppError } from '../lib/app-error';
+import { AppError } from '../lib/app-error';
 import type { CatalogToken } from '../lib/catalog-token';
 import type { NetworkKey } from './networks';
 import { readToken } from './read-token';
-import { markUnreadable } from './unreadable-tokens';
+import { markIfUnreadable } from './unreadable-tokens';
 import { hasToken, withTokenAppended, writeAddedTokens, type StoredToken } from './token-lists';
 
 export const CANNOT_VERIFY_TOKEN = '暂时无法核验此代币合约，请稍后再试';
@@ -19,9 +19,6 @@ export interface AddTarget {
   storage?: Storage;
 }
 
-/** Read failures that no later try can mend: the catalog stops offering the entry. */
-const REFUSED_FOR_GOOD = ['token.not-a-contract', 'token.unsupported-metadata'];
-
 /**
  * The catalog entry with a fresh read of its contract laid over it, at the end of the list (an entry of
  * the same address moves there). A contract that can never be added says why, and is offered no more; any
@@ -34,10 +31,7 @@ export async function addFromCatalog(target: AddTarget, entry: CatalogToken): Pr
     if (!writeAddedTokens(target.network, target.wallet, list, target.storage)) throw new Error('refused');
     return list;
   } catch (error) {
-    if (REFUSED_FOR_GOOD.some((code) => isAppError(error, code))) {
-      markUnreadable(entry.address);
-      throw error;
-    }
+    if (markIfUnreadable(entry.address, error)) throw error;
     throw new AppError('chain', 'token.cannot-verify', CANNOT_VERIFY_TOKEN, { cause: error });
   }
 }

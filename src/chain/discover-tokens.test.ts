@@ -6,6 +6,7 @@ import type { CatalogToken } from '../lib/catalog-token';
 import { SEED_CATALOG } from '../lib/seed-catalog';
 import { DISCOVERY_INTERVAL_MS, isDiscoveryDue, writeDiscoveryTime } from './discovery-time';
 import { discoverTokens } from './discover-tokens';
+import { filterCatalog } from './filter-catalog';
 import { readAddedTokens, writeAddedTokens, writeHiddenRows } from './token-lists';
 
 const local = withLocalChains();
@@ -43,6 +44,13 @@ describe('discoverTokens', () => {
     expect(
       stored.every((t) => /^0x[0-9a-fA-F]{40}$/.test(t.address) && t.address !== t.address.toLowerCase()),
     ).toBe(true);
+    // Rows with no token behind them are offered no more; the others still are.
+    expect(filterCatalog(catalog(), [], '').map((t) => t.symbol)).toEqual(
+      expect.not.arrayContaining(['NOCODE', 'DEC37', local.chains.tokens.mainnet.longSymbol.symbol]),
+    );
+    expect(filterCatalog(catalog(), [], '').map((t) => t.symbol)).toEqual(
+      expect.arrayContaining(['USDG', 'WETH', 'CBBTC', 'WHOLE']),
+    );
     expect(isDiscoveryDue('mainnet', wallet(), before + DISCOVERY_INTERVAL_MS - 1, storage)).toBe(false);
     expect(isDiscoveryDue('mainnet', wallet(), Date.now() + DISCOVERY_INTERVAL_MS, storage)).toBe(true);
 

@@ -1,5 +1,6 @@
 // Finding the catalog tokens a wallet holds: one balance round over the catalog, then every token with a
-// balance is read on chain and appended to the wallet's list, so an imported wallet shows what it holds.
+// balance is read on chain and appended to the wallet's list, so an imported wallet shows what it holds;
+// catalog rows that turn out to be no token on chain are offered no more.
 import type { CatalogToken } from '../lib/catalog-token';
 import { readCatalogCache, writeCatalogCache } from './catalog-cache';
 import { CATALOG_REFRESH_MS } from './catalog-watcher';
@@ -9,6 +10,7 @@ import type { NetworkKey } from './networks';
 import { checkedProvider } from './provider';
 import { readToken } from './read-token';
 import { readTokenBalances } from './token-balances';
+import { markIfUnreadable } from './unreadable-tokens';
 import {
   hasToken,
   readAddedTokens,
@@ -28,6 +30,9 @@ export interface DiscoveryTarget {
   /** A later answer is dropped, and nothing is stored. */
   isCancelled?: () => boolean;
 }
+
+/** The most catalog rows the round could not read that are read again on their own, to tell why. */
+const RECHECKS = 20;
 
 /** Whether a balance text (as `formatUnits` writes it) is above zero. */
 const holds = (balance: string | undefined) => /[1-9]/.test(balance ?? '');
@@ -52,15 +57,21 @@ export async function discoverTokens(target: DiscoveryTarget): Promise<StoredTok
   if (isCancelled()) return null;
   if (round.every((token) => balances[rowId(token)] === '')) return null;
   const held = candidates.filter((entry) => holds(balances[rowId(entry)]));
+  // A row the round could not read may have no contract behind it: read on its own, it says so, and the
+  // catalog stops offering what can never be added.
+  const unread = candidates.filter((entry) => balances[rowId(entry)] === '').slice(0, RECHECKS);
 
   const found: StoredToken[] = [];
-  if (held.length > 0) {
+  if (held.length > 0 || unread.length > 0) {
     // The balance round takes the node's word for the chain; what is stored is read through the chain check.
     const provider = await checkedProvider(network).catch(() => null);
     if (!provider) return null;
     try {
-      for (const entry of held) {
-        const info = await readToken(network, entry.address, wallet, provider).catch(() => null);
+      for (const entry of [...held, ...unread]) {
+        const info = await readToken(network, entry.address, wallet, provider).catch((failure: unknown) => {
+          markIfUnreadable(entry.address, failure);
+          return null;
+        });
         if (info && holds(info.balance)) found.push({ ...entry, ...info });
       }
     } finally {
