@@ -113,7 +113,7 @@ describe('a token that draws as another', () => {
 });
 
 describe('tokens found by themselves', () => {
-  it('an imported development wallet shows its WETH and CBBTC without adding them', async () => {
+  it('an imported development wallet shows its WETH and CBBTC without adding them; the catalog drops rows with no token behind them', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -136,6 +136,12 @@ describe('tokens found by themselves', () => {
     );
     // No token the wallet does not hold, and none outside the rule, was added.
     expect(await symbols.allTextContents()).not.toContain('DEC37');
+    // The explorer's rows with no contract behind them (addresses 0xe1e1…) are no longer offered.
+    await page.getByRole('button', { name: '添加代币' }).click();
+    await page.getByText('Robinhood 链上目录 · Chain ID 4663').waitFor({ timeout: 15_000 });
+    await page.getByRole('searchbox', { name: '搜索代币' }).fill('e1e1e1e1');
+    expect(await page.locator('.catalog-section .token-heading small').textContent()).toBe('0 种可选');
+    expect(await page.locator('.catalog-row').count()).toBe(0);
     await context.close();
   });
 });
