@@ -163,6 +163,14 @@ describe('token manager', () => {
     await page.getByRole('button', { name: '确认添加' }).click();
     await page.getByRole('alert').getByText('该地址不是当前网络上的合约').waitFor();
 
+    // A catalog row the explorer lists without a contract behind it says why once, and is offered no more.
+    const search = page.getByRole('searchbox', { name: '搜索代币' });
+    await search.fill('PLAIN');
+    await page.getByRole('switch', { name: '添加 PLAIN' }).click();
+    await expect.poll(() => page.getByRole('switch', { name: '添加 PLAIN' }).count()).toBe(0);
+    await page.getByRole('alert').getByText('该地址不是当前网络上的合约').waitFor();
+    await search.fill('');
+
     const stored = await page.evaluate(
       (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as { symbol: string }[],
       `orvel.tokens.mainnet.${address}`,
@@ -259,7 +267,11 @@ describe('token manager', () => {
     await page.getByRole('searchbox', { name: '搜索代币' }).fill('e1e1e1e1');
     await page.getByText('Robinhood 链上目录 · Chain ID 4663').waitFor({ timeout: 15_000 });
     const symbols = await page.locator('.catalog-row .token-symbol').allTextContents();
-    expect(symbols).toEqual(expect.arrayContaining(['\u202eGSDU', 'L'.repeat(40), 'PLAIN']));
+    // Hidden characters show as marks, so neither row draws as "USDG"; the zero-width one reads as it and is marked.
+    expect(symbols).toEqual(expect.arrayContaining(['\ufffdGDSU', 'L'.repeat(32), 'USD\ufffdG', 'PLAIN']));
+    expect(symbols.some((symbol) => /[\u202e\u200b]/.test(symbol))).toBe(false);
+    const zeroWidth = page.locator('.catalog-row', { hasText: 'USD\ufffdG' });
+    expect(await zeroWidth.locator('.unverified-mark').textContent()).toBe('未验证');
     // Markup stays text: no element was made from it, no script ran, and the symbols keep their direction.
     expect(await page.locator('.token-row b, .token-row img[src="x"]').count()).toBe(0);
     expect(await page.title()).not.toBe('owned');
@@ -267,7 +279,7 @@ describe('token manager', () => {
       .locator('.catalog-row .token-symbol')
       .evaluateAll((els) => els.every((el) => el.getAttribute('dir') === 'auto'));
     expect(isolated).toBe(true);
-    // A 40-character symbol is cut with an ellipsis inside its row, never pushing the switch out.
+    // A 32-character symbol is cut with an ellipsis inside its row, never pushing the switch out.
     const fits = await page
       .locator('.catalog-row')
       .evaluateAll((rows) => rows.every((row) => row.scrollWidth <= row.clientWidth + 1));

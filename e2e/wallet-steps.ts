@@ -36,14 +36,23 @@ export function vaultRecord(address: string): string {
   });
 }
 
-/** A phone context whose first load (not a reload) starts with the wallet record and these entries. */
+/**
+ * A phone context whose first load (not a reload) starts with the wallet record and these entries. The
+ * wallet's tokens count as searched for today, so no search adds tokens or drops catalog rows while a test
+ * looks at them (the search has tests of its own).
+ */
 export async function walletContext(
   browser: Browser,
   address: string,
   extra: Record<string, string> = {},
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return seededContext(browser, { 'orvel.vault': vaultRecord(address), ...extra }, options);
+  // The held-token search counts as done today, so no search changes the lists a test looks at.
+  const entries = {
+    'orvel.vault': vaultRecord(address),
+    [`orvel.tokens.mainnet.${address}.discovered`]: String(Date.now()),
+  };
+  return seededContext(browser, { ...entries, ...extra }, options);
 }
 
 /** Past the splash and onto the wallet page through the bottom navigation. */

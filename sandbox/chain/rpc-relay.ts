@@ -102,7 +102,9 @@ export async function startRpcRelay(target: string, options: RpcRelayOptions = {
     const plain = calls.filter((_, i) => specials[i] === undefined);
     let forwarded: unknown[] = [];
     if (relay.mode === 'rpc-error')
-      forwarded = plain.map((call) => errorAnswer(call.id, { code: -32000, message: 'relay refused the request' }));
+      forwarded = plain.map((call) =>
+        errorAnswer(call.id, { code: -32000, message: 'relay refused the request' }),
+      );
     else if (plain.length > 0) {
       const answers = await forwardCalls(plain, !batch && plain.length === 1);
       if (answers === null) {
@@ -114,7 +116,8 @@ export async function startRpcRelay(target: string, options: RpcRelayOptions = {
     const byId = new Map(forwarded.map((answer) => [(answer as Call | null)?.id, answer]));
     const answers = calls.map((call, i) => {
       const special = specials[i];
-      if (special === undefined) return byId.get(call.id) ?? errorAnswer(call.id, { code: -32603, message: 'no answer' });
+      if (special === undefined)
+        return byId.get(call.id) ?? errorAnswer(call.id, { code: -32603, message: 'no answer' });
       return { jsonrpc: '2.0', id: call.id ?? null, ...special };
     });
     json(res, batch ? answers : answers[0]);
@@ -142,7 +145,8 @@ export async function startRpcRelay(target: string, options: RpcRelayOptions = {
       if (typeof body !== 'object' || body === null) {
         const upstream = await forward(text).catch(() => null);
         if (!upstream) res.writeHead(502).end('upstream unreachable');
-        else res.writeHead(upstream.status, { 'content-type': 'application/json' }).end(await upstream.text());
+        else
+          res.writeHead(upstream.status, { 'content-type': 'application/json' }).end(await upstream.text());
         return;
       }
       if (!Array.isArray(body)) {

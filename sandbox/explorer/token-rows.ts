@@ -28,7 +28,9 @@ export function tokenItem(token: LocalToken, extra: TokenItem = {}): TokenItem {
 const listedOnly = (n: number) => `0x${'e1'.repeat(19)}${n.toString(16).padStart(2, '0')}`;
 
 const HOSTILE_NAME = '<img src=x onerror="document.title=\'owned\'">';
-const RTL_SYMBOL = '\u202eGSDU';
+/** Both draw as "USDG" where the text is shown as given. */
+const RTL_SYMBOL = '\u202eGDSU';
+const ZERO_WIDTH_SYMBOL = 'USD\u200bG';
 
 /**
  * Rows the app must refuse, or keep and show as inert text. Each says why in `name`; the ones kept carry
@@ -45,7 +47,8 @@ export function trickyRows(firstToken: LocalToken): unknown[] {
       symbol: RTL_SYMBOL,
       name: `\u202bRTL ${'long name '.repeat(30)}`,
     },
-    { ...base, address_hash: listedOnly(3), symbol: 'L'.repeat(40), name: 'W'.repeat(300) },
+    { ...base, address_hash: listedOnly(3), symbol: 'L'.repeat(32), name: 'W'.repeat(300) },
+    { ...base, address_hash: listedOnly(13), symbol: ZERO_WIDTH_SYMBOL, name: 'zero-width space' },
     // Kept, but its icon is plain http and so is not loaded.
     {
       ...base,
@@ -63,7 +66,8 @@ export function trickyRows(firstToken: LocalToken): unknown[] {
     { ...base, address_hash: '0x1234', symbol: 'SHORT', name: 'short address' },
     { ...base, address_hash: '0x' + '0'.repeat(40), symbol: 'ZERO', name: 'zero address' },
     { ...base, address_hash: listedOnly(10), symbol: '', name: 'empty symbol' },
-    { ...base, address_hash: listedOnly(11), symbol: 'S'.repeat(41), name: 'symbol of 41 characters' },
+    { ...base, address_hash: listedOnly(11), symbol: 'S'.repeat(33), name: 'symbol of 33 characters' },
+    { ...base, address_hash: listedOnly(14), symbol: 'HEXDEC', name: 'decimals "0x12"', decimals: '0x12' },
     { ...base, address_hash: listedOnly(12), symbol: 'OTHERCHAIN', name: 'chain 1', chainId: 1 },
     { ...base, address_hash: firstToken.address.toLowerCase(), symbol: 'COPY', name: 'same address again' },
     'not an object',

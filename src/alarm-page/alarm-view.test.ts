@@ -55,10 +55,10 @@ describe('alarm card', () => {
     expect([view.chip, view.tone]).toEqual([chip, tone]);
   });
 
-  it('shows the bidi controls of a symbol as visible marks', () => {
-    expect(alarmView({ symbol: '\u202eRTL\u202dX' }, t, 'en', at)).toMatchObject({
-      pair: '\ufffdRTL\ufffdX / USDT',
-      symbol: '\ufffdRTL\ufffdX',
+  it('shows the bidi controls and invisible characters of a symbol as visible marks', () => {
+    expect(alarmView({ symbol: '\u202eRTL\u202dX\u200b' }, t, 'en', at)).toMatchObject({
+      pair: '\ufffdRTL\ufffdX\ufffd / USDT',
+      symbol: '\ufffdRTL\ufffdX\ufffd',
     });
   });
 

@@ -33,11 +33,11 @@ export function idleView(t: Translate): AlarmView {
 }
 
 // The page loads nothing of the app's, so it keeps its own copy of the app's rule for drawing symbols.
-const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2028\u2029]/gu;
 
-/** A symbol with each bidi formatting character shown as a visible mark, so it cannot reorder the line. */
+/** A symbol with each character that draws as nothing or reorders the line shown as a visible mark. */
 function shownSymbol(symbol: string): string {
-  return symbol.replace(BIDI_CONTROLS, '\ufffd');
+  return symbol.replace(HIDDEN_CHARACTERS, '\ufffd');
 }
 
 function nonEmpty(value: unknown): string | undefined {

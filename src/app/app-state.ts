@@ -134,7 +134,7 @@ export function appReducer(state: AppState, action: AppAction): AppState {
   return next;
 }
 
-/** Writes the transfers back (at the first pass), replacing a stored value that did not parse. */
+/** Writes the transfers back at the first pass; what was stored that cannot be read stays after them. */
 export function writeBack(state: AppState, storage: Storage | undefined = localStore()): void {
   saveLocalTransactions(state.transfers, storage);
 }

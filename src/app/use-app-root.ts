@@ -186,7 +186,7 @@ export function useAppRoot(): AppApi {
     };
   });
   useMarketFeed(market);
-  useWalletJobs(wallet, state.vault?.address ?? null);
+  useWalletJobs(wallet, state.vault?.address ?? null, operations.showToast);
   useHistoryPrefetch(network, state.screen === 'wallet' ? (state.vault?.address ?? null) : null);
   useSwapFollowUp(state.vault?.address ?? null);
 

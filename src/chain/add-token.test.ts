@@ -11,6 +11,7 @@ import {
   TOKEN_ALREADY_ADDED,
 } from './add-token';
 import { NODE_UNREACHABLE } from './node-error';
+import { filterCatalog } from './filter-catalog';
 import { INVALID_TOKEN_ADDRESS, NOT_A_CONTRACT, UNSUPPORTED_METADATA } from './read-token';
 import { readAddedTokens, withPinnedUsdg } from './token-lists';
 
@@ -29,6 +30,15 @@ function memoryStorage(refuse = false): Storage {
 }
 
 const failure = (userText: string) => expect.objectContaining({ name: 'AppError', userText });
+
+const catalogEntry: CatalogToken = {
+  address: '',
+  symbol: 'ROW',
+  name: 'A catalog row',
+  decimals: 18,
+  iconUrl: '',
+  chainId: 4663,
+};
 
 describe('adding tokens', () => {
   const target = (storage: Storage) => ({
@@ -65,16 +75,27 @@ describe('adding tokens', () => {
     expect(again.map((t) => t.symbol)).toEqual(['USDG', 'CBBTC']);
   });
 
-  it('turns a failed read or a refused write of a catalog add into one message', async () => {
-    const noCode = { address: local.chains.wallets.second.address.toLowerCase() } as CatalogToken;
-    await expect(addFromCatalog(target(memoryStorage()), noCode)).rejects.toThrow(
+  it.each([
+    ['an address without code', () => local.chains.wallets.second.address.toLowerCase(), NOT_A_CONTRACT],
+    ['a 33-character symbol', () => local.chains.tokens.mainnet.longSymbol.address, UNSUPPORTED_METADATA],
+  ])('says why a catalog entry at %s can never be added, and offers it no more', async (_, address, text) => {
+    const entry = { ...catalogEntry, address: address() };
+    expect(filterCatalog([entry], [], '')).toEqual([entry]);
+    await expect(addFromCatalog(target(memoryStorage()), entry)).rejects.toThrow(failure(text));
+    expect(filterCatalog([entry], [], '')).toEqual([]);
+  });
+
+  it('turns a node out of reach or a refused write of a catalog add into one message, offered again later', async () => {
+    const entry = { ...catalogEntry, address: local.chains.tokens.mainnet.zeroDecimals.address };
+    local.relay.mode = 'http-error';
+    await expect(addFromCatalog(target(memoryStorage()), entry)).rejects.toThrow(
       failure(CANNOT_VERIFY_TOKEN),
     );
-    const { zeroDecimals } = local.chains.tokens.mainnet;
-    const entry = { ...noCode, address: zeroDecimals.address };
+    local.relay.mode = 'forward';
     await expect(addFromCatalog(target(memoryStorage(true)), entry)).rejects.toThrow(
       failure(CANNOT_VERIFY_TOKEN),
     );
+    expect(filterCatalog([entry], [], '')).toEqual([entry]);
   });
 
   it('adds a typed contract address, trimmed, once', async () => {
@@ -107,13 +128,19 @@ describe('adding tokens', () => {
   });
 
   it.each<[string, RelayReply, string]>([
-    ['a rate limit', { error: { code: -32005, message: 'daily request count exceeded, request rate limited' } }, NODE_UNREACHABLE],
+    [
+      'a rate limit',
+      { error: { code: -32005, message: 'daily request count exceeded, request rate limited' } },
+      NODE_UNREACHABLE,
+    ],
     ['a missing header', { error: { code: -32000, message: 'header not found' } }, NODE_UNREACHABLE],
     ['an internal error', { error: { code: -32603, message: 'internal error' } }, NODE_UNREACHABLE],
     ['a revert', { error: { code: 3, message: 'execution reverted', data: '0x' } }, UNSUPPORTED_METADATA],
   ])('reads %s of eth_call by contract address as %s', async (_, reply, message) => {
     local.relay.reply = (method) => (method === 'eth_call' ? reply : undefined);
     const { zeroDecimals } = local.chains.tokens.mainnet;
-    await expect(addByContract(target(memoryStorage()), zeroDecimals.address)).rejects.toThrow(failure(message));
+    await expect(addByContract(target(memoryStorage()), zeroDecimals.address)).rejects.toThrow(
+      failure(message),
+    );
   });
 });

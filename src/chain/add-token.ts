@@ -4,6 +4,7 @@ import { AppError } from '../lib/app-error';
 import type { CatalogToken } from '../lib/catalog-token';
 import type { NetworkKey } from './networks';
 import { readToken } from './read-token';
+import { markIfUnreadable } from './unreadable-tokens';
 import { hasToken, withTokenAppended, writeAddedTokens, type StoredToken } from './token-lists';
 
 export const CANNOT_VERIFY_TOKEN = '暂时无法核验此代币合约，请稍后再试';
@@ -20,7 +21,8 @@ export interface AddTarget {
 
 /**
  * The catalog entry with a fresh read of its contract laid over it, at the end of the list (an entry of
- * the same address moves there). Any failure, of the read or of the write, is one message.
+ * the same address moves there). A contract that can never be added says why, and is offered no more; any
+ * other failure, of the read or of the write, is one message.
  */
 export async function addFromCatalog(target: AddTarget, entry: CatalogToken): Promise<StoredToken[]> {
   try {
@@ -29,6 +31,7 @@ export async function addFromCatalog(target: AddTarget, entry: CatalogToken): Pr
     if (!writeAddedTokens(target.network, target.wallet, list, target.storage)) throw new Error('refused');
     return list;
   } catch (error) {
+    if (markIfUnreadable(entry.address, error)) throw error;
     throw new AppError('chain', 'token.cannot-verify', CANNOT_VERIFY_TOKEN, { cause: error });
   }
 }

@@ -19,7 +19,25 @@ export function readCatalogCache(storage?: Storage): Catalog {
   };
 }
 
+/**
+ * The most characters the cache may take of the local store (a few megabytes shared by every record of the
+ * app): a hostile explorer's catalog must never leave the alarms and transfers without room.
+ */
+export const CATALOG_CACHE_BUDGET = 512 * 1024;
+
+/** The catalog's first tokens whose JSON fits the budget; the rest is not kept. */
+function withinBudget(catalog: Catalog): Catalog {
+  let room = CATALOG_CACHE_BUDGET - JSON.stringify({ ...catalog, tokens: [] }).length;
+  let count = 0;
+  for (const token of catalog.tokens) {
+    room -= JSON.stringify(token).length + 1; // the separating comma
+    if (room < 0) break;
+    count += 1;
+  }
+  return { ...catalog, tokens: catalog.tokens.slice(0, count) };
+}
+
 /** False when the store refused the write. */
 export function writeCatalogCache(catalog: Catalog, storage?: Storage): boolean {
-  return writeStored(STORAGE_KEYS.catalog, catalog, storage);
+  return writeStored(STORAGE_KEYS.catalog, withinBudget(catalog), storage);
 }

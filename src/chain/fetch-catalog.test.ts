@@ -6,7 +6,7 @@ import { startExplorer, type Explorer } from '../../sandbox/explorer/explorer';
 import { config } from '../lib/config';
 import { SEED_CATALOG } from '../lib/seed-catalog';
 import { STORAGE_KEYS } from '../lib/storage-keys';
-import { readCatalogCache, writeCatalogCache } from './catalog-cache';
+import { CATALOG_CACHE_BUDGET, readCatalogCache, writeCatalogCache } from './catalog-cache';
 import { LIVE_CATALOG_SOURCE, SEED_CATALOG_SOURCE } from './catalog-source';
 import { CATALOG_UPDATE_FAILED, catalogUrl, fetchCatalog, NO_TOKEN_INFORMATION } from './fetch-catalog';
 
@@ -62,8 +62,9 @@ describe('fetchCatalog', () => {
       'USDG',
       'CBBTC',
       '<b>BOLD</b>',
-      '\u202eGSDU',
-      'L'.repeat(40),
+      '\u202eGDSU',
+      'L'.repeat(32),
+      'USD\u200bG',
       'PLAIN',
     ]);
     expect(catalog.tokens[0]).toEqual({ ...USDG, iconUrl: '', chainId: 4663 });
@@ -163,6 +164,41 @@ describe('fetchCatalog on any answer', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('the cached catalog under hostile sizes', () => {
+  it('keeps 2,000 rows at most, drops overlong icon addresses, and stays within its share of the store', async () => {
+    const hex = (n: number) => `0x${(n + 1).toString(16).padStart(40, 'a')}`;
+    const huge = 'https://icons.example/' + 'x'.repeat(1_700_000);
+    const longIcon = 'https://icons.example/' + 'y'.repeat(2_000);
+    const tokenRow = (n: number, extra: Record<string, unknown>) => ({
+      address_hash: hex(n),
+      symbol: `T${n}`,
+      decimals: '18',
+      reputation: 'ok',
+      ...extra,
+    });
+    const items = [
+      ...[0, 1, 2].map((n) => tokenRow(n, { icon_url: huge })),
+      ...Array.from({ length: 2_500 }, (_, n) =>
+        tokenRow(n + 3, { name: '名'.repeat(400), icon_url: longIcon }),
+      ),
+    ];
+    explorer.model.addItems(items);
+    const catalog = await fetchCatalog();
+    expect(catalog.tokens.length).toBe(2_000);
+    expect(catalog.tokens.filter((t) => t.iconUrl === '').map((t) => t.symbol)).toEqual(
+      expect.arrayContaining(['T0', 'T1', 'T2']),
+    );
+    expect(writeCatalogCache(catalog)).toBe(true);
+    const stored = localStorage.getItem(STORAGE_KEYS.catalog)!;
+    expect(stored.length).toBeLessThanOrEqual(CATALOG_CACHE_BUDGET);
+    // What fits is the catalog's first rows, in order; the user's own records keep their room.
+    const cached = readCatalogCache();
+    expect(cached.tokens).toEqual(catalog.tokens.slice(0, cached.tokens.length));
+    expect(cached.tokens.length).toBeGreaterThan(100);
+    expect(() => localStorage.setItem(STORAGE_KEYS.transactions, 'x'.repeat(4_000_000))).not.toThrow();
   });
 });
 

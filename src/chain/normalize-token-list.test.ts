@@ -60,6 +60,10 @@ describe('normalizeTokenList', () => {
     ['decimals blank text', { decimals: ' ' }, 4663, false],
     ['decimals 0', { decimals: 0 }, 4663, true],
     ['decimals 36 as text', { decimals: '36' }, 4663, true],
+    ['decimals as hexadecimal text', { decimals: '0x12' }, 4663, false],
+    ['decimals with an exponent', { decimals: '1e1' }, 4663, false],
+    ['decimals text with a blank', { decimals: ' 18' }, 4663, false],
+    ['decimals text with a fraction', { decimals: '18.0' }, 4663, false],
     ['reputation spam', { reputation: 'spam' }, 4663, false],
     ['reputation scam (Blockscout)', { reputation: 'scam' }, 4663, false],
     ['reputation null', { reputation: null }, 4663, true],
@@ -67,8 +71,8 @@ describe('normalizeTokenList', () => {
     ['address without 0x', { address_hash: USDG.slice(2) + '00' }, 4663, false],
     ['zero address', { address_hash: '0x' + '0'.repeat(40) }, 4663, false],
     ['empty symbol', { symbol: '' }, 4663, false],
-    ['symbol of 41 characters', { symbol: 'S'.repeat(41) }, 4663, false],
-    ['symbol of 40 characters outside the basic plane', { symbol: '𝕊'.repeat(40) }, 4663, true],
+    ['symbol of 33 characters (a contract read refuses it)', { symbol: 'S'.repeat(33) }, 4663, false],
+    ['symbol of 32 characters outside the basic plane', { symbol: '𝕊'.repeat(32) }, 4663, true],
     ['symbol a number', { symbol: 5 }, 4663, false],
   ])('%s', (_, extra, source, survives) => {
     expect(kept(blockscout(extra), source)).toBe(survives);
@@ -101,6 +105,20 @@ describe('normalizeTokenList', () => {
     expect([...token.name]).toHaveLength(100);
     expect(token.name.startsWith('<img src=x')).toBe(true);
     expect(normalizeTokenList([blockscout({ name: 42 })], 4663)[0].name).toBe('USDG');
+  });
+
+  it('keeps an icon address of up to 2,048 characters, and no longer one', () => {
+    const url = (length: number) => 'https://img.example/' + 'a'.repeat(length - 20);
+    expect(normalizeTokenList([blockscout({ icon_url: url(2_048) })], 4663)[0].iconUrl).toHaveLength(2_048);
+    expect(normalizeTokenList([blockscout({ icon_url: url(1_700_000) })], 4663)[0].iconUrl).toBe('');
+  });
+
+  it('keeps at most 2,000 rows of a list', () => {
+    const hexOf = (n: number) => `0x${(n + 1).toString(16).padStart(40, '0')}`;
+    const list = Array.from({ length: 2_500 }, (_, n) => blockscout({ address_hash: hexOf(n) }));
+    const tokens = normalizeTokenList(list, 4663);
+    expect(tokens).toHaveLength(2_000);
+    expect(tokens.at(-1)?.address).toBe(hexOf(1_999));
   });
 
   it('keeps the first of two elements with the same address in different case', () => {
@@ -137,6 +155,8 @@ describe('normalizeTokenList', () => {
         decimals: fc.oneof(
           fc.integer({ min: -2, max: 40 }),
           fc.integer({ min: 0, max: 40 }).map(String),
+          fc.integer({ min: 0, max: 40 }).map((n) => `0x${n.toString(16)}`),
+          fc.constantFrom('1e1', '18.0', ' 18'),
           field,
         ),
         chainId: fc.oneof(fc.constantFrom(4663, '4663', 1), field),
@@ -158,10 +178,11 @@ describe('normalizeTokenList', () => {
           const addresses = tokens.map((t) => t.address.toLowerCase());
           expect(new Set(addresses).size).toBe(addresses.length);
           for (const t of tokens) {
+            expect(t.iconUrl.length).toBeLessThanOrEqual(2_048);
             expect(t.address).toMatch(/^0x[0-9a-fA-F]{40}$/);
             expect(t.address).not.toMatch(/^0x0{40}$/);
             expect([...t.symbol].length).toBeGreaterThanOrEqual(1);
-            expect([...t.symbol].length).toBeLessThanOrEqual(40);
+            expect([...t.symbol].length).toBeLessThanOrEqual(32);
             expect([...t.name].length).toBeLessThanOrEqual(100);
             expect(Number.isInteger(t.decimals) && t.decimals >= 0 && t.decimals <= 36).toBe(true);
             expect(t.iconUrl === '' || t.iconUrl.startsWith('https://')).toBe(true);

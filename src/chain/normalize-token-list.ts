@@ -3,14 +3,17 @@
 import type { CatalogToken } from '../lib/catalog-token';
 import { httpsOnly } from '../lib/icon-sources';
 import { isRecord } from '../lib/stored';
+import { isTokenDecimals, isTokenSymbol } from './token-rule';
 
 export const CATALOG_CHAIN_ID = 4663;
 
 const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const ZERO_ADDRESS = /^0x0{40}$/;
-const MAX_SYMBOL_LENGTH = 40;
 const MAX_NAME_LENGTH = 100;
-const MAX_DECIMALS = 36;
+/** Longer icon addresses are no icon: a hostile list must not fill the local store through the cache. */
+const MAX_ICON_URL_LENGTH = 2_048;
+/** Rows kept of one list; Blockscout's first page holds 50. */
+export const MAX_CATALOG_ROWS = 2_000;
 /** Blockscout marks doubtful tokens "scam"; other lists say "spam". */
 const REFUSED_REPUTATIONS = new Set(['spam', 'scam']);
 
@@ -21,11 +24,19 @@ function firstPresent(item: Record<string, unknown>, fields: string[]): unknown 
   return undefined;
 }
 
-/** Decimals as a number: a number, or a text such as "18" (Blockscout's form). Anything else is no number. */
+/**
+ * Decimals as a number: a number, or a text of decimal digits such as "18" (Blockscout's form). "0x12",
+ * "1e1" or " 18" are no decimals: `Number` would read them as 18, 10 and 18.
+ */
 function decimalsOf(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  if (typeof value === 'string' && /^\d{1,3}$/.test(value)) return Number(value);
   return Number.NaN;
+}
+
+function iconOf(item: Record<string, unknown>): string {
+  const url = httpsOnly(firstPresent(item, ['iconUrl', 'icon_url', 'tokenLogoUrl']));
+  return url.length <= MAX_ICON_URL_LENGTH ? url : '';
 }
 
 function chainMatches(item: Record<string, unknown>, sourceChainId: number | undefined): boolean {
@@ -38,21 +49,22 @@ function chainMatches(item: Record<string, unknown>, sourceChainId: number | und
   return true;
 }
 
-/** Catalog entries of a token list, in list order; the first element of an address wins. */
+/** Catalog entries of a token list, in list order, at most 2,000; the first element of an address wins. */
 export function normalizeTokenList(value: unknown, sourceChainId?: number): CatalogToken[] {
   if (!Array.isArray(value)) return [];
   const seen = new Set<string>();
   const out: CatalogToken[] = [];
   for (const item of value) {
+    if (out.length === MAX_CATALOG_ROWS) break;
     if (!isRecord(item) || !chainMatches(item, sourceChainId)) continue;
     const address = firstPresent(item, ['address_hash', 'tokenContractAddress', 'address']);
     if (typeof address !== 'string' || !HEX_ADDRESS.test(address) || ZERO_ADDRESS.test(address)) continue;
     const symbol = present(item.symbol) ? item.symbol : item.tokenSymbol;
-    const symbolLength = typeof symbol === 'string' ? [...symbol].length : 0;
-    if (typeof symbol !== 'string' || symbolLength === 0 || symbolLength > MAX_SYMBOL_LENGTH) continue;
+    // The rule of a contract read: a row that could not be added is not offered.
+    if (!isTokenSymbol(symbol)) continue;
     if (typeof item.reputation === 'string' && REFUSED_REPUTATIONS.has(item.reputation)) continue;
     const decimals = decimalsOf(item.decimals);
-    if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS) continue;
+    if (!isTokenDecimals(decimals)) continue;
     const key = address.toLowerCase();
     if (seen.has(key)) continue;
     seen.add(key);
@@ -63,7 +75,7 @@ export function normalizeTokenList(value: unknown, sourceChainId?: number): Cata
       symbol,
       name,
       decimals,
-      iconUrl: httpsOnly(firstPresent(item, ['iconUrl', 'icon_url', 'tokenLogoUrl'])),
+      iconUrl: iconOf(item),
       chainId: CATALOG_CHAIN_ID,
     });
   }

@@ -48,6 +48,28 @@ describe('readToken', () => {
     );
   });
 
+  // A real token's symbol() and balanceOf() with decimals() answered as the word given: read as a uint8,
+  // 262 would be cut to 6 and a 2^256-1 to 255.
+  it.each([
+    ['262', 262n, false],
+    ['2^256 - 1', 2n ** 256n - 1n, false],
+    ['36', 36n, true],
+  ])('takes decimals() of %s as the whole word', async (_, word, accepted) => {
+    const decimalsCall = new Interface(ERC20_ABI).getFunction('decimals')!.selector;
+    local.relay.reply = (method, params) => {
+      const call = (params as [{ data?: string; input?: string }] | undefined)?.[0];
+      const data = call?.data ?? call?.input ?? '';
+      if (method !== 'eth_call' || !data.startsWith(decimalsCall)) return undefined;
+      return { result: '0x' + word.toString(16).padStart(64, '0') };
+    };
+    const read = readToken('mainnet', USDG_TOKEN.address, owner());
+    if (accepted) expect(await read).toMatchObject({ symbol: 'USDG', decimals: 36 });
+    else
+      await expect(read).rejects.toThrow(
+        expect.objectContaining({ name: 'AppError', area: 'chain', userText: UNSUPPORTED_METADATA }),
+      );
+  });
+
   it('refuses a contract that answers no ERC-20 calls', async () => {
     await expect(readToken('mainnet', local.chains.contracts.refusesEther, owner())).rejects.toThrow(
       expect.objectContaining({ name: 'AppError', area: 'chain', userText: UNSUPPORTED_METADATA }),

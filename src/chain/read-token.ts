@@ -6,16 +6,22 @@ import { isContractRejection, nodeFailure } from './node-error';
 import { NETWORKS, type NetworkKey } from './networks';
 import { checkedProvider } from './provider';
 import { ERC20_ABI, type TokenInfo } from './tokens';
+import { isTokenDecimals, isTokenSymbol } from './token-rule';
 import { AppError } from '../lib/app-error';
 
 export const INVALID_TOKEN_ADDRESS = '代币合约地址无效';
 export const NOT_A_CONTRACT = '该地址不是当前网络上的合约';
 export const UNSUPPORTED_METADATA = '不支持的代币元数据';
 
-const MAX_DECIMALS = 36;
-const MAX_SYMBOL_LENGTH = 32;
-/** Parsed once: a list of many tokens is read in one go. */
-const ERC20 = new Interface(ERC20_ABI);
+/**
+ * Parsed once: a list of many tokens is read in one go. `decimals` is decoded as the full word the contract
+ * returns: as a uint8 a value such as 262 would be cut to 6 and pass for a real token.
+ */
+const ERC20 = new Interface(
+  ERC20_ABI.map((line) =>
+    line.startsWith('function decimals()') ? 'function decimals() view returns(uint256)' : line,
+  ),
+);
 
 export async function readToken(
   network: string,
@@ -46,17 +52,13 @@ export async function readToken(
     throw nodeFailure(error);
   }
   const answers = calls.map((call) => (call as PromiseFulfilledResult<unknown>).value);
-  const [symbol, rawDecimals, balance] = answers;
-  const decimals = Number(rawDecimals);
-  const symbolLength = typeof symbol === 'string' ? [...symbol].length : 0;
-  const decimalsOk = Number.isInteger(decimals) && decimals >= 0 && decimals <= MAX_DECIMALS;
-  const symbolOk = symbolLength >= 1 && symbolLength <= MAX_SYMBOL_LENGTH;
-  if (!decimalsOk || !symbolOk)
+  const [symbol, decimals, balance] = answers;
+  if (!isTokenDecimals(decimals) || !isTokenSymbol(symbol))
     throw new AppError('chain', 'token.unsupported-metadata', UNSUPPORTED_METADATA);
   return {
     address,
-    symbol: symbol as string,
-    decimals,
+    symbol,
+    decimals: Number(decimals),
     balance: String(balance),
     chainId: NETWORKS[network as NetworkKey].chainId, // checked by checkedProvider
   };

@@ -6,6 +6,7 @@ import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
 import { isRecord, isText, readStoredList, writeStored } from '../lib/stored';
 import { checksumAddress } from './address';
 import type { NetworkKey } from './networks';
+import { isTokenDecimals } from './token-rule';
 import { USDG_TOKEN, type Erc20Token } from './tokens';
 
 /** An added token: a `TokenInfo`, with the catalog's `name` and `iconUrl` when it came from the catalog. */
@@ -22,9 +23,6 @@ export function rowId(token: { address?: string } | null | undefined): string {
   return token?.address ? token.address.toLowerCase() : ETH_ROW_ID;
 }
 
-const isDecimals = (value: unknown) =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 36;
-
 /**
  * An element worth keeping: an object with a valid address and a text symbol. Its decimals must be usable
  * as well, since amounts of the token are parsed and shown with them.
@@ -34,7 +32,8 @@ export function isStoredToken(item: unknown): item is StoredToken {
     isRecord(item) &&
     checksumAddress(item.address) !== null &&
     typeof item.symbol === 'string' &&
-    isDecimals(item.decimals)
+    typeof item.decimals === 'number' &&
+    isTokenDecimals(item.decimals)
   );
 }
 

@@ -3,7 +3,7 @@
 export interface CatalogToken {
   /** "0x" and 40 hexadecimal digits as the source wrote it (not checksummed), never the zero address. */
   address: string;
-  /** 1 to 40 characters. */
+  /** 1 to 32 characters, as a contract read allows. */
   symbol: string;
   /** At most 100 characters; the symbol when the source gives none. */
   name: string;

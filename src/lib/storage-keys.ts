@@ -43,6 +43,14 @@ export function hiddenRowsKey(network: string, address: string): string {
 }
 
 /**
+ * When the catalog was last searched for tokens a wallet holds on one network (ms since the epoch).
+ * Check: `readDiscoveryTime` (chain/discovery-time), default never; writer: chain/discovery-time.
+ */
+export function discoveryTimeKey(network: string, address: string): string {
+  return `${addedTokensKey(network, address)}.discovered`;
+}
+
+/**
  * A wallet's swap records on one network; the address exactly as the wallet record holds it. Each record lives
  * under `swapArchiveKey`; this key itself holds at most one record of earlier versions, which is moved there.
  * Check: `parseSwapRecord` (swap/swap-record), records without a hash are skipped; writer: swap/swap-records.

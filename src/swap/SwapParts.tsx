@@ -5,6 +5,7 @@ import { AmountText } from '../ui/AmountText';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
 import { percentText } from './price-impact';
+import { TokenSymbol } from '../ui/TokenSymbol';
 import type { SwapPreview } from './swap-preview';
 import { impactView, roundedTolerance } from './swap-view';
 
@@ -26,13 +27,22 @@ export function SideIcon({ token }: { token: SideToken | undefined }) {
 }
 
 /**
- * An amount (decimal text, written by the app's amount rule) and its symbol as given, kept in that order in
- * a right-to-left text too.
+ * An amount (decimal text, written by the app's amount rule) and its symbol, kept in that order in a
+ * right-to-left text too; with the token's address, a symbol that passes for a known token's carries the
+ * unverified mark.
  */
-export function Amount({ value, symbol }: { value: string | null | undefined; symbol: string }) {
+export function Amount({
+  value,
+  symbol,
+  address,
+}: {
+  value: string | null | undefined;
+  symbol: string;
+  address?: string;
+}) {
   return (
     <bdi className="swap-amount" dir="ltr">
-      <AmountText value={value} /> <OutsideText>{symbol}</OutsideText>
+      <AmountText value={value} /> <TokenSymbol token={{ symbol, address }} />
     </bdi>
   );
 }

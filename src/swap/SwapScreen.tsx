@@ -4,6 +4,7 @@ import { formatUnits } from 'ethers';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
 import type { Erc20Token } from '../chain/tokens';
 import { OutsideText } from '../ui/OutsideText';
+import { TokenSymbol } from '../ui/TokenSymbol';
 import type { VaultRecord } from '../vault/vault-record';
 import { SwapHistory } from './SwapHistory';
 import { Amount, DetailsList, ErrorLine, SideIcon } from './SwapParts';
@@ -74,7 +75,7 @@ function AmountEntry({ label, value, dimmed, busy, token, onType, onPick }: Amou
       />
       <button type="button" className="swap-token-button" disabled={busy} onClick={onPick}>
         <SideIcon token={token ?? undefined} />
-        <OutsideText>{symbolOf(token)}</OutsideText>
+        <TokenSymbol token={token ?? { symbol: symbolOf(token) }} />
         <ChevronDown size={16} aria-hidden="true" />
       </button>
     </div>

@@ -213,7 +213,7 @@ function VerifySheet({
             <span>{figures.label}</span>
           </p>
           <p className="swap-payment-amount">
-            <Amount value={figures.amount} symbol={quote.from.symbol} />
+            <Amount value={figures.amount} symbol={quote.from.symbol} address={quote.from.address} />
           </p>
           <dl className="swap-payment-bill">
             {figures.approval ? (
@@ -222,11 +222,11 @@ function VerifySheet({
               <>
                 <DetailRow label={figures.exactOutput ? '固定接收' : '预计收到'}>
                   <SideIcon token={quote.to} />
-                  <Amount value={quote.displayOut} symbol={quote.to.symbol} />
+                  <Amount value={quote.displayOut} symbol={quote.to.symbol} address={quote.to.address} />
                 </DetailRow>
                 {figures.exactOutput ? (
                   <DetailRow label="最多支付">
-                    <Amount value={quote.displayMaximum} symbol={quote.from.symbol} />
+                    <Amount value={quote.displayMaximum} symbol={quote.from.symbol} address={quote.from.address} />
                   </DetailRow>
                 ) : null}
               </>

@@ -2,6 +2,7 @@ import { TriangleAlert } from 'lucide-react';
 import { NETWORKS } from '../chain/networks';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
+import { TokenSymbol } from '../ui/TokenSymbol';
 import { useValue } from '../ui/use-value';
 import type { ReactNode } from 'react';
 import type { SendContext } from './send-registry';
@@ -11,12 +12,15 @@ import './send.css';
 export function SendReview({ context, children }: { context: SendContext; children?: ReactNode }) {
   const preview = useValue(context.send.value, (s) => s.preview);
   if (!preview) return null;
+  const token = { symbol: preview.symbol, address: preview.tokenAddress || undefined };
   return (
     <section className="send-review">
       <h2>转账确认</h2>
       <p className="send-review-amount">
-        <CoinIcon coin={{ symbol: preview.symbol }} />
-        <OutsideText>{`− ${preview.amount} ${preview.symbol}`}</OutsideText>
+        <CoinIcon coin={{ ...token, chainId: NETWORKS[preview.network].chainId }} />
+        <bdi dir="ltr">
+          <OutsideText>{`− ${preview.amount}`}</OutsideText> <TokenSymbol token={token} />
+        </bdi>
       </p>
       <dl className="send-review-rows">
         <div>

@@ -10,6 +10,7 @@ import { CoinIcon } from '../ui/CoinIcon';
 import { IconButton } from '../ui/IconButton';
 import { OutsideLink } from '../ui/OutsideLink';
 import { OutsideText } from '../ui/OutsideText';
+import { TokenSymbol } from '../ui/TokenSymbol';
 import { useValue } from '../ui/use-value';
 import { BALANCE_NOT_READY, percentChoices, percentOfAvailable, usdLine, usdPerUnit } from './send-amounts';
 import type { SendContext } from './send-registry';
@@ -115,7 +116,7 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
         onClick={() => shell.openOverlay('send-token')}
       >
         <CoinIcon coin={{ symbol, address: token?.address, chainId: NETWORKS[network].chainId }} />
-        <OutsideText className="send-token-symbol">{symbol}</OutsideText>
+        <TokenSymbol className="send-token-symbol" token={token ?? { symbol }} />
         <span className="send-token-available">
           <span>可用</span>
           <OutsideText>{formatBalanceText(available)}</OutsideText>
@@ -194,7 +195,7 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
                 setError('');
               }}
             />
-            <OutsideText className="send-amount-symbol">{symbol}</OutsideText>
+            <TokenSymbol className="send-amount-symbol" token={token ?? { symbol }} />
           </div>
           <p className="send-usd">
             {price === null ? (

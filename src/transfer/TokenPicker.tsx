@@ -6,6 +6,7 @@ import type { Erc20Token, Token } from '../chain/tokens';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
 import { SearchBox } from '../ui/SearchBox';
+import { TokenSymbol } from '../ui/TokenSymbol';
 import { pickerRows, readPickerBalances, searchPickerRows } from './picker-rows';
 import './send.css';
 
@@ -93,7 +94,7 @@ export function TokenPicker({
                     coin={{ symbol, address: row.token?.address, chainId: NETWORKS[network].chainId }}
                   />
                   <span className="token-picker-main">
-                    <OutsideText className="token-picker-symbol">{symbol}</OutsideText>
+                    <TokenSymbol className="token-picker-symbol" token={row.token ?? { symbol }} />
                     {row.token ? (
                       <OutsideText className="token-picker-address">{row.token.address}</OutsideText>
                     ) : (

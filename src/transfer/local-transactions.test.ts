@@ -53,6 +53,21 @@ describe('the stored transfer list', () => {
     expect(saveLocalTransactions([RECORD], full)).toEqual({ saved: false, toast: TRANSFERS_SAVE_FAILED });
   });
 
+  it.each<[string, string, unknown[]]>([
+    ['entries it cannot read', JSON.stringify([{ ...RECORD, status: 'checking' }, RECORD, 7]), [{ ...RECORD, status: 'checking' }, 7]],
+    ['a value that is no list', JSON.stringify({ hash: RECORD.hash }), [{ hash: RECORD.hash }]],
+    ['text that does not parse', '[{"hash":"0xab', ['[{"hash":"0xab']],
+    ['nothing', 'null', []],
+  ])('keeps %s after the list it writes', (_, stored, kept) => {
+    const storage = storeWith(stored);
+    const second = { ...RECORD, hash: '0x' + 'b'.repeat(64) };
+    saveLocalTransactions([second], storage);
+    expect(JSON.parse(storage.getItem(STORAGE_KEYS.transactions)!)).toEqual([second, ...kept]);
+    // A second save neither loses nor doubles them.
+    saveLocalTransactions([second, RECORD], storage);
+    expect(JSON.parse(storage.getItem(STORAGE_KEYS.transactions)!)).toEqual([second, RECORD, ...kept]);
+  });
+
   const record = fc.record({
     hash: fc.string(),
     network: fc.constantFrom('mainnet', 'testnet'),
@@ -73,6 +88,27 @@ describe('the stored transfer list', () => {
       fc.property(fc.array(item), (items) => {
         const read = readLocalTransactions(storeWith(JSON.stringify(items.map((i) => i.value))));
         expect(read).toEqual(items.filter((i) => i.wellFormed).map((i) => i.value));
+      }),
+    );
+  });
+
+  it('writes back what it reads with every unreadable stored value after it, whatever was stored', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json()), (text) => {
+        const storage = storeWith(text);
+        const read = readLocalTransactions(storage);
+        saveLocalTransactions(read, storage);
+        const written: unknown[] = JSON.parse(storage.getItem(STORAGE_KEYS.transactions)!);
+        expect(written.slice(0, read.length)).toEqual(read);
+        expect(written.slice(read.length).some(isLocalTransaction)).toBe(false);
+        // Nothing is lost: every entry of a stored list, or the one value or text stored.
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          parsed = text.trim() ? text : null;
+        }
+        expect(written).toHaveLength(Array.isArray(parsed) ? parsed.length : parsed === null ? 0 : 1);
       }),
     );
   });

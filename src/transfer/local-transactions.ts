@@ -1,7 +1,7 @@
 // The wallet's own list of sent transfers, newest first, kept until the chain settles each one.
 import { isNetworkKey, type NetworkKey } from '../chain/networks';
 import { STORAGE_KEYS } from '../lib/storage-keys';
-import { isRecord, localStore, readStoredList, writeStored } from '../lib/stored';
+import { isRecord, localStore, parseStored, readStoredList, writeStored } from '../lib/stored';
 
 export const TRANSFERS_SAVE_FAILED = '交易记录保存失败，请保留交易哈希';
 
@@ -55,12 +55,32 @@ export function readLocalTransactions(storage: Storage | undefined = localStore(
 
 export type SaveResult = { saved: true } | { saved: false; toast: typeof TRANSFERS_SAVE_FAILED };
 
-/** Writes the whole list; when the store refuses, the list stays in memory and the user is told to keep the hash. */
+/**
+ * What the stored value holds that this version cannot read: the entries that fail the check, or the whole
+ * value when it is no list (text that does not parse is kept as that text). A hash the user was told to keep
+ * may be in there, so it is never written over.
+ */
+function unreadableStored(storage: Storage | undefined): unknown[] {
+  let text: string | null = null;
+  try {
+    text = storage?.getItem(STORAGE_KEYS.transactions) ?? null;
+  } catch {
+    return [];
+  }
+  const value = parseStored(text, undefined);
+  if (value === undefined) return text === null || text.trim() === '' || text === 'null' ? [] : [text];
+  return Array.isArray(value) ? value.filter((entry) => !isLocalTransaction(entry)) : [value];
+}
+
+/**
+ * Writes the whole list, followed by the stored entries it cannot read; when the store refuses, the list
+ * stays in memory and the user is told to keep the hash.
+ */
 export function saveLocalTransactions(
   list: readonly LocalTransaction[],
   storage: Storage | undefined = localStore(),
 ): SaveResult {
-  return writeStored(STORAGE_KEYS.transactions, list, storage)
+  return writeStored(STORAGE_KEYS.transactions, [...list, ...unreadableStored(storage)], storage)
     ? { saved: true }
     : { saved: false, toast: TRANSFERS_SAVE_FAILED };
 }

@@ -4,7 +4,8 @@ import { shortAddress } from '../chain/formats';
 import { translate } from '../i18n/translate';
 import type { CatalogToken } from '../lib/catalog-token';
 import { CoinIcon } from '../ui/CoinIcon';
-import { OutsideText } from '../ui/OutsideText';
+import { shownSymbol } from '../lib/shown-symbol';
+import { TokenSymbol } from '../ui/TokenSymbol';
 
 export const CATALOG_PAGE = 15;
 export const CATALOG_UNAVAILABLE = '实时目录暂不可用 · 显示主网目录快照';
@@ -38,7 +39,7 @@ export function CatalogSection({
           <li key={entry.address.toLowerCase()} className="token-row catalog-row">
             <CoinIcon coin={entry} />
             <span className="token-name">
-              <OutsideText className="token-symbol">{entry.symbol}</OutsideText>
+              <TokenSymbol className="token-symbol" token={entry} />
               <small title={entry.address} data-no-translate>
                 {shortAddress(entry.address)}
               </small>
@@ -48,7 +49,7 @@ export function CatalogSection({
               role="switch"
               className="token-switch"
               aria-checked={false}
-              aria-label={`${translate('添加')} ${entry.symbol}`}
+              aria-label={`${translate('添加')} ${shownSymbol(entry.symbol)}`}
               data-no-translate
               disabled={busy}
               onClick={() => onAdd(entry)}

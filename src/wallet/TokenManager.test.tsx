@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addedTokensKey } from '../lib/storage-keys';
+import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
 import type { TokenRowProps } from './TokenRow';
 import { TokenManager } from './TokenManager';
 
@@ -86,5 +86,54 @@ describe('token rows across balance rounds', () => {
     expect(screen.getAllByText('—')).toHaveLength(2);
     expect(onTotal).not.toHaveBeenCalledWith(expect.any(Number));
     expect(screen.getByText('≈ $1,500.00')).toBeTruthy();
+  });
+});
+
+describe('a row’s name', () => {
+  it.each([
+    ['on the wallet page sends the token', true],
+    ['on the manager page shows or hides the row, as its switch does', false],
+  ])('%s', async (_, compact) => {
+    const onSend = vi.fn();
+    render(
+      <TokenManager
+        compact={compact}
+        network="mainnet"
+        address={WALLET}
+        nativeBalance="0.5"
+        rate={3000}
+        refreshKey={0}
+        onSend={onSend}
+      />,
+    );
+    await screen.findByText('12.5');
+    fireEvent.click(screen.getByText('WETH'));
+    const hidden = JSON.parse(localStorage.getItem(hiddenRowsKey('mainnet', WALLET)) ?? '[]');
+    if (compact) {
+      expect(onSend).toHaveBeenCalledWith(expect.objectContaining({ address: WETH }));
+      expect(hidden).toEqual([]);
+    } else {
+      expect(onSend).not.toHaveBeenCalled();
+      expect(hidden).toEqual([WETH.toLowerCase()]);
+      expect(screen.getByRole('switch', { name: /WETH/ }).getAttribute('aria-checked')).toBe('false');
+    }
+  });
+});
+
+describe('a token that draws as another', () => {
+  it.each([
+    ['USDG', 'USDG', true],
+    ['\u202eGDSU', '\ufffdGDSU', false],
+    ['USD\u200bG', 'USD\ufffdG', true],
+  ])('%j shows as %j, marked unverified: %s', async (symbol, shown, marked) => {
+    const spoof = '0x' + 'e1'.repeat(20);
+    localStorage.setItem(addedTokensKey('mainnet', WALLET), JSON.stringify([{ address: spoof, symbol, decimals: 6 }]));
+    render(manager(0));
+    const row = (await screen.findAllByText(shown)).map((el) => el.closest('li')!).at(-1)!;
+    expect(row.querySelector('.unverified-mark') !== null).toBe(marked);
+    expect(row.querySelector('[dir="auto"]')?.textContent).toBe(shown);
+    // The real USDG row carries no mark.
+    const real = screen.getAllByText('USDG').find((el) => el.closest('li') !== row)?.closest('li');
+    expect(real?.querySelector('.unverified-mark')).toBeNull();
   });
 });

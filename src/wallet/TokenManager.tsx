@@ -33,6 +33,8 @@ export interface TokenManagerProps {
   rate: number | null;
   refreshKey: unknown;
   initialQuery?: string;
+  /** Any change reads the stored list again (tokens were added behind the screen's back). */
+  listVersion?: number;
   /** A row's name in the compact form: the token, or null for ETH. */
   onSend(token: Token | null): void;
   onTotal?(total: number | null): void;
@@ -55,6 +57,12 @@ export function TokenManager(props: TokenManagerProps) {
   const [query, setQuery] = useState(props.initialQuery ?? '');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const shownVersion = useRef(props.listVersion);
+  useEffect(() => {
+    if (shownVersion.current === props.listVersion) return;
+    shownVersion.current = props.listVersion;
+    setTokens(withPinnedUsdg(network, readAddedTokens(network, address)));
+  }, [props.listVersion, network, address]);
   const balances = useTokenBalances(network, address, tokens, refreshKey);
   const catalog = useCatalog(network);
   const fetchedIcons = useFetchedIcons(network, tokens, catalog.tokens);
@@ -78,11 +86,6 @@ export function TokenManager(props: TokenManagerProps) {
   useEffect(() => {
     latest.current = { tokens, hidden, network, address, onSend };
   });
-  const onName = useCallback((id: string) => {
-    const { tokens: list, onSend: send } = latest.current;
-    if (id === ETH_ROW_ID) send(null);
-    else send(list.find((token) => rowId(token) === id) ?? null);
-  }, []);
   const onToggle = useCallback((id: string) => {
     const now = latest.current;
     try {
@@ -91,6 +94,13 @@ export function TokenManager(props: TokenManagerProps) {
       setError(userTextOf(failure, ''));
     }
   }, []);
+  const onSendRow = useCallback((id: string) => {
+    const { tokens: list, onSend: send } = latest.current;
+    if (id === ETH_ROW_ID) send(null);
+    else send(list.find((token) => rowId(token) === id) ?? null);
+  }, []);
+  // The wallet page's list sends the token; on the manager page the name shows or hides the row, as its switch does.
+  const onName = compact ? onSendRow : onToggle;
 
   const rows: TokenRowProps[] = [
     {

@@ -17,7 +17,10 @@ interface TokenManagerPageProps extends PageProps {
 
 /** The token manager page: the full list with hiding, the catalog and adding, started from the start query. */
 export function TokenManagerPage({ wallet, address, onSend }: TokenManagerPageProps) {
-  const { network, ethBalance, rate, refreshCount, moveCount, tokenQuery } = useValue(wallet.value, (s) => s);
+  const { network, ethBalance, rate, refreshCount, moveCount, tokenQuery, listVersion } = useValue(
+    wallet.value,
+    (s) => s,
+  );
   return (
     <TokenManager
       key={`${network}\n${address}`}
@@ -28,6 +31,7 @@ export function TokenManagerPage({ wallet, address, onSend }: TokenManagerPagePr
       rate={rate}
       refreshKey={`${refreshCount} ${moveCount}`}
       initialQuery={tokenQuery}
+      listVersion={listVersion}
       onSend={onSend}
     />
   );

@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { translate } from '../i18n/translate';
 import { CoinIcon } from '../ui/CoinIcon';
+import { shownSymbol } from '../lib/shown-symbol';
 import { OutsideText } from '../ui/OutsideText';
+import { TokenSymbol } from '../ui/TokenSymbol';
 
 export interface TokenRowProps {
   id: string;
@@ -30,7 +32,7 @@ export function TokenRowView(props: TokenRowProps) {
     <li className="token-row">
       <CoinIcon coin={{ symbol, iconUrl: props.iconUrl, address: props.address, chainId: props.chainId }} />
       <button type="button" className="token-name" onClick={() => onName(id)}>
-        <OutsideText className="token-symbol">{symbol}</OutsideText>
+        <TokenSymbol className="token-symbol" token={{ symbol, address: props.address }} />
         <small title={secondTitle} data-no-translate>
           <OutsideText>{secondLine}</OutsideText>
         </small>
@@ -47,7 +49,7 @@ export function TokenRowView(props: TokenRowProps) {
           role="switch"
           className="token-switch"
           aria-checked={shown === true}
-          aria-label={`${translate('显示')} ${symbol}`}
+          aria-label={`${translate('显示')} ${shownSymbol(symbol)}`}
           data-no-translate
           onClick={() => onToggle(id)}
         >

@@ -119,6 +119,7 @@ export function WalletPage({ shell, wallet, vault, pullable, onSend }: WalletPag
         nativeBalance={ethBalance}
         rate={rate}
         refreshKey={`${state.refreshCount} ${state.moveCount}`}
+        listVersion={state.listVersion}
         onTotal={wallet.setUsdgTotal}
         onAdd={() => void shell.navigateTo('tokens')}
         onSend={onSend}

@@ -1,12 +1,18 @@
-// The wallet's two root jobs: the ETH/USD rate every 60 s (with or without a wallet, on either network)
-// and the ETH balance every 30 s while a wallet exists, and at once after funds moved from this device.
+// The wallet's root jobs: the ETH/USD rate every 60 s (with or without a wallet, on either network), the
+// ETH balance every 30 s while a wallet exists and at once after funds moved from this device, and the
+// search for the tokens it holds.
 import { useEffect, useRef } from 'react';
 import { fetchEthUsdRate, RATE_PERIOD_MS } from '../chain/eth-usd-rate';
 import { usePeriodicJob } from '../ui/use-periodic-job';
 import { useValue } from '../ui/use-value';
+import { useTokenDiscovery } from './use-token-discovery';
 import type { WalletStore } from './wallet-store';
 
-export function useWalletJobs(store: WalletStore, address: string | null): void {
+export function useWalletJobs(
+  store: WalletStore,
+  address: string | null,
+  showToast: (text: string) => void,
+): void {
   const network = useValue(store.value, (s) => s.network);
   const refreshCount = useValue(store.value, (s) => s.refreshCount);
   const retryCount = useValue(store.value, (s) => s.retryCount);
@@ -48,4 +54,6 @@ export function useWalletJobs(store: WalletStore, address: string | null): void 
       stop?.();
     };
   }, [store, address, network, refreshCount, retryCount, moveCount]);
+
+  useTokenDiscovery(store, address, showToast);
 }

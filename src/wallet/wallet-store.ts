@@ -20,6 +20,8 @@ export interface WalletState {
   /** Funds moved from this device (a send or swap accepted or settled): balances are read again, the shown ones kept meanwhile. */
   moveCount: number;
   tokenQuery: string;
+  /** Changes whenever tokens were added to a list behind the screens' back (the search for held tokens). */
+  listVersion: number;
 }
 
 export const INITIAL_WALLET_STATE: WalletState = Object.freeze({
@@ -33,6 +35,7 @@ export const INITIAL_WALLET_STATE: WalletState = Object.freeze({
   retryCount: 0,
   moveCount: 0,
   tokenQuery: '',
+  listVersion: 0,
 });
 
 export interface WalletStore {
@@ -51,6 +54,8 @@ export interface WalletStore {
   retryBalance(): void;
   fundsMoved(): void;
   setTokenQuery(query: string): void;
+  /** Tokens were appended to a stored list: the token lists read it again. */
+  listsChanged(): void;
 }
 
 export function createWalletStore(): WalletStore {
@@ -74,5 +79,6 @@ export function createWalletStore(): WalletStore {
     retryBalance: () => value.set((s) => ({ ...s, retryCount: s.retryCount + 1 })),
     fundsMoved: () => value.set((s) => ({ ...s, moveCount: s.moveCount + 1 })),
     setTokenQuery: (tokenQuery) => patch({ tokenQuery }),
+    listsChanged: () => value.set((s) => ({ ...s, listVersion: s.listVersion + 1 })),
   };
 }
