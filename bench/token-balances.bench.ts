@@ -48,7 +48,7 @@ for (let i = 0; i < TOKENS; i++) {
     `B${i}`,
     6 + (i % 13),
     10n ** 30n,
-    false,
+    0,
   ]);
   tokens.push({ address });
 }

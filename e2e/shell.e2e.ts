@@ -146,7 +146,7 @@ describe('start-up', () => {
     await context.close();
   });
 
-  it('stored lists that do not parse are written back as their defaults', async () => {
+  it('stored lists that do not parse are written back as their defaults; an unreadable transfer list is kept', async () => {
     const context = await contextWith({
       'orvel.favorites': '["ETH"',
       'orvel.alarms': '{oops',
@@ -159,7 +159,8 @@ describe('start-up', () => {
       page.evaluate(() =>
         ['orvel.favorites', 'orvel.alarms', 'orvel.transactions'].map((k) => localStorage.getItem(k)),
       );
-    await expect.poll(read).toEqual(['["BTC"]', '[]', '[]']);
+    // Sent transfers may hold hashes the user was told to keep: kept aside, never erased.
+    await expect.poll(read).toEqual(['["BTC"]', '[]', '["nul"]']);
     await context.close();
   });
 });

@@ -31,7 +31,7 @@ async function deploySpoof(symbol: string, to: string): Promise<string> {
   const deployer = HDNodeWallet.fromPhrase(mnemonic, undefined, "m/44'/60'/0'/0/9").address;
   const writer = new ChainWriter(node as AnvilNode, deployer);
   const address = getAddress(
-    await writer.deploy(ARTIFACTS.token, ['Global Dollar', symbol, 6, parseUnits('1000', 6), false]),
+    await writer.deploy(ARTIFACTS.token, ['Global Dollar', symbol, 6, parseUnits('1000', 6), 0]),
   );
   await writer.invoke(address, ARTIFACTS.token.abi, 'transfer', [to, parseUnits('50', 6)]);
   return address;
