@@ -290,6 +290,8 @@ describe('history screen', () => {
     expect(await rows(page).first().getAttribute('href')).toBe(`${testnetExplorerControl}/tx/${hash}`);
     expect(await page.locator('.history-error').count()).toBe(0);
     expect(asked).toContain(testnetExplorerControl);
-    expect(asked.every((origin) => origin === testnetExplorerControl || origin === explorerControl)).toBe(true);
+    expect(asked.every((origin) => origin === testnetExplorerControl || origin === explorerControl)).toBe(
+      true,
+    );
   });
 });

@@ -73,7 +73,13 @@ export async function startSandbox(): Promise<Sandbox> {
     rateControl: rates.origin,
     chains,
     async stop() {
-      await Promise.all([market.close(), chains.stop(), explorer.close(), testnetExplorer.close(), rates.close()]);
+      await Promise.all([
+        market.close(),
+        chains.stop(),
+        explorer.close(),
+        testnetExplorer.close(),
+        rates.close(),
+      ]);
     },
   };
 }
