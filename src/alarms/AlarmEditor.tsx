@@ -71,10 +71,7 @@ function hasChange(change: number | undefined): change is number {
 function ChangeText({ change }: { change: number | undefined }) {
   if (!hasChange(change)) return null;
   return (
-    <span
-      className={change < 0 ? 'price-change down' : 'price-change up'}
-      data-no-translate
-    >
+    <span className={change < 0 ? 'price-change down' : 'price-change up'} data-no-translate>
       {formatPercent(change, shownLanguage(), { signed: true })}
     </span>
   );

@@ -97,7 +97,7 @@ describe('on Android before the first native read', () => {
     expect(patchCalls(plugin)).toEqual([]);
   });
 
-  it('repairs the plugin\'s records field by field and leaves out one with a target of 0', async () => {
+  it("repairs the plugin's records field by field and leaves out one with a target of 0", async () => {
     const good = alarmRecord();
     const broken = { ...alarmRecord({ symbol: 'ETH' }), note: { text: 'x' }, sound: 'yes' };
     const { store } = setup({

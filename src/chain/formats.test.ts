@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   amountOrDash,
-  formatAssetTotal,
   formatTokenBalance,
   formatUsdEstimate,
   NO_USD_ESTIMATE,
@@ -98,20 +97,23 @@ describe('amountOrDash', () => {
 });
 
 describe('token balance', () => {
-  table(formatTokenBalance, [
-    [undefined, '—'],
-    [null, '—'],
-    ['', '—'],
-    ['abc', '—'],
-    ['0x10', '—'],
-    ['0', '0'],
-    ['0.0', '0'],
-    ['0.00009', '<0.0001'],
-    ['0.000000000000000001', '<0.0001'],
-    ['0.0001', '0.0001'],
-    ['1234567.1234567', '1,234,567.123457'],
-    ['123456789012345678901234567.5', '123,456,789,012,345,678,901,234,567.5'],
-  ]);
+  table(
+    (value: string | null | undefined) => formatTokenBalance(value, 'en'),
+    [
+      [undefined, '—'],
+      [null, '—'],
+      ['', '—'],
+      ['abc', '—'],
+      ['0x10', '—'],
+      ['0', '0'],
+      ['0.0', '0'],
+      ['0.00009', '<0.0001'],
+      ['0.000000000000000001', '<0.0001'],
+      ['0.0001', '0.0001'],
+      ['1234567.1234567', '1,234,567.123457'],
+      ['123456789012345678901234567.5', '123,456,789,012,345,678,901,234,567.5'],
+    ],
+  );
 
   it('shows every formatted base-unit amount as a grouped number or dust', () => {
     fc.assert(
@@ -119,7 +121,7 @@ describe('token balance', () => {
         fc.bigInt({ min: 0n, max: 10n ** 60n }),
         fc.integer({ min: 0, max: 36 }),
         (units, decimals) => {
-          const shown = formatTokenBalance(formatUnits(units, decimals));
+          const shown = formatTokenBalance(formatUnits(units, decimals), 'en');
           const dust = units > 0n && units * 10_000n < 10n ** BigInt(decimals);
           if (dust) expect(shown).toBe('<0.0001');
           else expect(shown).toMatch(/^[0-9]{1,3}(,[0-9]{3})*(\.[0-9]{1,6})?$/);
@@ -131,49 +133,34 @@ describe('token balance', () => {
   it('never throws on any text', () => {
     fc.assert(
       fc.property(fc.string(), (text) => {
-        expect(formatTokenBalance(text)).toMatch(/^(—|<0\.0001|-?[0-9]{1,3}(,[0-9]{3})*(\.[0-9]{1,6})?)$/);
+        expect(formatTokenBalance(text, 'en')).toMatch(
+          /^(—|<0\.0001|-?[0-9]{1,3}(,[0-9]{3})*(\.[0-9]{1,6})?)$/,
+        );
       }),
     );
   });
 });
 
 describe('USD estimate', () => {
-  table(formatUsdEstimate, [
-    [1234.5, '≈ $1,234.50'],
-    [0, '≈ $0.00'],
-    [0.005, '≈ $0.01'],
-    [undefined, NO_USD_ESTIMATE],
-    [null, NO_USD_ESTIMATE],
-    [Number.NaN, NO_USD_ESTIMATE],
-    [Number.POSITIVE_INFINITY, NO_USD_ESTIMATE],
-  ]);
+  table(
+    (value: number | null | undefined) => formatUsdEstimate(value, 'en'),
+    [
+      [1234.5, '≈ $1,234.50'],
+      [0, '≈ $0.00'],
+      [0.005, '≈ $0.01'],
+      [undefined, NO_USD_ESTIMATE],
+      [null, NO_USD_ESTIMATE],
+      [Number.NaN, NO_USD_ESTIMATE],
+      [Number.POSITIVE_INFINITY, NO_USD_ESTIMATE],
+    ],
+  );
 
   it('shows every finite number with exactly 2 fraction digits', () => {
     fc.assert(
       fc.property(fc.double(), (value) => {
-        const shown = formatUsdEstimate(value);
-        if (Number.isFinite(value)) expect(shown).toMatch(/^≈ \$-?[0-9]{1,3}(,[0-9]{3})*\.[0-9]{2}$/);
+        const shown = formatUsdEstimate(value, 'en');
+        if (Number.isFinite(value)) expect(shown).toMatch(/^≈ -?\$[0-9]{1,3}(,[0-9]{3})*\.[0-9]{2}$/);
         else expect(shown).toBe(NO_USD_ESTIMATE);
-      }),
-    );
-  });
-});
-
-describe('asset total', () => {
-  table(formatAssetTotal, [
-    [1234.56, '$1,234.56'],
-    [0, '$0.00'],
-    [undefined, '—'],
-    [null, '—'],
-    [Number.NaN, '—'],
-  ]);
-
-  it('shows every finite number as US dollars', () => {
-    fc.assert(
-      fc.property(fc.double(), (value) => {
-        const shown = formatAssetTotal(value);
-        if (Number.isFinite(value)) expect(shown).toMatch(/^-?\$[0-9]{1,3}(,[0-9]{3})*\.[0-9]{2}$/);
-        else expect(shown).toBe('—');
       }),
     );
   });

@@ -1,4 +1,5 @@
 // Address and amount display formats shared by the wallet screens.
+import { formatFiat, formatTokenAmount } from '../lib/number-format';
 
 export const NO_WALLET = '尚未创建钱包';
 export const NO_USD_ESTIMATE = '暂无 USD 估值';
@@ -42,31 +43,18 @@ export function amountOrDash(value: string | number | null | undefined): string 
   return cutFraction(typeof value === 'number' ? numberText(value) : value);
 }
 
-const BALANCE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 6 });
-const USD_ESTIMATE_FORMAT = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-const ASSET_TOTAL_FORMAT = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+const DUST = '0.0001';
 
-const DECIMAL = /^-?([0-9]+(\.[0-9]*)?|\.[0-9]+)$/;
-
-/** A token balance (decimal text): "—" when missing or unreadable, "<0.0001" for dust. */
-export function formatTokenBalance(value: string | null | undefined): string {
+/** A token balance (decimal text) in the language's figures: "—" when missing or unreadable, "<0.0001" for dust. */
+export function formatTokenBalance(value: string | null | undefined, language: string): string {
   const text = value?.trim() ?? '';
-  if (!DECIMAL.test(text)) return DASH;
   const number = Number(text);
-  if (number > 0 && number < 0.0001) return '<0.0001';
+  if (number > 0 && number < Number(DUST)) return `<${formatTokenAmount(DUST, language)}`;
   // The text itself is formatted, exactly, so long balances keep their digits.
-  return BALANCE_FORMAT.format(text as Intl.StringNumericLiteral);
+  return formatTokenAmount(text, language, { maximumFractionDigits: 6 });
 }
 
-export function formatUsdEstimate(value: number | null | undefined): string {
+export function formatUsdEstimate(value: number | null | undefined, language: string): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return NO_USD_ESTIMATE;
-  return `≈ $${USD_ESTIMATE_FORMAT.format(value)}`;
-}
-
-export function formatAssetTotal(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return DASH;
-  return ASSET_TOTAL_FORMAT.format(value);
+  return `≈ ${formatFiat(value, language)}`;
 }

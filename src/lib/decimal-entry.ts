@@ -16,7 +16,11 @@ function escaped(mark: string): string {
  * number) is refused rather than read as 1.2345 or 12345. Blanks around the text do not count; the empty
  * text gives the empty text.
  */
-export function readDecimalEntry(typed: string, language: string, maxFractionDigits = Infinity): string | null {
+export function readDecimalEntry(
+  typed: string,
+  language: string,
+  maxFractionDigits = Infinity,
+): string | null {
   const text = typed.trim();
   const mark = decimalMark(language);
   const marks = mark === '.' ? '\\.' : `\\.|${escaped(mark)}`;

@@ -1,7 +1,7 @@
 // Figures as the screens write them, in the shown language's grouping and decimal mark: one formatter per
 // kind (price, token amount, fiat, percent). Stored values, the clipboard and what goes to the chain never
 // pass through here: they stay plain decimal texts with ".".
-import { numberFormat } from './number-locale';
+import { numberFormat, sameOptions } from './number-locale';
 
 /** Text shown where a figure is missing or unreadable. */
 export const NO_FIGURE = '—';
@@ -38,6 +38,7 @@ const DECIMAL_TEXT = /^-?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)$/;
 export interface TokenAmountOptions {
   /** With a base-unit amount (bigint): the token's decimals. */
   decimals?: number;
+  /** 20 unless given, the most that every runtime the app meets takes (ETH has 18). */
   maximumFractionDigits?: number;
   /** How digits beyond `maximumFractionDigits` go; Intl's rounding modes ("trunc" rounds toward zero). */
   roundingMode?: Intl.NumberFormatOptions['roundingMode'];
@@ -62,19 +63,28 @@ export function formatTokenAmount(
   language: string,
   options: TokenAmountOptions = {},
 ): string {
-  const { decimals = 0, maximumFractionDigits = 18, roundingMode } = options;
+  const { decimals = 0, maximumFractionDigits = 20, roundingMode } = options;
   const text = typeof amount === 'bigint' ? unitsText(amount, decimals) : (amount?.trim() ?? '');
   if (!DECIMAL_TEXT.test(text)) return NO_FIGURE;
-  const format = numberFormat(language, { maximumFractionDigits, ...(roundingMode ? { roundingMode } : {}) });
+  const format = numberFormat(
+    language,
+    sameOptions({ maximumFractionDigits, ...(roundingMode ? { roundingMode } : {}) }),
+  );
   return format.format(text as Intl.StringNumericLiteral);
 }
+
+const USD: Intl.NumberFormatOptions = { style: 'currency', currency: 'USD', currencyDisplay: 'narrowSymbol' };
 
 /** A USD value with its "$" where the language puts it and exactly 2 fraction digits; "—" for no number. */
 export function formatFiat(value: unknown, language: string): string {
   if (!isFigure(value)) return NO_FIGURE;
-  return numberFormat(language, { style: 'currency', currency: 'USD', currencyDisplay: 'narrowSymbol' }).format(
-    value,
-  );
+  return numberFormat(language, USD).format(value);
+}
+
+/** value / 100 as an exact decimal text (the exponent moved by two), so no binary rounding shows. */
+function hundredth(value: number): Intl.StringNumericLiteral {
+  const [mantissa, exponent] = value.toExponential().split('e');
+  return `${mantissa}e${Number(exponent) - 2}` as Intl.StringNumericLiteral;
 }
 
 export interface PercentOptions {
@@ -88,10 +98,11 @@ export interface PercentOptions {
 export function formatPercent(value: unknown, language: string, options: PercentOptions = {}): string {
   if (!isFigure(value)) return `${NO_FIGURE}%`;
   const { signed = false, fractionDigits = 2 } = options;
-  return numberFormat(language, {
+  const format = sameOptions({
     style: 'percent',
     minimumFractionDigits: fractionDigits,
     maximumFractionDigits: fractionDigits,
     signDisplay: signed ? 'exceptZero' : 'auto',
-  }).format(value / 100);
+  });
+  return numberFormat(language, format).format(hundredth(value));
 }

@@ -1,4 +1,6 @@
 import { NETWORKS } from '../chain/networks';
+import { shownLanguage } from '../i18n/shown-language';
+import { formatTokenAmount } from '../lib/number-format';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
 import { useValue } from '../ui/use-value';
@@ -15,7 +17,7 @@ export function SendReview({ context, children }: { context: SendContext; childr
       <h2>转账确认</h2>
       <p className="send-review-amount">
         <CoinIcon coin={{ symbol: preview.symbol }} />
-        <OutsideText>{`− ${preview.amount} ${preview.symbol}`}</OutsideText>
+        <OutsideText>{`− ${formatTokenAmount(preview.amount, shownLanguage())} ${preview.symbol}`}</OutsideText>
       </p>
       <dl className="send-review-rows">
         <div>
@@ -47,7 +49,7 @@ export function SendReview({ context, children }: { context: SendContext; childr
         <div>
           <dt>预计最高网络费用</dt>
           <dd>
-            <OutsideText>{`${preview.fee} ETH`}</OutsideText>
+            <OutsideText>{`${formatTokenAmount(preview.fee, shownLanguage())} ETH`}</OutsideText>
           </dd>
         </div>
       </dl>

@@ -20,8 +20,7 @@ export interface SignedFields {
 }
 
 export type BroadcastAttempt =
-  | { source: 'RPC'; accepted: true }
-  | { source: 'RPC'; rejected: boolean; detail: string; code: string };
+  { source: 'RPC'; accepted: true } | { source: 'RPC'; rejected: boolean; detail: string; code: string };
 
 export interface BroadcastResult {
   /** Always the hash computed from the signed bytes. */
@@ -94,7 +93,8 @@ export async function broadcastSigned(
       sender.send('eth_sendRawTransaction', [signed]),
       options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     );
-    if (typeof answer !== 'string' || answer.toLowerCase() !== hash.toLowerCase()) throw new Error(OTHER_HASH);
+    if (typeof answer !== 'string' || answer.toLowerCase() !== hash.toLowerCase())
+      throw new Error(OTHER_HASH);
     return { hash, uncertain: false, attempts: [{ source: 'RPC', accepted: true }] };
   } catch (error) {
     const attempt = { source: 'RPC' as const, ...classifyRpcError(error) };

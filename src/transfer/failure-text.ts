@@ -10,7 +10,8 @@ const SOCKET_CODE = /^E[A-Z]+$/;
 
 /** The request never got an answer from the node: it is down, unreachable, or too slow. */
 export function isTransportFailure(error: unknown): boolean {
-  if (isError(error, 'TIMEOUT') || isError(error, 'NETWORK_ERROR') || isError(error, 'SERVER_ERROR')) return true;
+  if (isError(error, 'TIMEOUT') || isError(error, 'NETWORK_ERROR') || isError(error, 'SERVER_ERROR'))
+    return true;
   if (error instanceof TypeError && /fetch/i.test(error.message)) return true;
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && SOCKET_CODE.test(code);
@@ -24,6 +25,7 @@ export function transferFailureText(error: unknown, fallback: string): string {
   if (error instanceof AppError) return error.userText;
   if (isTransportFailure(error)) return NODE_UNREACHABLE;
   const { shortMessage, message } = (error ?? {}) as { shortMessage?: unknown; message?: unknown };
-  for (const text of [shortMessage, message]) if (typeof text === 'string' && text.trim()) return redactRpcText(text);
+  for (const text of [shortMessage, message])
+    if (typeof text === 'string' && text.trim()) return redactRpcText(text);
   return fallback;
 }

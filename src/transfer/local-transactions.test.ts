@@ -32,7 +32,15 @@ function storeWith(text: string | null): Storage {
 describe('the stored transfer list', () => {
   it('reads the records in their order and leaves malformed entries out', () => {
     const second = { ...RECORD, hash: '0x02', network: 'testnet', status: 'confirmed' };
-    const stored = [RECORD, { ...RECORD, status: 'lost' }, { ...RECORD, network: 'devnet' }, { ...RECORD, created: '1' }, null, 'x', second];
+    const stored = [
+      RECORD,
+      { ...RECORD, status: 'lost' },
+      { ...RECORD, network: 'devnet' },
+      { ...RECORD, created: '1' },
+      null,
+      'x',
+      second,
+    ];
     expect(readLocalTransactions(storeWith(JSON.stringify(stored)))).toEqual([RECORD, second]);
   });
 
@@ -44,7 +52,12 @@ describe('the stored transfer list', () => {
     const storage = storeWith(null);
     expect(saveLocalTransactions([RECORD], storage)).toEqual({ saved: true });
     expect(JSON.parse(storage.getItem(STORAGE_KEYS.transactions)!)).toEqual([RECORD]);
-    const full = { getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as unknown as Storage;
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
     expect(saveLocalTransactions([RECORD], full)).toEqual({ saved: false, toast: TRANSFERS_SAVE_FAILED });
   });
 

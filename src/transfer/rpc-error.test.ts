@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { classifyRpcError, redactRpcText, RPC_FALLBACK_MESSAGE } from './rpc-error';
 
 /** An error shaped like the library's: a JSON-RPC error nested in `info`, an inner `error`, its own fields. */
-function nodeError(fields: { nested?: unknown; inner?: unknown; shortMessage?: string; message?: string; code?: unknown }) {
+function nodeError(fields: {
+  nested?: unknown;
+  inner?: unknown;
+  shortMessage?: string;
+  message?: string;
+  code?: unknown;
+}) {
   const error = Object.assign(new Error(fields.message ?? ''), {
     shortMessage: fields.shortMessage,
     code: fields.code,
@@ -15,7 +21,12 @@ function nodeError(fields: { nested?: unknown; inner?: unknown; shortMessage?: s
 
 describe('classifyRpcError', () => {
   it('reads the message from the nested answer, the inner error, the short message, the message, in that order', () => {
-    const all = { nested: { message: 'nested' }, inner: { message: 'inner' }, shortMessage: 'short', message: 'own' };
+    const all = {
+      nested: { message: 'nested' },
+      inner: { message: 'inner' },
+      shortMessage: 'short',
+      message: 'own',
+    };
     expect(classifyRpcError(nodeError(all)).detail).toBe('nested');
     expect(classifyRpcError(nodeError({ ...all, nested: { message: '' } })).detail).toBe('inner');
     expect(classifyRpcError(nodeError({ ...all, nested: {}, inner: {} })).detail).toBe('short');
@@ -48,7 +59,9 @@ describe('classifyRpcError', () => {
   });
 
   it('takes the first code present and writes it as text of at most 50 characters', () => {
-    expect(classifyRpcError(nodeError({ nested: { code: -32000 }, inner: { code: 3 }, code: 'X' })).code).toBe('-32000');
+    expect(
+      classifyRpcError(nodeError({ nested: { code: -32000 }, inner: { code: 3 }, code: 'X' })).code,
+    ).toBe('-32000');
     expect(classifyRpcError(nodeError({ nested: {}, inner: { code: 0 }, code: 'X' })).code).toBe('0');
     expect(classifyRpcError(nodeError({ code: 'UNKNOWN_ERROR' })).code).toBe('UNKNOWN_ERROR');
     expect(classifyRpcError(nodeError({})).code).toBe('RPC_ERROR');
@@ -82,21 +95,34 @@ describe('redactRpcText', () => {
 
   it('never lets an endpoint, a signed transaction or a key through, whatever surrounds them', () => {
     fc.assert(
-      fc.property(noise, secret, noise, fc.stringMatching(/^[0-9a-f]{130,200}$/), noise, (a, key, b, hex, c) => {
-        const text = `${a} https://node.example/${key} ${b} rh_${key} 0x${hex} ${c}`;
-        const detail = classifyRpcError(new Error(text)).detail;
-        expect(detail).not.toMatch(/https?:\/\//i);
-        expect(detail).not.toMatch(/rh_[A-Za-z0-9_-]/);
-        expect(detail).not.toMatch(/0x[0-9a-f]{130}/i);
-        expect([...detail].length).toBeLessThanOrEqual(240);
-      }),
+      fc.property(
+        noise,
+        secret,
+        noise,
+        fc.stringMatching(/^[0-9a-f]{130,200}$/),
+        noise,
+        (a, key, b, hex, c) => {
+          const text = `${a} https://node.example/${key} ${b} rh_${key} 0x${hex} ${c}`;
+          const detail = classifyRpcError(new Error(text)).detail;
+          expect(detail).not.toMatch(/https?:\/\//i);
+          expect(detail).not.toMatch(/rh_[A-Za-z0-9_-]/);
+          expect(detail).not.toMatch(/0x[0-9a-f]{130}/i);
+          expect([...detail].length).toBeLessThanOrEqual(240);
+        },
+      ),
     );
   });
 
   it('classifies any thrown value without throwing', () => {
     const thrown = fc.oneof(
       fc.anything(),
-      fc.record({ message: fc.anything(), shortMessage: fc.anything(), code: fc.anything(), error: fc.anything(), info: fc.anything() }),
+      fc.record({
+        message: fc.anything(),
+        shortMessage: fc.anything(),
+        code: fc.anything(),
+        error: fc.anything(),
+        info: fc.anything(),
+      }),
     );
     fc.assert(
       fc.property(thrown, (value) => {

@@ -46,7 +46,12 @@ function layers(error: unknown): unknown[] {
 
 function errorText(error: unknown): string {
   const [nested, inner] = layers(error);
-  for (const candidate of [field(nested, 'message'), field(inner, 'message'), field(error, 'shortMessage'), field(error, 'message')])
+  for (const candidate of [
+    field(nested, 'message'),
+    field(inner, 'message'),
+    field(error, 'shortMessage'),
+    field(error, 'message'),
+  ])
     if (typeof candidate === 'string' && candidate !== '') return candidate;
   return RPC_FALLBACK_MESSAGE;
 }

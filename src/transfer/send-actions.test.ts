@@ -69,10 +69,28 @@ describe('prepareTransfer', () => {
   it('prices an ETH transfer as a legacy transaction with 20 % more gas than estimated', async () => {
     const { main, second } = wallets();
     const provider = makeProvider('mainnet');
-    const estimate = await provider.estimateGas({ from: main.address, to: second.address, value: parseEther('1.5') });
-    const prepared = await prepareTransfer(new VoidSigner(main.address), 'mainnet', second.address.toLowerCase(), '1.5', null, provider, () => 42);
+    const estimate = await provider.estimateGas({
+      from: main.address,
+      to: second.address,
+      value: parseEther('1.5'),
+    });
+    const prepared = await prepareTransfer(
+      new VoidSigner(main.address),
+      'mainnet',
+      second.address.toLowerCase(),
+      '1.5',
+      null,
+      provider,
+      () => 42,
+    );
     expect(prepared).toMatchObject({
-      tx: { to: second.address, value: parseEther('1.5'), chainId: 4663, gasLimit: (estimate * 120n) / 100n, type: 0 },
+      tx: {
+        to: second.address,
+        value: parseEther('1.5'),
+        chainId: 4663,
+        gasLimit: (estimate * 120n) / 100n,
+        type: 0,
+      },
       recipient: second.address,
       symbol: 'ETH',
       tokenAddress: '',
@@ -87,9 +105,18 @@ describe('prepareTransfer', () => {
 
   it('prices a token transfer as a call of the token contract, reading on one checked provider', async () => {
     const { main, second } = wallets();
-    const prepared = await prepareTransfer(new VoidSigner(main.address), 'mainnet', second.address, '12.5', USDG_TOKEN);
+    const prepared = await prepareTransfer(
+      new VoidSigner(main.address),
+      'mainnet',
+      second.address,
+      '12.5',
+      USDG_TOKEN,
+    );
     expect(prepared.tx).toMatchObject({ to: USDG_TOKEN.address, value: 0n, chainId: 4663, type: 0 });
-    const call = new Contract(USDG_TOKEN.address, ERC20_ABI).interface.decodeFunctionData('transfer', prepared.tx.data!);
+    const call = new Contract(USDG_TOKEN.address, ERC20_ABI).interface.decodeFunctionData(
+      'transfer',
+      prepared.tx.data!,
+    );
     expect([...call]).toEqual([second.address, parseUnits('12.5', 6)]);
     expect(prepared).toMatchObject({ symbol: 'USDG', tokenAddress: USDG_TOKEN.address });
     expect(local.relay.methods().filter((m) => m === 'eth_chainId')).toHaveLength(1);
@@ -97,12 +124,37 @@ describe('prepareTransfer', () => {
 
   const tokens = () => local.chains.tokens.mainnet;
   it.each<[string, () => Partial<SendPreviewInput>, string, boolean]>([
-    ['its own address, in other letters', () => ({ recipient: wallets().main.address.toLowerCase() }), OWN_ADDRESS, false],
-    ['more USDG than it holds', () => ({ token: USDG_TOKEN, amount: '10000.000001' }), INSUFFICIENT_TOKEN, false],
+    [
+      'its own address, in other letters',
+      () => ({ recipient: wallets().main.address.toLowerCase() }),
+      OWN_ADDRESS,
+      false,
+    ],
+    [
+      'more USDG than it holds',
+      () => ({ token: USDG_TOKEN, amount: '10000.000001' }),
+      INSUFFICIENT_TOKEN,
+      false,
+    ],
     ['its whole ETH balance', () => ({ amount: '10000' }), INSUFFICIENT_ETH, true],
-    ['ETH to a contract without a receive function', () => ({ recipient: local.chains.contracts.refusesEther }), ETH_REFUSED, true],
-    ['a token whose transfer reverts', () => ({ token: tokens().revertingTransfer as Token, amount: '1' }), TOKEN_REFUSED, true],
-    ['USDG from a wallet without ETH for the fee', () => ({ vault: { address: wallets().noGas.address }, token: USDG_TOKEN, amount: '1' }), INSUFFICIENT_ETH, true],
+    [
+      'ETH to a contract without a receive function',
+      () => ({ recipient: local.chains.contracts.refusesEther }),
+      ETH_REFUSED,
+      true,
+    ],
+    [
+      'a token whose transfer reverts',
+      () => ({ token: tokens().revertingTransfer as Token, amount: '1' }),
+      TOKEN_REFUSED,
+      true,
+    ],
+    [
+      'USDG from a wallet without ETH for the fee',
+      () => ({ vault: { address: wallets().noGas.address }, token: USDG_TOKEN, amount: '1' }),
+      INSUFFICIENT_ETH,
+      true,
+    ],
   ])('refuses sending %s with its message', async (_, input, message, estimated) => {
     const outcome = await previewSend({
       vault: { address: wallets().main.address },
@@ -120,12 +172,15 @@ describe('prepareTransfer', () => {
   it('reads a node that refuses to estimate what the sender cannot pay as too little ETH', async () => {
     // As geth-based nodes answer for a value above the balance.
     local.relay.reply = (method) =>
-      method === 'eth_estimateGas' ? { error: { code: -32000, message: 'insufficient funds for transfer' } } : undefined;
+      method === 'eth_estimateGas'
+        ? { error: { code: -32000, message: 'insufficient funds for transfer' } }
+        : undefined;
     await expect(preview()).rejects.toThrow(INSUFFICIENT_ETH);
   });
 
   it('refuses to price without a gas price from the node', async () => {
-    local.relay.reply = (method) => (method === 'eth_gasPrice' ? { error: { code: -32601, message: 'method not found' } } : undefined);
+    local.relay.reply = (method) =>
+      method === 'eth_gasPrice' ? { error: { code: -32601, message: 'method not found' } } : undefined;
     await expect(preview()).rejects.toThrow(NO_GAS_PRICE);
   });
 });
@@ -133,7 +188,11 @@ describe('prepareTransfer', () => {
 describe('previewSend', () => {
   it('keeps the amount as typed and the network, and trims the recipient', async () => {
     const prepared = await preview({ recipient: ` ${wallets().second.address}\n`, amount: '1.50' });
-    expect(prepared).toMatchObject({ amount: '1.50', network: 'mainnet', recipient: wallets().second.address });
+    expect(prepared).toMatchObject({
+      amount: '1.50',
+      network: 'mainnet',
+      recipient: wallets().second.address,
+    });
   });
 
   it('makes the preview for the checksummed form of a record stored in lower case', async () => {
@@ -156,7 +215,13 @@ describe('previewSend', () => {
   });
 
   function baseInput(): SendPreviewInput {
-    return { vault: { address: wallets().main.address }, network: 'mainnet', recipient: wallets().second.address, amount: '1', token: null };
+    return {
+      vault: { address: wallets().main.address },
+      network: 'mainnet',
+      recipient: wallets().second.address,
+      amount: '1',
+      token: null,
+    };
   }
 });
 
@@ -164,10 +229,17 @@ describe('the send confirm', () => {
   it('sends ETH once, records it pending, and the receipt settles it; the balances move', async () => {
     const { main, second } = wallets();
     const provider = makeProvider('mainnet');
-    const [senderBefore, recipientBefore] = await Promise.all([provider.getBalance(main.address), provider.getBalance(second.address)]);
+    const [senderBefore, recipientBefore] = await Promise.all([
+      provider.getBalance(main.address),
+      provider.getBalance(second.address),
+    ]);
     const prepared = await preview();
-    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => vi.spyOn(console, level));
-    const outcome = await createSendConfirm()(confirmInput(prepared, { now: () => prepared.preparedAt + 1000 }));
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level),
+    );
+    const outcome = await createSendConfirm()(
+      confirmInput(prepared, { now: () => prepared.preparedAt + 1000 }),
+    );
     for (const spy of logged) {
       expect(spy).not.toHaveBeenCalled();
       spy.mockRestore();
@@ -177,13 +249,23 @@ describe('the send confirm', () => {
       kind: 'sent',
       toast: SENT,
       uncertain: false,
-      record: { network: 'mainnet', address: main.address, to: second.address, amount: '1.5', symbol: 'ETH', status: 'pending', created: prepared.preparedAt + 1000 },
+      record: {
+        network: 'mainnet',
+        address: main.address,
+        to: second.address,
+        amount: '1.5',
+        symbol: 'ETH',
+        status: 'pending',
+        created: prepared.preparedAt + 1000,
+      },
     });
     expect(sends()).toBe(1);
     if (outcome.kind !== 'sent') return;
     const mined = await provider.getTransaction(outcome.record.hash);
     expect(mined).toMatchObject({ type: 0, gasPrice: prepared.tx.gasPrice, gasLimit: prepared.tx.gasLimit });
-    expect(await findSettlements([outcome.record])).toEqual([{ network: 'mainnet', hash: outcome.record.hash, status: 'confirmed' }]);
+    expect(await findSettlements([outcome.record])).toEqual([
+      { network: 'mainnet', hash: outcome.record.hash, status: 'confirmed' },
+    ]);
     const receipt = await provider.getTransactionReceipt(outcome.record.hash);
     expect(await provider.getBalance(second.address)).toBe(recipientBefore + parseEther('1.5'));
     expect(await provider.getBalance(main.address)).toBe(senderBefore - parseEther('1.5') - receipt!.fee);
@@ -191,9 +273,17 @@ describe('the send confirm', () => {
 
   it('sends USDG and the token balances move', async () => {
     const { main, second } = wallets();
-    const [senderBefore, recipientBefore] = await Promise.all([usdgBalance(main.address), usdgBalance(second.address)]);
-    const outcome = await createSendConfirm()(confirmInput(await preview({ token: USDG_TOKEN, amount: '12.5' })));
-    expect(outcome).toMatchObject({ kind: 'sent', record: { symbol: 'USDG', amount: '12.5', to: second.address } });
+    const [senderBefore, recipientBefore] = await Promise.all([
+      usdgBalance(main.address),
+      usdgBalance(second.address),
+    ]);
+    const outcome = await createSendConfirm()(
+      confirmInput(await preview({ token: USDG_TOKEN, amount: '12.5' })),
+    );
+    expect(outcome).toMatchObject({
+      kind: 'sent',
+      record: { symbol: 'USDG', amount: '12.5', to: second.address },
+    });
     // On a loaded machine the node may answer the send before the block that holds it is readable.
     if (outcome.kind === 'sent') await makeProvider('mainnet').waitForTransaction(outcome.record.hash);
     expect(await usdgBalance(second.address)).toBe(recipientBefore + 12_500_000n);
@@ -208,11 +298,18 @@ describe('the send confirm', () => {
 
   it.each<[string, (prepared: SendPreview) => Partial<SendConfirmInput>, string]>([
     ['after the minute of the preview', (p) => ({ now: () => p.preparedAt + 61_000 }), PREVIEW_EXPIRED],
-    ['for another wallet than the record', () => ({ wallet: new Wallet(wallets().second.privateKey) }), WALLET_CHANGED],
+    [
+      'for another wallet than the record',
+      () => ({ wallet: new Wallet(wallets().second.privateKey) }),
+      WALLET_CHANGED,
+    ],
     ['once the record changed', () => ({ vault: { address: wallets().second.address } }), WALLET_CHANGED],
   ])('sends nothing %s', async (_, change, message) => {
     const prepared = await preview();
-    await expect(createSendConfirm()(confirmInput(prepared, change(prepared)))).resolves.toEqual({ kind: 'failed', toast: message });
+    await expect(createSendConfirm()(confirmInput(prepared, change(prepared)))).resolves.toEqual({
+      kind: 'failed',
+      toast: message,
+    });
     expect(sends()).toBe(0);
   });
 
@@ -229,42 +326,69 @@ describe('the send confirm', () => {
 
   it('keeps a send whose answer never came as pending, broadcast once, and settles it by hash', async () => {
     const prepared = await preview();
-    local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { hold: true, forward: true } : undefined);
+    local.relay.reply = (method) =>
+      method === 'eth_sendRawTransaction' ? { hold: true, forward: true } : undefined;
     const outcome = await createSendConfirm()(confirmInput(prepared, { timeoutMs: 300 }));
-    expect(outcome).toMatchObject({ kind: 'sent', uncertain: true, toast: BROADCAST_UNCERTAIN, record: { status: 'pending' } });
+    expect(outcome).toMatchObject({
+      kind: 'sent',
+      uncertain: true,
+      toast: BROADCAST_UNCERTAIN,
+      record: { status: 'pending' },
+    });
     expect(sends()).toBe(1);
     if (outcome.kind !== 'sent') return;
     // The relay may still be passing the transaction on when the wait ends.
     const settled = [{ network: 'mainnet', hash: outcome.record.hash, status: 'confirmed' }];
-    await vi.waitFor(async () => expect(await findSettlements([outcome.record])).toEqual(settled), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await findSettlements([outcome.record])).toEqual(settled), {
+      timeout: 10_000,
+    });
   });
 
   it('reports a rejection and keeps no record', async () => {
     const prepared = await preview();
     local.relay.reply = (method) =>
-      method === 'eth_sendRawTransaction' ? { error: { code: -32003, message: 'insufficient funds for gas * price + value' } } : undefined;
-    await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({ kind: 'failed', toast: BROADCAST_REJECTED });
+      method === 'eth_sendRawTransaction'
+        ? { error: { code: -32003, message: 'insufficient funds for gas * price + value' } }
+        : undefined;
+    await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({
+      kind: 'failed',
+      toast: BROADCAST_REJECTED,
+    });
     expect(sends()).toBe(1);
   });
 
   it('sends nothing when the node went down or serves another chain since the preview', async () => {
     const prepared = await preview();
     local.relay.mode = 'http-error';
-    await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({ kind: 'failed', toast: NODE_UNREACHABLE });
+    await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({
+      kind: 'failed',
+      toast: NODE_UNREACHABLE,
+    });
 
     local.relay.mode = 'forward';
     local.relay.target = local.chains.wrongChainRpc;
-    await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({ kind: 'failed', toast: NETWORK_MISMATCH });
+    await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({
+      kind: 'failed',
+      toast: NETWORK_MISMATCH,
+    });
     expect(sends()).toBe(0);
   });
 
   it('sends nothing and says so when the chain stopped after the preview', async () => {
-    const node = await startAnvil({ chainId: 4663, mnemonic: TEST_MNEMONIC, accounts: ACCOUNT_COUNT, balanceEth: STARTING_ETH });
+    const node = await startAnvil({
+      chainId: 4663,
+      mnemonic: TEST_MNEMONIC,
+      accounts: ACCOUNT_COUNT,
+      balanceEth: STARTING_ETH,
+    });
     try {
       config.MAINNET_RPC = node.url;
       const prepared = await preview();
       await node.stop();
-      await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({ kind: 'failed', toast: NODE_UNREACHABLE });
+      await expect(createSendConfirm()(confirmInput(prepared))).resolves.toEqual({
+        kind: 'failed',
+        toast: NODE_UNREACHABLE,
+      });
     } finally {
       await node.stop();
     }

@@ -37,7 +37,15 @@ export async function previewSend(input: SendPreviewInput): Promise<SendPreviewO
   try {
     if (!vault) throw new AppError('input', 'transfer.no-wallet', PREPARE_FAILED);
     const signer = new VoidSigner(senderAddress(vault));
-    const prepared = await prepareTransfer(signer, network, input.recipient.trim(), amount, token, provider, now);
+    const prepared = await prepareTransfer(
+      signer,
+      network,
+      input.recipient.trim(),
+      amount,
+      token,
+      provider,
+      now,
+    );
     return { ok: true, preview: { ...prepared, amount, network } };
   } catch (error) {
     return { ok: false, toast: transferFailureText(error, PREPARE_FAILED) };
@@ -92,7 +100,12 @@ async function confirmOnce(input: SendConfirmInput): Promise<SendConfirmOutcome>
       status: 'pending',
       created: now(),
     };
-    return { kind: 'sent', record, toast: result.uncertain ? (result.error ?? SENT) : SENT, uncertain: result.uncertain };
+    return {
+      kind: 'sent',
+      record,
+      toast: result.uncertain ? (result.error ?? SENT) : SENT,
+      uncertain: result.uncertain,
+    };
   } catch (error) {
     return { kind: 'failed', toast: transferFailureText(error, SEND_FAILED) };
   }

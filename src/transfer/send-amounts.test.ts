@@ -26,16 +26,23 @@ describe('percentage buttons', () => {
   });
 
   it.each([null, undefined, '', '—', 'abc'])('refuse a balance that is not ready (%j)', (available) => {
-    expect(() => percentOfAvailable(available, 18, 25)).toThrow(expect.objectContaining({ userText: BALANCE_NOT_READY }));
+    expect(() => percentOfAvailable(available, 18, 25)).toThrow(
+      expect.objectContaining({ userText: BALANCE_NOT_READY }),
+    );
   });
 
   it('never give more than the share of the balance, nor less by a base unit', () => {
     fc.assert(
-      fc.property(fc.bigInt({ min: 0n, max: 10n ** 40n }), fc.integer({ min: 0, max: 36 }), fc.constantFrom(25, 50, 75, 100), (units, decimals, percent) => {
-        const amount = percentOfAvailable(formatUnits(units, decimals), decimals, percent);
-        expect(amount).toMatch(/^[0-9]+(\.[0-9]*[1-9])?$/);
-        expect(parseUnits(amount, decimals)).toBe((units * BigInt(percent)) / 100n);
-      }),
+      fc.property(
+        fc.bigInt({ min: 0n, max: 10n ** 40n }),
+        fc.integer({ min: 0, max: 36 }),
+        fc.constantFrom(25, 50, 75, 100),
+        (units, decimals, percent) => {
+          const amount = percentOfAvailable(formatUnits(units, decimals), decimals, percent);
+          expect(amount).toMatch(/^[0-9]+(\.[0-9]*[1-9])?$/);
+          expect(parseUnits(amount, decimals)).toBe((units * BigInt(percent)) / 100n);
+        },
+      ),
     );
   });
 });
@@ -43,7 +50,11 @@ describe('percentage buttons', () => {
 describe('the USD line', () => {
   it.each<[string, Parameters<typeof usdPerUnit>, number | null]>([
     ['USDG on mainnet', ['mainnet', USDG_TOKEN, 3000], 1],
-    ['USDG in other letters', ['mainnet', { ...USDG_TOKEN, address: USDG_TOKEN.address.toLowerCase() }, 3000], 1],
+    [
+      'USDG in other letters',
+      ['mainnet', { ...USDG_TOKEN, address: USDG_TOKEN.address.toLowerCase() }, 3000],
+      1,
+    ],
     ['ETH on mainnet', ['mainnet', null, 3000], 3000],
     ['ETH before the rate is known', ['mainnet', null, null], null],
     ['another token', ['mainnet', OTHER, 3000], null],
@@ -59,6 +70,6 @@ describe('the USD line', () => {
     ['12.5', null, NO_USD_ESTIMATE],
     ['abc', 1, NO_USD_ESTIMATE],
   ])('reads %j at %j as %s', (amount, price, line) => {
-    expect(usdLine(amount, price)).toBe(line);
+    expect(usdLine(amount, price, 'en')).toBe(line);
   });
 });

@@ -13,7 +13,11 @@ export function percentChoices(token: Token | null | undefined): readonly number
 }
 
 /** `percent` of the available amount (decimal text), cut to base units, as decimal text without trailing zeros. */
-export function percentOfAvailable(available: string | null | undefined, decimals: number, percent: number): string {
+export function percentOfAvailable(
+  available: string | null | undefined,
+  decimals: number,
+  percent: number,
+): string {
   let units: bigint;
   try {
     units = parseUnits(available ?? '', decimals);
@@ -25,13 +29,17 @@ export function percentOfAvailable(available: string | null | undefined, decimal
 }
 
 /** USD per whole unit of the send token: none on the testnet; USDG at 1 and ETH at the rate on mainnet. */
-export function usdPerUnit(network: NetworkKey, token: Token | null | undefined, ethUsd: number | null): number | null {
+export function usdPerUnit(
+  network: NetworkKey,
+  token: Token | null | undefined,
+  ethUsd: number | null,
+): number | null {
   if (network !== 'mainnet') return null;
   if (!isErc20(token)) return ethUsd;
   return token.address.toLowerCase() === USDG_TOKEN.address.toLowerCase() ? 1 : null;
 }
 
 /** "≈ $…" of the typed amount, or the no-estimate text; an empty amount counts as 0. */
-export function usdLine(amount: string, price: number | null): string {
-  return formatUsdEstimate(price === null ? null : Number(amount) * price);
+export function usdLine(amount: string, price: number | null, language: string): string {
+  return formatUsdEstimate(price === null ? null : Number(amount) * price, language);
 }

@@ -49,7 +49,8 @@ export function useDecimalEntry(options: DecimalEntryOptions): DecimalEntry {
   return {
     input: {
       value: own ? typed.text : showDecimalEntry(value, language),
-      placeholder: options.placeholder === undefined ? undefined : showDecimalEntry(options.placeholder, language),
+      placeholder:
+        options.placeholder === undefined ? undefined : showDecimalEntry(options.placeholder, language),
       inputMode: 'decimal',
       autoComplete: 'off',
       ...(hint ? { 'aria-invalid': true as const, 'aria-describedby': hint.id } : {}),
@@ -68,7 +69,12 @@ export function useDecimalEntry(options: DecimalEntryOptions): DecimalEntry {
 export function EntryHint({ hint, className }: { hint: DecimalEntry['hint']; className?: string }) {
   if (!hint) return null;
   return (
-    <p id={hint.id} className={className ? `entry-hint ${className}` : 'entry-hint'} role="alert" data-no-translate>
+    <p
+      id={hint.id}
+      className={className ? `entry-hint ${className}` : 'entry-hint'}
+      role="alert"
+      data-no-translate
+    >
       {hint.text}
     </p>
   );

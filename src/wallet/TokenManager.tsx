@@ -16,6 +16,7 @@ import {
   type StoredToken,
 } from '../chain/token-lists';
 import type { Token } from '../chain/tokens';
+import { shownLanguage } from '../i18n/shown-language';
 import { tokenValueLine, usdgTotal } from '../chain/valuation';
 import { userTextOf } from '../lib/app-error';
 import { errorMessage } from '../lib/error-message';
@@ -95,14 +96,15 @@ export function TokenManager(props: TokenManagerProps) {
     }
   }, []);
 
+  const language = shownLanguage();
   const rows: TokenRowProps[] = [
     {
       id: ETH_ROW_ID,
       symbol: 'ETH',
       secondLine: networkName,
-      balance: formatTokenBalance(nativeBalance || null),
+      balance: formatTokenBalance(nativeBalance || null, language),
       balanceTitle: nativeBalance || undefined,
-      valueLine: tokenValueLine(network, {}, nativeBalance, rate),
+      valueLine: tokenValueLine(network, {}, nativeBalance, rate, language),
       onName,
     },
     ...tokens.map((token): TokenRowProps => {
@@ -117,9 +119,9 @@ export function TokenManager(props: TokenManagerProps) {
         chainId: token.chainId,
         secondLine: compact ? networkName : shortAddress(token.address),
         secondTitle: compact ? undefined : token.address,
-        balance: formatTokenBalance(balance || null),
+        balance: formatTokenBalance(balance || null, language),
         balanceTitle: balance || undefined,
-        valueLine: tokenValueLine(network, token, balance, rate),
+        valueLine: tokenValueLine(network, token, balance, rate, language),
         onName,
       };
     }),

@@ -67,7 +67,10 @@ export function ChartDrawing({ candles, price, change, target, onTargetDrag }: C
   const rising = change !== undefined ? change >= 0 : prices[prices.length - 1] >= candles[0].open;
   const times = [0, Math.floor((candles.length - 1) / 2), candles.length - 1];
   const language = shownLanguage();
-  const label = translate('24 小时最高 {0}，最低 {1}', [formatPrice(range.high, language, 'chart'), formatPrice(range.low, language, 'chart')]);
+  const label = translate('24 小时最高 {0}，最低 {1}', [
+    formatPrice(range.high, language, 'chart'),
+    formatPrice(range.low, language, 'chart'),
+  ]);
   const targetY = target ? yAt(scale, target) : null;
 
   const dragTo = (event: PointerEvent<HTMLElement>) => {
