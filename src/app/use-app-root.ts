@@ -26,6 +26,7 @@ import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
 import {
   useNativeScreenModes,
+  useOtherTabTransfers,
   usePersistedLists,
   useStoredWriteBack,
   useReceiptWatch,
@@ -138,7 +139,9 @@ export function useAppRoot(): AppApi {
 
   useStoredWriteBack(state);
   useEffect(() => market.persist(), [market]);
+  useEffect(() => market.followOtherTabs(), [market]);
   usePersistedLists(state, operations.showToast);
+  useOtherTabTransfers(dispatch);
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
   useReceiptWatch(state.transfers, dispatch);

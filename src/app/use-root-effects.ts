@@ -8,7 +8,15 @@ import { onBackLast } from '../lib/back-event';
 import { isAndroid } from '../lib/platform';
 import { volumeKeysOn, type Screen } from '../lib/screens';
 import { startPeriodicJob } from '../lib/periodic-job';
-import { saveLocalTransactions, type LocalTransaction } from '../transfer/local-transactions';
+import { onOtherTabWrite } from '../lib/other-tabs';
+import { STORAGE_KEYS } from '../lib/storage-keys';
+import { localStore } from '../lib/stored';
+import {
+  mergeLocalTransactions,
+  readLocalTransactions,
+  saveLocalTransactions,
+  type LocalTransaction,
+} from '../transfer/local-transactions';
 import type { SendStore } from '../transfer/send-store';
 import { useValue } from '../ui/use-value';
 
@@ -36,6 +44,19 @@ export function usePersistedLists(state: AppState, showToast: (text: string) => 
   }, [state.transfers]);
 }
 
+/** The transfers another tab stores join this tab's list. */
+export function useOtherTabTransfers(dispatch: Dispatch<AppAction>): void {
+  useEffect(() => {
+    const storage = localStore();
+    return onOtherTabWrite(STORAGE_KEYS.transactions, storage, () =>
+      dispatch({
+        type: 'update',
+        update: (s) => ({ transfers: mergeLocalTransactions(readLocalTransactions(storage), s.transfers) }),
+      }),
+    );
+  }, [dispatch]);
+}
+
 /**
  * The pending transfers are settled from their receipts at mount, after every change of the list and every
  * 10 s; each record on its own network, whichever network the user is looking at. The chain code is
@@ -52,7 +73,10 @@ export function useReceiptWatch(transfers: readonly LocalTransaction[], dispatch
         receiptWatchJob(
           () => transfers,
           (settlements) =>
-            dispatch({ type: 'update', update: (s) => ({ transfers: applySettlements(s.transfers, settlements) }) }),
+            dispatch({
+              type: 'update',
+              update: (s) => ({ transfers: applySettlements(s.transfers, settlements) }),
+            }),
         ),
       );
     });

@@ -16,6 +16,9 @@ import {
   type StoredToken,
 } from '../chain/token-lists';
 import type { Token } from '../chain/tokens';
+import { onOtherTabWrite } from '../lib/other-tabs';
+import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
+import { localStore } from '../lib/stored';
 import { shownLanguage } from '../i18n/shown-language';
 import { tokenValueLine, usdgTotal } from '../chain/valuation';
 import { userTextOf } from '../lib/app-error';
@@ -59,6 +62,18 @@ export function TokenManager(props: TokenManagerProps) {
   const [query, setQuery] = useState(props.initialQuery ?? '');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  // Another tab adding or hiding a token shows here too.
+  useEffect(() => {
+    const storage = localStore();
+    const follow = () => {
+      setTokens(withPinnedUsdg(network, readAddedTokens(network, address)));
+      setHidden(readHiddenRows(network, address));
+    };
+    const stops = [addedTokensKey(network, address), hiddenRowsKey(network, address)].map((key) =>
+      onOtherTabWrite(key, storage, follow),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [network, address]);
   const balances = useTokenBalances(network, address, tokens, refreshKey);
   const catalog = useCatalog(network);
   const fetchedIcons = useFetchedIcons(network, tokens, catalog.tokens);
@@ -78,9 +93,9 @@ export function TokenManager(props: TokenManagerProps) {
   );
 
   // Stable callbacks over the latest state, so the rows' properties stay the same between rounds.
-  const latest = useRef({ tokens, hidden, network, address, onSend });
+  const latest = useRef({ tokens, network, address, onSend });
   useEffect(() => {
-    latest.current = { tokens, hidden, network, address, onSend };
+    latest.current = { tokens, network, address, onSend };
   });
   const onName = useCallback((id: string) => {
     const { tokens: list, onSend: send } = latest.current;
@@ -90,7 +105,7 @@ export function TokenManager(props: TokenManagerProps) {
   const onToggle = useCallback((id: string) => {
     const now = latest.current;
     try {
-      setHidden(saveHiddenToggle(now.network, now.address, now.hidden, id));
+      setHidden(saveHiddenToggle(now.network, now.address, id));
     } catch (failure) {
       setError(userTextOf(failure, ''));
     }
