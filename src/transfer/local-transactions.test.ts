@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { STORAGE_KEYS } from '../lib/storage-keys';
 import {
   isLocalTransaction,
+  mergeLocalTransactions,
   readLocalTransactions,
   saveLocalTransactions,
   TRANSFERS_SAVE_FAILED,
@@ -94,5 +95,16 @@ describe('the stored transfer list', () => {
         expect(readLocalTransactions(storage)).toEqual(read);
       }),
     );
+  });
+
+  it('keeps the transfers another tab stored, newest first, and settled wins over pending', () => {
+    const other = { ...RECORD, hash: '0x' + 'b'.repeat(64), created: RECORD.created + 1000 };
+    const storage = storeWith(JSON.stringify([other, { ...RECORD, status: 'confirmed' }]));
+    expect(saveLocalTransactions([RECORD], storage)).toEqual({ saved: true });
+    expect(readLocalTransactions(storage)).toEqual([other, { ...RECORD, status: 'confirmed' }]);
+    // This tab's settled copy wins over a pending one stored, and a list the store adds nothing to is kept.
+    const own = [{ ...RECORD, status: 'failed' as const }];
+    expect(mergeLocalTransactions([RECORD], own)).toBe(own);
+    expect(mergeLocalTransactions([{ ...RECORD, hash: RECORD.hash.toUpperCase() }], own)).toBe(own);
   });
 });
