@@ -58,8 +58,13 @@ describe('alarm list and editor off Android', () => {
     await page.getByRole('button', { name: '创建闹钟' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('目标价格与当前价格相同，请调整');
     expect(await storedAlarms(page)).toEqual([]);
+    // A grouped number is refused with the field's hint and kept as typed, never read as another number.
     await target(page).fill('1,000.5');
-    expect(await target(page).inputValue()).toBe('1000.5');
+    expect(await target(page).inputValue()).toBe('1,000.5');
+    await expect.poll(() => page.locator('.entry-hint').textContent()).toBe('请输入数字，例如 1234.5');
+    expect(await page.getByRole('button', { name: '创建闹钟' }).isDisabled()).toBe(true);
+    await target(page).fill('1000.5');
+    await expect.poll(() => page.locator('.entry-hint').count()).toBe(0);
     await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('下跌至目标价格时提醒');
     await target(page).fill('51000');
     await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('上涨至目标价格时提醒');
@@ -232,7 +237,10 @@ describe('alarm list and editor off Android', () => {
     await refreshFromHome(page);
     await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
     await expect.poll(() => page.locator('.alarm-card').count()).toBe(2);
-    expect(await page.locator('.alarm-card-pair').allTextContents()).toEqual(['constructor / USDT', 'ETH / USDT']);
+    expect(await page.locator('.alarm-card-pair').allTextContents()).toEqual([
+      'constructor / USDT',
+      'ETH / USDT',
+    ]);
     expect(await page.locator('.alarm-card-note').first().textContent()).toBe('让 ORVEL 替你关注价格');
     expect(await page.getByRole('switch', { name: 'ETH 闹钟' }).getAttribute('aria-checked')).toBe('true');
     const saved = await storedAlarms(page);
@@ -240,7 +248,9 @@ describe('alarm list and editor off Android', () => {
       ['odd', true, '', false],
       ['eth', true, '', false],
     ]);
-    expect(await page.evaluate(() => localStorage.getItem('orvel.favorites'))).toBe('["BTC","constructor","ETH"]');
+    expect(await page.evaluate(() => localStorage.getItem('orvel.favorites'))).toBe(
+      '["BTC","constructor","ETH"]',
+    );
     await context.close();
   });
 
