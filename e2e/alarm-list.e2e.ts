@@ -4,6 +4,8 @@ import { alarmRecord } from '../test-support/alarm-fixtures';
 import { launchBrowser } from './browser';
 import {
   alarmContext,
+  alarmTarget as target,
+  createAlarm,
   longPress,
   openHome,
   pinPrice,
@@ -24,22 +26,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const target = (page: Page) => page.getByLabel('目标价格 USDT');
-
 async function dismissRinging(page: Page): Promise<void> {
   await page.frameLocator('.alarm-ringing-frame').getByRole('button', { name: '点此关闭闹钟' }).click();
   await page.locator('.alarm-ringing').waitFor({ state: 'detached' });
-}
-
-async function createAlarm(page: Page, price: string, repeat = false): Promise<void> {
-  await page.getByRole('button', { name: '添加价格闹钟' }).click();
-  await target(page).fill(price);
-  if (repeat) {
-    await page.getByRole('button', { name: /重复/ }).click();
-    await page.getByRole('button', { name: /每次触发/ }).click();
-  }
-  await page.getByRole('button', { name: '创建闹钟' }).click();
-  await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
 }
 
 describe('alarm list and editor off Android', () => {

@@ -11,7 +11,7 @@ import {
   pinPrice,
   refreshFromHome,
   storedAlarms,
-  toast,
+  createAlarm,
 } from './alarm-steps';
 
 const { appUrl, marketControl } = inject('sandbox');
@@ -35,13 +35,11 @@ async function openAlarms(page: Page): Promise<void> {
   await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
 }
 
-async function createAlarm(page: Page, price: string): Promise<void> {
+/** A fresh price first, so the editor can arm the alarm. */
+async function createFreshAlarm(page: Page, price: string): Promise<void> {
   await refreshFromHome(page);
   await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
-  await page.getByRole('button', { name: '添加价格闹钟' }).click();
-  await page.getByLabel('目标价格 USDT').fill(price);
-  await page.getByRole('button', { name: '创建闹钟' }).click();
-  await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
+  await createAlarm(page, price);
 }
 
 describe('two tabs of one browser', () => {
@@ -54,8 +52,8 @@ describe('two tabs of one browser', () => {
     const second = await context.newPage();
     await openAlarms(second);
 
-    await createAlarm(first, '51000');
-    await createAlarm(second, '52000');
+    await createFreshAlarm(first, '51000');
+    await createFreshAlarm(second, '52000');
     for (const page of [first, second]) {
       await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
       await expect.poll(() => cards(page).count(), { timeout: 1000 }).toBe(2);
