@@ -1,8 +1,10 @@
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { alarmRecord } from '../../test-support/alarm-fixtures';
 import type { FiredAlarm } from './alarm-record';
 import { takeAlarmLead } from './alarm-lead';
 import { joinRingingTabs, ringingKey, silentCopy } from './ringing-tabs';
+import { useAlarmTabs } from './use-alarm-tabs';
 
 /** Web Locks for one lock name, as the browser grants it: to one holder at a time, in order of asking. */
 function fakeLocks() {
@@ -52,6 +54,33 @@ describe('the alarm lead', () => {
     first.stop();
     await settle();
     expect([first.isLeading(), second.isLeading(), third.isLeading()]).toEqual([false, true, false]);
+  });
+
+  it('is given up while the tab is hidden (a hidden tab does not refresh) and asked for again when shown', async () => {
+    const locks = fakeLocks();
+    vi.stubGlobal('navigator', { ...navigator, locks });
+    let state: DocumentVisibilityState = 'visible';
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    try {
+      const { result, unmount } = renderHook(() => useAlarmTabs({ onFired: vi.fn(), onDismissed: vi.fn() }));
+      await settle();
+      expect(result.current.isLeading()).toBe(true);
+      const other = takeAlarmLead(locks);
+      state = 'hidden';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+      expect([result.current.isLeading(), other.isLeading()]).toEqual([false, true]);
+      other.stop();
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+      expect(result.current.isLeading()).toBe(true);
+      unmount();
+      expect(result.current.isLeading()).toBe(false);
+    } finally {
+      visibility.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('stays with the one tab where the browser has no Web Locks', () => {
