@@ -35,6 +35,17 @@ async function openAlarms(page: Page): Promise<void> {
   await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
 }
 
+/**
+ * A refresh of the home card, pressed from script: the tab's own 15-second refresh, or the other tab's
+ * ringing shown here, may already cover the page with a ringing screen.
+ */
+async function refreshUnder(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>('.bottom-nav button')?.click());
+  await page.locator('.refresh-button').waitFor({ state: 'attached' });
+  await page.evaluate(() => document.querySelector<HTMLButtonElement>('.refresh-button')?.click());
+  await page.waitForTimeout(300);
+}
+
 /** A fresh price first, so the editor can arm the alarm. */
 async function createFreshAlarm(page: Page, price: string): Promise<void> {
   await refreshFromHome(page);
@@ -62,8 +73,8 @@ describe('two tabs of one browser', () => {
 
     // Both tabs refresh; the first one leads, rings with sound, and the second shows the same alarm silently.
     await pinPrice(marketControl, 'BTC', 51_500);
-    await refreshFromHome(second);
-    await refreshFromHome(first);
+    await refreshUnder(second);
+    await refreshUnder(first);
     await ringing(first).waitFor();
     await ringing(second).waitFor();
     await expect.poll(() => notes(first)).toBeGreaterThan(0);
@@ -80,7 +91,7 @@ describe('two tabs of one browser', () => {
     // The leading tab closes: the other one now evaluates and rings.
     await first.close();
     await pinPrice(marketControl, 'BTC', 52_500);
-    await refreshFromHome(second);
+    await refreshUnder(second);
     await ringing(second).waitFor();
     await expect.poll(() => notes(second)).toBeGreaterThan(0);
     await context.close();
