@@ -54,7 +54,8 @@ export function tokenValueLine(
 ): string {
   if (network !== 'mainnet') return TESTNET_ASSETS;
   const value = amount(balance);
-  if (!token.address) return formatUsdEstimate(value === null || rate === null ? null : value * rate, language);
+  if (!token.address)
+    return formatUsdEstimate(value === null || rate === null ? null : value * rate, language);
   if (isUsdg(token.address)) return formatUsdEstimate(value, language);
   return NO_USD_ESTIMATE;
 }
