@@ -4,6 +4,8 @@ import { alarmRecord } from '../test-support/alarm-fixtures';
 import { launchBrowser } from './browser';
 import {
   alarmContext,
+  alarmTarget as target,
+  createAlarm,
   longPress,
   openHome,
   pinPrice,
@@ -24,22 +26,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const target = (page: Page) => page.getByLabel('目标价格 USDT');
-
 async function dismissRinging(page: Page): Promise<void> {
   await page.frameLocator('.alarm-ringing-frame').getByRole('button', { name: '点此关闭闹钟' }).click();
   await page.locator('.alarm-ringing').waitFor({ state: 'detached' });
-}
-
-async function createAlarm(page: Page, price: string, repeat = false): Promise<void> {
-  await page.getByRole('button', { name: '添加价格闹钟' }).click();
-  await target(page).fill(price);
-  if (repeat) {
-    await page.getByRole('button', { name: /重复/ }).click();
-    await page.getByRole('button', { name: /每次触发/ }).click();
-  }
-  await page.getByRole('button', { name: '创建闹钟' }).click();
-  await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
 }
 
 describe('alarm list and editor off Android', () => {
@@ -58,8 +47,13 @@ describe('alarm list and editor off Android', () => {
     await page.getByRole('button', { name: '创建闹钟' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('目标价格与当前价格相同，请调整');
     expect(await storedAlarms(page)).toEqual([]);
+    // A grouped number is refused with the field's hint and kept as typed, never read as another number.
     await target(page).fill('1,000.5');
-    expect(await target(page).inputValue()).toBe('1000.5');
+    expect(await target(page).inputValue()).toBe('1,000.5');
+    await expect.poll(() => page.locator('.entry-hint').textContent()).toBe('请输入数字，例如 1234.5');
+    expect(await page.getByRole('button', { name: '创建闹钟' }).isDisabled()).toBe(true);
+    await target(page).fill('1000.5');
+    await expect.poll(() => page.locator('.entry-hint').count()).toBe(0);
     await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('下跌至目标价格时提醒');
     await target(page).fill('51000');
     await expect.poll(() => page.locator('.direction-hint').textContent()).toBe('上涨至目标价格时提醒');
@@ -232,7 +226,10 @@ describe('alarm list and editor off Android', () => {
     await refreshFromHome(page);
     await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
     await expect.poll(() => page.locator('.alarm-card').count()).toBe(2);
-    expect(await page.locator('.alarm-card-pair').allTextContents()).toEqual(['constructor / USDT', 'ETH / USDT']);
+    expect(await page.locator('.alarm-card-pair').allTextContents()).toEqual([
+      'constructor / USDT',
+      'ETH / USDT',
+    ]);
     expect(await page.locator('.alarm-card-note').first().textContent()).toBe('让 ORVEL 替你关注价格');
     expect(await page.getByRole('switch', { name: 'ETH 闹钟' }).getAttribute('aria-checked')).toBe('true');
     const saved = await storedAlarms(page);
@@ -240,7 +237,9 @@ describe('alarm list and editor off Android', () => {
       ['odd', true, '', false],
       ['eth', true, '', false],
     ]);
-    expect(await page.evaluate(() => localStorage.getItem('orvel.favorites'))).toBe('["BTC","constructor","ETH"]');
+    expect(await page.evaluate(() => localStorage.getItem('orvel.favorites'))).toBe(
+      '["BTC","constructor","ETH"]',
+    );
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 // Shared steps of the alarm browser tests.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { control, phoneContext } from './browser';
 
 export const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
@@ -78,6 +79,20 @@ export async function refreshFromHome(page: Page): Promise<void> {
   await page.locator('.refresh-button').click();
   await tickers;
   await page.waitForTimeout(150);
+}
+
+export const alarmTarget = (page: Page) => page.getByLabel('目标价格 USDT');
+
+/** From the alarm list: a new alarm at this target, saved (optionally ringing every time). */
+export async function createAlarm(page: Page, price: string, repeat = false): Promise<void> {
+  await page.getByRole('button', { name: '添加价格闹钟' }).click();
+  await alarmTarget(page).fill(price);
+  if (repeat) {
+    await page.getByRole('button', { name: /重复/ }).click();
+    await page.getByRole('button', { name: /每次触发/ }).click();
+  }
+  await page.getByRole('button', { name: '创建闹钟' }).click();
+  await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
 }
 
 export async function storedAlarms(page: Page): Promise<Record<string, unknown>[]> {

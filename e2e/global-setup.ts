@@ -12,6 +12,8 @@ export interface SandboxInfo {
   marketControl: string;
   /** Explorer token API control origin (POST /__control/fail, /items, /reset; GET /stats). */
   explorerControl: string;
+  /** The testnet explorer's control origin (as above), indexing the local testnet. */
+  testnetExplorerControl: string;
   /** Exchange-rate control origin (POST /__control/rate, /fail, /reset; GET /stats). */
   rateControl: string;
   /** JSON-RPC of the local chains (4663, 46630) and of a node reporting chain id 1. */
@@ -46,6 +48,7 @@ export default async function setup(project: TestProject) {
     appUrl: server.origin,
     marketControl: sandbox.marketControl,
     explorerControl: sandbox.explorerControl,
+    testnetExplorerControl: sandbox.testnetExplorerControl,
     rateControl: sandbox.rateControl,
     mainnetRpc: chains.mainnetRpc,
     testnetRpc: chains.testnetRpc,

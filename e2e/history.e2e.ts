@@ -14,7 +14,8 @@ import { swapArchiveKey, swapRecordsKey } from '../src/lib/storage-keys';
 import { mine, setAutomine } from './send-steps';
 import { openWallet, USDG, walletContext } from './wallet-steps';
 
-const { appUrl, mainnetRpc, explorerControl, marketControl } = inject('sandbox');
+const { appUrl, mainnetRpc, testnetRpc, explorerControl, testnetExplorerControl, marketControl } =
+  inject('sandbox');
 /** Anvil's first development account: unlocked on the local nodes, it holds USDG. */
 const FUNDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -286,6 +287,34 @@ describe('history screen', () => {
       await setAutomine(mainnetRpc, true);
       provider.destroy();
     }
+  });
+
+  it('on the testnet lists the rows of the testnet’s own explorer', async () => {
+    const payment = { from: FUNDER, to: owner.address, value: '0x' + parseEther('0.75').toString(16) };
+    const hash = await rpcCall<string>(testnetRpc, 'eth_sendTransaction', [payment]);
+    for (let i = 0; i < 400 && !(await rpcCall(testnetRpc, 'eth_getTransactionReceipt', [hash])); i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    context = await walletContext(browser, owner.address);
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request: Request) => {
+      if (request.url().includes('/api/v2/addresses/')) asked.push(new URL(request.url()).origin);
+    });
+    await openWallet(page, appUrl);
+    await page.locator('.wallet-header .network-pill').click();
+    await page.getByRole('dialog').locator('.network-option').first().click();
+    await page.locator('.wallet-header .network-pill', { hasText: 'Robinhood Testnet' }).waitFor();
+    await page.getByRole('button', { name: '交易/兑换历史' }).click();
+    await page.locator('.history-screen').waitFor();
+    await expect.poll(() => rows(page).count(), WAIT).toBe(1);
+    await expect.poll(() => rows(page).first().textContent(), WAIT).toContain('+0.75');
+    expect(await rows(page).first().getAttribute('href')).toBe(`${testnetExplorerControl}/tx/${hash}`);
+    expect(await page.locator('.history-error').count()).toBe(0);
+    expect(asked).toContain(testnetExplorerControl);
+    expect(asked.every((origin) => origin === testnetExplorerControl || origin === explorerControl)).toBe(
+      true,
+    );
   });
 
   it('draws explorer items of any shape, and draws them again from the store after a restart', async () => {

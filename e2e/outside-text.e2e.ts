@@ -181,8 +181,11 @@ describe('outside text in the app', () => {
     expect(await quoteFollows(page, '.watchlist .coin-pair')).not.toContain(false);
     expectFiguresFit(await showing(page, '.watchlist .coin-price strong'), 'row price');
     expectFiguresFit(await showing(page, '.watchlist .coin-row .change'), 'row change');
-    expect(await page.locator('.watchlist .coin-price strong').allTextContents()).toContain(
-      '123,456,780,000,000,000,000,000,000,000.00',
+    // Every digit in full, with the decimal mark of the language shown (its grouping left out here).
+    const mark = view.language === 'ar' ? '.' : ',';
+    const prices = await page.locator('.watchlist .coin-price strong').allTextContents();
+    expect(prices.map((text) => text.replace(new RegExp(`[^0-9${mark}]`, 'g'), ''))).toContain(
+      `123456780000000000000000000000${mark}00`,
     );
 
     // The coin sheet of the swap with huge figures.
@@ -251,7 +254,9 @@ describe('outside text on the alarm-trigger page', () => {
       expect(BIDI_CONTROLS.test(pair)).toBe(false);
       expect(await quoteFollows(page, '#alarm-pair')).toEqual([true]);
       expectFiguresFit(await showing(page, '#alarm-price, #alarm-target'), 'alarm page');
-      expect(await page.locator('#alarm-target').textContent()).toMatch(/^100,000,000,000,/);
+      expect((await page.locator('#alarm-target').textContent())!.replace(/[^0-9]/g, '')).toMatch(
+        /^100000000000/,
+      );
       await context.close();
     },
   );

@@ -42,6 +42,9 @@ const SIZES = [
   { width: 1280, height: 800 },
 ];
 
+/** The asset total of 0.5 ETH at 3000 and 12.5 USDG, written as each language writes dollars. */
+const TOTALS: Record<string, string> = { fr: '1\u202f512,50\u00a0$', ar: '\u200f1,512.50\u00a0US$' };
+
 describe.each(['fr', 'ar'])('wallet screens in %s', (language) => {
   it.each(SIZES)('at $width px nothing leaves the phone frame', async (viewport) => {
     const desktop = viewport.width > 780;
@@ -56,7 +59,7 @@ describe.each(['fr', 'ar'])('wallet screens in %s', (language) => {
     await openWallet(page, appUrl);
     await expect
       .poll(() => page.locator('.asset-front .asset-total').textContent(), { timeout: 15_000 })
-      .toBe('$1,512.50');
+      .toBe(TOTALS[language]);
     expect(await overflowing(page)).toEqual([]);
     await page.screenshot({ path: name('wallet'), fullPage: true, animations: 'disabled' });
 

@@ -13,6 +13,8 @@ export interface Sandbox {
   marketControl: string;
   /** Control interface of the explorer's token API (under /__control/). */
   explorerControl: string;
+  /** Control interface of the testnet's explorer (under /__control/). */
+  testnetExplorerControl: string;
   /** Control interface of the exchange-rate stand-in (under /__control/). */
   rateControl: string;
   chains: LocalChains;
@@ -38,13 +40,17 @@ export async function startSandbox(): Promise<Sandbox> {
   const market = running(marketStart)!;
   const chains = running(chainsStart)!;
   const rates = running(ratesStart)!;
-  // The explorer lists the local mainnet's own tokens and indexes its history.
-  const explorer = await startExplorer(Object.values(chains.tokens.mainnet), { rpc: chains.mainnetRpc }).catch(
-    async (error: unknown) => {
-      await stopStarted();
-      throw error;
-    },
-  );
+  // Each explorer lists its local chain's own tokens and indexes that chain's history.
+  const explorers = await Promise.allSettled([
+    startExplorer(Object.values(chains.tokens.mainnet), { rpc: chains.mainnetRpc }),
+    startExplorer(Object.values(chains.tokens.testnet), { rpc: chains.testnetRpc }),
+  ]);
+  const explorerFailed = explorers.find((start) => start.status === 'rejected');
+  if (explorerFailed) {
+    await Promise.all([stopStarted(), ...explorers.map((start) => running(start)?.close())]);
+    throw explorerFailed.reason;
+  }
+  const [explorer, testnetExplorer] = explorers.map((start) => running(start)!);
   return {
     settings: {
       // The app reads markets from its own origin; the server in front forwards to the simulator.
@@ -57,15 +63,23 @@ export async function startSandbox(): Promise<Sandbox> {
       MAINNET_LOG_RPC: chains.mainnetRpc,
       TESTNET_LOG_RPC: chains.testnetRpc,
       MAINNET_EXPLORER: explorer.origin,
+      TESTNET_EXPLORER: testnetExplorer.origin,
       EXCHANGE_RATE_ORIGIN: rates.origin,
     },
     marketUpstream: market.origin,
     marketControl: market.origin,
     explorerControl: explorer.origin,
+    testnetExplorerControl: testnetExplorer.origin,
     rateControl: rates.origin,
     chains,
     async stop() {
-      await Promise.all([market.close(), chains.stop(), explorer.close(), rates.close()]);
+      await Promise.all([
+        market.close(),
+        chains.stop(),
+        explorer.close(),
+        testnetExplorer.close(),
+        rates.close(),
+      ]);
     },
   };
 }

@@ -1,4 +1,5 @@
 // `npm start` and `npm run sandbox`: build, then serve the app and the market-data proxy on one origin.
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { startAppServer } from '../server/app-server';
 import { startSandbox, type Sandbox } from '../sandbox/start';
@@ -13,7 +14,9 @@ if (offline) {
   sandbox = await startSandbox();
   console.log('Local stand-ins started.');
 }
-const outDir = join(root, offline ? 'dist-sandbox' : 'dist');
+// A build folder of this server's own: a second server, or a test run, building in the same checkout would
+// otherwise rewrite the files this one is serving.
+const outDir = join(root, `${offline ? 'dist-sandbox' : 'dist'}-${process.pid}`);
 // In the sandbox the stand-ins' settings win over the environment; otherwise the environment decides.
 const settings = buildApp(outDir, sandbox ? sandbox.settings : {});
 const server = await startAppServer({
@@ -22,7 +25,7 @@ const server = await startAppServer({
   upstreamOrigin: sandbox ? sandbox.marketUpstream : process.env.OKX_UPSTREAM || 'https://www.okx.com',
   port,
 });
-console.log(`ORVEL is at http://localhost:${port}${offline ? ' (local stand-ins)' : ''}`);
+console.log(`ORVEL is at ${server.origin}${offline ? ' (local stand-ins)' : ''}`);
 if (sandbox) {
   console.log(`Market simulator control: ${sandbox.marketControl}/__control/`);
   console.log(`Explorer token API control: ${sandbox.explorerControl}/__control/`);
@@ -34,6 +37,7 @@ if (sandbox) {
 async function shutdown() {
   await server.close();
   await sandbox?.stop();
+  rmSync(outDir, { recursive: true, force: true });
   process.exit(0);
 }
 process.on('SIGINT', shutdown);

@@ -8,12 +8,12 @@ import { alarmSymbols } from '../../src/markets/alarm-symbols';
 import type { Shell } from '../../src/lib/shell';
 import { createMarketStore } from '../../src/markets/market-store';
 import { CoinIcon } from '../../src/ui/CoinIcon';
-import { formatPrice } from '../../src/lib/format-price';
+import { formatPercent, formatPrice } from '../../src/lib/number-format';
 import { IconButton } from '../../src/ui/IconButton';
 import '../../src/app/styles/app.css';
 import { HomeMarkets } from '../../src/markets/HomeMarkets';
 import type { MarketCoin } from '../../src/markets/market-coin';
-import { changeClass, rowChangeText } from '../../src/markets/market-format';
+import { changeClass } from '../../src/markets/market-format';
 import { MarketsScreen } from '../../src/markets/MarketsScreen';
 import { watchlistCoins } from '../../src/markets/market-views';
 
@@ -59,11 +59,11 @@ function PlainRow({
         </span>
       </button>
       <span className="coin-price" data-no-translate>
-        <strong>{formatPrice(coin.price)}</strong>
+        <strong>{formatPrice(coin.price, 'zh-CN')}</strong>
         <small>{coin.quote}</small>
       </span>
       <span className={changeClass(coin.change)} data-no-translate>
-        {rowChangeText(coin.change)}
+        {formatPercent(coin.change, 'zh-CN', { signed: true })}
       </span>
       <IconButton
         label={watched ? `取消关注 ${coin.symbol}` : `关注 ${coin.symbol}`}
@@ -106,7 +106,10 @@ function PlainScreens({ state }: { state: PlainState }) {
 let applyPlain: (coins: MarketCoin[]) => void = noop;
 
 function Plain() {
-  const [state, setState] = useState<PlainState>(() => ({ favorites: window.favorites, coins: window.lists[0] }));
+  const [state, setState] = useState<PlainState>(() => ({
+    favorites: window.favorites,
+    coins: window.lists[0],
+  }));
   applyPlain = (coins) => setState((s) => ({ ...s, coins }));
   return <PlainScreens state={state} />;
 }

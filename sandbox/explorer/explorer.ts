@@ -1,4 +1,4 @@
-// A stand-in for the mainnet Blockscout explorer: its token API (/api/v2/tokens, /api/v2/tokens/{address}),
+// A stand-in for a Blockscout explorer: its token API (/api/v2/tokens, /api/v2/tokens/{address}),
 // and, given a chain to index, the address history of the REST interface (/api/v2/addresses/{a}/{kind}) and
 // of the account module (/api?module=account&action=...); a control interface under /__control/.
 import { createServer, type ServerResponse } from 'node:http';

@@ -21,13 +21,24 @@ describe('formatAlarmNumber', () => {
     [true, '—'],
     [{}, '—'],
   ])('%j → %s', (value, text) => {
-    expect(formatAlarmNumber(value)).toBe(text);
+    expect(formatAlarmNumber(value, 'en')).toBe(text);
+  });
+
+  it.each([
+    ['fr', '68\u202f123,45'],
+    ['ru', '68\u00a0123,45'],
+    ['vi', '68.123,45'],
+    ['ar', '68,123.45'],
+    ['ja', '68,123.45'],
+    ['not a tag', '68,123.45'],
+  ])('in %s writes 68123.45 as %s', (locale, text) => {
+    expect(formatAlarmNumber(68123.45, locale)).toBe(text);
   });
 
   it('writes any finite number in grouped US style that reads back within 8 decimals', () => {
     fc.assert(
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
-        const text = formatAlarmNumber(value);
+        const text = formatAlarmNumber(value, 'en');
         expect(text).toMatch(/^-?\d{1,3}(,\d{3})*(\.\d{1,8})?$/);
         const back = Number(text.replaceAll(',', ''));
         expect(Math.abs(back - value)).toBeLessThanOrEqual(5e-9 + Math.abs(value) * 1e-15);
@@ -38,7 +49,7 @@ describe('formatAlarmNumber', () => {
   it('never throws on any input and shows either a number or the dash', () => {
     fc.assert(
       fc.property(fc.anything(), (value) => {
-        expect(formatAlarmNumber(value)).toMatch(/^(—|-?\d{1,3}(,\d{3})*(\.\d{1,8})?)$/);
+        expect(formatAlarmNumber(value, 'en')).toMatch(/^(—|-?\d{1,3}(,\d{3})*(\.\d{1,8})?)$/);
       }),
     );
   });

@@ -1,4 +1,21 @@
-const PRICE_FORMAT = new Intl.NumberFormat('en-US', { useGrouping: true, maximumFractionDigits: 8 });
+// The page ships as one script with nothing of the app's, so it keeps its own small price format: the
+// page's locale, Latin digits in Arabic as in the app.
+const priceFormats = new Map<string, Intl.NumberFormat>();
+
+function priceFormat(locale: string): Intl.NumberFormat {
+  let format = priceFormats.get(locale);
+  if (!format) {
+    const options: Intl.NumberFormatOptions = { useGrouping: true, maximumFractionDigits: 8 };
+    try {
+      format = new Intl.NumberFormat(locale === 'ar' ? 'ar-u-nu-latn' : locale, options);
+    } catch {
+      // A code the runtime cannot parse as a language tag.
+      format = new Intl.NumberFormat('en', options);
+    }
+    priceFormats.set(locale, format);
+  }
+  return format;
+}
 
 /** Text shown where a value is missing or unreadable. */
 export const NO_VALUE = '—';
@@ -9,10 +26,10 @@ function readNumber(value: unknown): number {
   return Number.NaN;
 }
 
-/** A price or target in US style with grouping and at most 8 fraction digits; "—" when it is not a finite number. */
-export function formatAlarmNumber(value: unknown): string {
+/** A price or target in the locale's figures with grouping and at most 8 fraction digits; "—" when it is not a finite number. */
+export function formatAlarmNumber(value: unknown, locale: string): string {
   const n = readNumber(value);
-  return Number.isFinite(n) ? PRICE_FORMAT.format(n) : NO_VALUE;
+  return Number.isFinite(n) ? priceFormat(locale).format(n) : NO_VALUE;
 }
 
 function timeFormat(locale: string): Intl.DateTimeFormat {

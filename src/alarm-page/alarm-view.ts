@@ -55,8 +55,8 @@ export function alarmView(data: AlarmPageData, t: Translate, locale: string, now
     symbol,
     chip,
     tone,
-    price: formatAlarmNumber(data.triggeredPrice),
-    target: formatAlarmNumber(data.target),
+    price: formatAlarmNumber(data.triggeredPrice, locale),
+    target: formatAlarmNumber(data.target, locale),
     time: formatTimeOfDay(data.triggeredAt, locale, now),
     note: nonEmpty(data.note) ?? t('安心睡吧，我来叫醒你 ♡'),
   };

@@ -4,7 +4,8 @@ import { CoinIcon } from '../ui/CoinIcon';
 import { shownSymbol } from '../lib/shown-symbol';
 import { translate } from '../i18n/translate';
 import type { AlarmRecord } from './alarm-record';
-import { formatAlarmPrice } from './alarm-price-text';
+import { formatPrice } from '../lib/number-format';
+import { shownLanguage } from '../i18n/shown-language';
 import type { AlarmCoinRow } from './live-price';
 import { attachTapHold } from './tap-hold';
 import { OutsideText } from '../ui/OutsideText';
@@ -106,14 +107,14 @@ export function AlarmCard({
       </div>
       <div className="alarm-card-target">
         <span className="alarm-card-price" data-no-translate>
-          {formatAlarmPrice(alarm.target)}
+          {formatPrice(alarm.target, shownLanguage(), 'alarm')}
         </span>
         <span className="alarm-card-unit">USDT</span>
       </div>
       <dl className="alarm-facts">
         <div>
           <dt>当前参考价</dt>
-          <dd data-no-translate>{formatAlarmPrice(coin.price)}</dd>
+          <dd data-no-translate>{formatPrice(coin.price, shownLanguage(), 'alarm')}</dd>
         </div>
         <div>
           <dt>提醒方式</dt>

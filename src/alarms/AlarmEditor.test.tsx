@@ -63,28 +63,62 @@ function renderEditor(
   return { onSave, last: () => last! };
 }
 
-const input = () => screen.getByLabelText('目标价格 USDT') as HTMLInputElement;
+// By id and type, so the helpers serve in every language.
+const input = () => document.getElementById('alarm-target') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
-const saveButtons = () => [
-  screen.getByRole('button', { name: '保存闹钟' }),
-  screen.getByRole('button', { name: '创建闹钟' }),
-];
+const saveButtons = () => {
+  const buttons = [...document.querySelectorAll<HTMLButtonElement>('button[type="submit"]')];
+  expect(buttons).toHaveLength(2);
+  return buttons;
+};
 
 describe('AlarmEditor', () => {
-  it('takes commas out, refuses a 19th decimal, and keeps both save buttons off for 0 or nothing', () => {
-    renderEditor();
-    expect(input().value).toBe('50000');
-    type('1,000.5');
-    expect(input().value).toBe('1000.5');
+  it.each([
+    ['fr', 'Saisissez un nombre, par exemple 1234,5'],
+    ['ru', 'Введите число, например 1234,5'],
+    ['vi', 'Vui lòng nhập một số, ví dụ 1234,5'],
+  ])(
+    'in %s takes "0,25" as 0.25 and refuses "1.234,5" with the hint, keeping what was typed',
+    (language, hint) => {
+      localStorage.setItem('orvel.language', language);
+      const { last } = renderEditor();
+      expect(input().value).toBe('50000');
+      type('0,25');
+      expect(last().target).toBe('0.25');
+      expect(input().value).toBe('0,25');
+      expect(screen.queryByRole('alert')).toBeNull();
+      type('1.234,5');
+      expect(input().value).toBe('1.234,5');
+      expect(last().target).toBe('');
+      expect(screen.getByRole('alert')).toHaveTextContent(hint);
+      expect(input()).toHaveAttribute('aria-invalid', 'true');
+      for (const button of saveButtons()) expect(button).toBeDisabled();
+      type('0.5');
+      expect(last().target).toBe('0.5');
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
+  it('refuses a 19th decimal, and keeps both save buttons off for 0 or nothing', () => {
+    const { last } = renderEditor();
     type('0.123456789012345678');
+    expect(last().target).toBe('0.123456789012345678');
     type('0.1234567890123456789');
-    expect(input().value).toBe('0.123456789012345678');
+    expect(last().target).toBe('');
+    expect(screen.getByRole('alert')).toHaveTextContent('请输入数字，例如 1234.5');
     for (const text of ['0', '0.0', '']) {
       type(text);
       for (const button of saveButtons()) expect(button).toBeDisabled();
     }
     type('1');
     for (const button of saveButtons()) expect(button).toBeEnabled();
+  });
+
+  it('shows a stored target with the language’s decimal mark', () => {
+    localStorage.setItem('orvel.language', 'fr');
+    renderEditor({ target: '0.15678' });
+    expect(input().value).toBe('0,15678');
+    expect(input()).toHaveAttribute('placeholder', '0,00');
   });
 
   it('hints the direction, or waits for a valid price with the feed status', () => {

@@ -22,13 +22,15 @@ import type { MarketCoin } from '../markets/market-coin';
 import { LazyPriceChart } from '../markets/price-chart/LazyPriceChart';
 import { alarmCoins } from './alarm-coins';
 import { retargetDraft, type AlarmDraft } from './alarm-draft';
-import { formatChange, formatLivePrice } from './alarm-price-text';
+import { formatPercent, formatPrice } from '../lib/number-format';
+import { shownLanguage } from '../i18n/shown-language';
 import { NO_RINGTONE } from './alarm-record';
 import { EditorSheet } from './EditorSheet';
 import { coinRowFor, hasLivePrice } from './live-price';
 import { tellNative } from './native-alarms';
 import { RingtonePicker } from './RingtonePicker';
-import { nextTargetText, targetValue } from './target-input';
+import { TARGET_FRACTION_DIGITS, targetValue } from './target-input';
+import { EntryHint, useDecimalEntry } from '../ui/DecimalEntry';
 import { directionHint, SAME_PRICE } from './target-direction';
 import { priceAge } from './price-age';
 import { OutsideText } from '../ui/OutsideText';
@@ -62,15 +64,15 @@ function ringtoneLabel(draft: AlarmDraft): string {
   return draft.ringtone === NO_RINGTONE ? NO_RINGTONE : '系统默认闹钟铃声';
 }
 
+function hasChange(change: number | undefined): change is number {
+  return typeof change === 'number' && Number.isFinite(change);
+}
+
 function ChangeText({ change }: { change: number | undefined }) {
-  const text = formatChange(change);
-  if (!text) return null;
+  if (!hasChange(change)) return null;
   return (
-    <span
-      className={change !== undefined && change < 0 ? 'price-change down' : 'price-change up'}
-      data-no-translate
-    >
-      {text}
+    <span className={change < 0 ? 'price-change down' : 'price-change up'} data-no-translate>
+      {formatPercent(change, shownLanguage(), { signed: true })}
     </span>
   );
 }
@@ -113,6 +115,13 @@ export function AlarmEditor(props: AlarmEditorProps) {
   const priceValid = hasLivePrice(coin);
   const coinAllowed = alarmCoins(coins, favorites).some((row) => row.symbol === draft.symbol);
   const target = targetValue(draft.target);
+  const targetEntry = useDecimalEntry({
+    value: draft.target,
+    onValue: (text) => setDraft({ ...draft, target: text }),
+    example: '1234.5',
+    placeholder: '0.00',
+    maxFractionDigits: TARGET_FRACTION_DIGITS,
+  });
   const canSave = priceValid && coinAllowed && target !== null;
 
   const closeSheet = () => {
@@ -197,15 +206,12 @@ export function AlarmEditor(props: AlarmEditorProps) {
             id="alarm-target"
             className="target-input"
             aria-label="目标价格 USDT"
-            inputMode="decimal"
-            autoComplete="off"
-            placeholder="0.00"
             required
-            value={draft.target}
-            onChange={(event) => set({ target: nextTargetText(draft.target, event.target.value) })}
+            {...targetEntry.input}
           />
+          <EntryHint hint={targetEntry.hint} />
           <p className={priceValid ? 'current-price' : 'current-price stale'}>
-            当前价格 <span data-no-translate>{formatLivePrice(coin.price)}</span>{' '}
+            当前价格 <span data-no-translate>{formatPrice(coin.price, shownLanguage(), 'fine')}</span>{' '}
             <ChangeText change={coin.change} />
           </p>
           <LazyPriceChart
@@ -213,7 +219,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
             price={coin.price}
             change={coin.change}
             target={target}
-            onTargetDrag={(text) => set({ target: nextTargetText(draft.target, text) })}
+            onTargetDrag={(text) => set({ target: text })}
           />
           <p
             className={
@@ -372,8 +378,8 @@ export function AlarmEditor(props: AlarmEditorProps) {
                   )}
                 </span>
                 <span className="coin-choice-price">
-                  <span data-no-translate>{formatLivePrice(row.price)}</span>
-                  {formatChange(row.change) ? <ChangeText change={row.change} /> : <span>价格不可用</span>}
+                  <span data-no-translate>{formatPrice(row.price, shownLanguage(), 'fine')}</span>
+                  {hasChange(row.change) ? <ChangeText change={row.change} /> : <span>价格不可用</span>}
                 </span>
                 {row.symbol === draft.symbol ? <Check size={18} aria-hidden="true" /> : null}
               </button>

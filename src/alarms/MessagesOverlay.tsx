@@ -1,6 +1,7 @@
 import { AlarmClock } from 'lucide-react';
 import type { AlarmRecord } from './alarm-record';
-import { formatPrice } from '../lib/format-price';
+import { formatPrice } from '../lib/number-format';
+import { shownLanguage } from '../i18n/shown-language';
 import { shownSymbol } from '../lib/shown-symbol';
 
 /** The triggered alarms, in the order of the alarm list. */
@@ -18,7 +19,7 @@ export function MessagesOverlay({ alarms }: { alarms: readonly AlarmRecord[] }) 
           <strong>
             <bdi data-no-translate>{shownSymbol(alarm.symbol)}</bdi>
           </strong>
-          <span>目标价 ${formatPrice(alarm.target)}</span>
+          <span>目标价 ${formatPrice(alarm.target, shownLanguage())}</span>
         </div>
       ))}
     </div>

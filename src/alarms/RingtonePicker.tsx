@@ -75,15 +75,13 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
         if (alive.current) setLoading(false);
       });
     const readVolume = () => {
-      nativeAlarms
-        .getAlarmVolume()
-        .then(
-          (answer) => {
-            if (alive.current && typeof answer?.value === 'number' && typeof answer.max === 'number')
-              setVolume(answer);
-          },
-          () => undefined,
-        );
+      nativeAlarms.getAlarmVolume().then(
+        (answer) => {
+          if (alive.current && typeof answer?.value === 'number' && typeof answer.max === 'number')
+            setVolume(answer);
+        },
+        () => undefined,
+      );
     };
     readVolume();
     const poll = setInterval(readVolume, VOLUME_POLL_MS);
@@ -149,19 +147,17 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
 
   const pickMusic = () => {
     stopPreview();
-    nativeAlarms
-      .pickMusic()
-      .then(
-        (answer) => {
-          if (!alive.current || !answer || answer.cancelled === true) return;
-          const picked = nativeRingtone(answer);
-          if (picked) setChoice(picked);
-          else setError('操作失败，请重试');
-        },
-        (failure: unknown) => {
-          if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
-        },
-      );
+    nativeAlarms.pickMusic().then(
+      (answer) => {
+        if (!alive.current || !answer || answer.cancelled === true) return;
+        const picked = nativeRingtone(answer);
+        if (picked) setChoice(picked);
+        else setError('操作失败，请重试');
+      },
+      (failure: unknown) => {
+        if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
+      },
+    );
   };
 
   const choose = (target: Ringtone) => {
@@ -172,11 +168,9 @@ export function RingtonePicker({ draft, onCancel, onApply }: RingtonePickerProps
 
   const changeVolume = (value: number) => {
     setVolume((current) => (current ? { ...current, value } : current));
-    nativeAlarms
-      .setAlarmVolume({ value })
-      .catch((failure: unknown) => {
-        if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
-      });
+    nativeAlarms.setAlarmVolume({ value }).catch((failure: unknown) => {
+      if (alive.current) setError(userTextOf(failure, '操作失败，请重试'));
+    });
   };
 
   const choices = android ? ringtoneChoices(system, choice) : webRingtoneChoices(choice);

@@ -6,7 +6,16 @@ import { plainDecimal } from './decimal-text';
  * The editor's working copy: a record's fields with `target` as the input's text. A new alarm has no `id`,
  * `created`, `instId`, `marketType` or arming fields yet.
  */
-type ArmedFields = 'id' | 'created' | 'instId' | 'marketType' | 'enabled' | 'triggered' | 'direction' | 'wasMatched' | 'armedAt';
+type ArmedFields =
+  | 'id'
+  | 'created'
+  | 'instId'
+  | 'marketType'
+  | 'enabled'
+  | 'triggered'
+  | 'direction'
+  | 'wasMatched'
+  | 'armedAt';
 
 export type AlarmDraft = Omit<AlarmFields, 'target' | ArmedFields> &
   Partial<Pick<AlarmFields, ArmedFields>> & {

@@ -16,7 +16,7 @@ export function firedToastText(notifications: readonly string[]): string {
 }
 
 /**
- * Off Android, after a successful market refresh: evaluates the in-memory list and commits the result in
+ * Off Android, after a successful market refresh: evaluates the current list and commits the result in
  * the same step (no change by the user can slip in between), then toasts and queues what fired.
  */
 export function runAlarmEvaluation(
@@ -25,8 +25,13 @@ export function runAlarmEvaluation(
   favorites: readonly string[],
   effects: EvaluationEffects,
 ): void {
-  const result = evaluateAfterRefresh(coins, store.getAlarms(), favorites);
-  void store.commitAlarms(result.updated);
+  // Evaluated against the list as stored now, which another tab may have changed since this one last looked.
+  let result: ReturnType<typeof evaluateAfterRefresh> | undefined;
+  void store.commitAlarms((current) => {
+    result = evaluateAfterRefresh(coins, current, favorites);
+    return result.updated;
+  });
+  if (!result) return;
   if (result.notifications.length > 0) effects.showToast(firedToastText(result.notifications));
   if (result.fired.length > 0) effects.enqueueFired(result.fired);
 }

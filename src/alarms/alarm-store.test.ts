@@ -64,6 +64,73 @@ describe('off Android', () => {
   });
 });
 
+describe('two tabs over one local store', () => {
+  function twoTabs(stored: AlarmRecord[] = []) {
+    const storage = new MemoryStorage();
+    storage.values.set('orvel.alarms', JSON.stringify(stored));
+    // The browser tells every tab but the writer; here each store hears the other's writes.
+    const hearers = new Set<() => void>();
+    const tab = () => {
+      const store = createAlarmStore({ storage, plugin: null, showToast: () => undefined });
+      let hear = () => undefined as void;
+      store.followOtherTabs((onChange) => {
+        hear = onChange;
+        return () => undefined;
+      });
+      const heard = () => hear();
+      hearers.add(heard);
+      return { store, heard };
+    };
+    const first = tab();
+    const second = tab();
+    const write = (from: { heard: () => void }) => {
+      for (const heard of hearers) if (heard !== from.heard) heard();
+    };
+    return { storage, first, second, write };
+  }
+
+  it('keeps an alarm made in each tab, and shows both in both', async () => {
+    const { storage, first, second, write } = twoTabs();
+    const one = alarmRecord({ symbol: 'BTC' });
+    const two = alarmRecord({ symbol: 'ETH' });
+    await first.store.commitAlarms((list) => [...list, one]);
+    // The second tab has not heard of it yet: its change is still formed from the stored list.
+    await second.store.commitAlarms((list) => [...list, two]);
+    expect(storage.alarms()).toEqual([one, two]);
+    expect(second.store.getAlarms()).toEqual([one, two]);
+    write(second);
+    expect(first.store.getAlarms()).toEqual([one, two]);
+  });
+
+  it('deletes from the list as stored, not from an older copy', async () => {
+    const kept = alarmRecord({ symbol: 'BTC' });
+    const gone = alarmRecord({ symbol: 'ETH' });
+    const { storage, first, second } = twoTabs([gone]);
+    await first.store.commitAlarms((list) => [...list, kept]);
+    await expect(second.store.deleteAlarms([gone.id])).resolves.toBe(1);
+    expect(storage.alarms()).toEqual([kept]);
+  });
+
+  it.each([
+    ['a text that does not parse', '{"alarms":'],
+    ['a value that is not a list', '{"not":"a list"}'],
+    ['nothing', null],
+  ])(
+    'keeps its own list when another tab leaves %s, and writes it back with the next change',
+    async (_, text) => {
+      const alarm = alarmRecord({ symbol: 'BTC' });
+      const added = alarmRecord({ symbol: 'ETH' });
+      const { storage, first, second, write } = twoTabs([alarm]);
+      if (text === null) storage.values.delete('orvel.alarms');
+      else storage.values.set('orvel.alarms', text);
+      write(second);
+      expect(first.store.getAlarms()).toEqual([alarm]);
+      await first.store.commitAlarms((list) => [...list, added]);
+      expect(storage.alarms()).toEqual([alarm, added]);
+    },
+  );
+});
+
 describe('on Android before the first native read', () => {
   it('refuses changes and deletes with a toast and changes nothing', async () => {
     const stored = [alarmRecord()];
@@ -97,7 +164,7 @@ describe('on Android before the first native read', () => {
     expect(patchCalls(plugin)).toEqual([]);
   });
 
-  it('repairs the plugin\'s records field by field and leaves out one with a target of 0', async () => {
+  it("repairs the plugin's records field by field and leaves out one with a target of 0", async () => {
     const good = alarmRecord();
     const broken = { ...alarmRecord({ symbol: 'ETH' }), note: { text: 'x' }, sound: 'yes' };
     const { store } = setup({

@@ -20,6 +20,9 @@ export interface AlarmStorage {
   setItem(key: string, value: string): void;
 }
 
+/** Where the store hears of the list written by the app's other tabs. */
+export type OtherTabs = (onChange: () => void) => () => void;
+
 export interface AlarmStoreOptions {
   /** The local store; null where the page has none. */
   storage: AlarmStorage | null;
@@ -66,6 +69,8 @@ export interface AlarmStore {
   readNative(isCurrent?: () => boolean): Promise<void>;
   /** Starts the native read job (at once, every 5000 ms while visible, on becoming visible); gives its stop. */
   startNativeSync(visibility?: PageVisibility): () => void;
+  /** Shows the list each time another tab stores one; gives the function that stops that. */
+  followOtherTabs(otherTabs: OtherTabs): () => void;
 }
 
 export function documentVisibility(): PageVisibility {
@@ -81,11 +86,12 @@ export function documentVisibility(): PageVisibility {
   };
 }
 
-function readInitial(storage: AlarmStorage | null): AlarmRecord[] {
+/** The stored text, or undefined where the store cannot be read. */
+function storedText(storage: AlarmStorage | null): string | null | undefined {
   try {
-    return parseStoredAlarms(storage?.getItem(ALARMS_STORAGE_KEY));
+    return storage ? storage.getItem(ALARMS_STORAGE_KEY) : undefined;
   } catch {
-    return [];
+    return undefined;
   }
 }
 
@@ -97,7 +103,12 @@ function readInitial(storage: AlarmStorage | null): AlarmRecord[] {
 export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
   const { storage, plugin, showToast } = options;
   const listeners = new Set<() => void>();
-  let snapshot: AlarmStoreSnapshot = { alarms: readInitial(storage), nativeLoaded: plugin === null };
+  let snapshot: AlarmStoreSnapshot = {
+    alarms: parseStoredAlarms(storedText(storage) ?? null),
+    nativeLoaded: plugin === null,
+  };
+  // The text this tab last stored: a stored text that differs was written by another tab.
+  let written: string | null = null;
   let tail: Promise<boolean | undefined> = Promise.resolve(undefined);
   // Set after a refused write until one succeeds, so the toast shows once per failure, not on every read.
   let storeFailing = false;
@@ -117,7 +128,9 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
   function persist(alarms: AlarmRecord[]): void {
     try {
       if (!storage) throw new AppError('storage', 'storage.unavailable', ALARMS_NOT_STORED);
-      storage.setItem(ALARMS_STORAGE_KEY, JSON.stringify(alarms));
+      const text = JSON.stringify(alarms);
+      storage.setItem(ALARMS_STORAGE_KEY, text);
+      written = text;
       storeFailing = false;
     } catch {
       if (!storeFailing) showToast(ALARMS_NOT_STORED);
@@ -128,6 +141,29 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
   function replaceList(alarms: AlarmRecord[]): void {
     persist(alarms);
     update({ alarms });
+  }
+
+  /**
+   * The list as stored now: another tab of the app may have written it since this one last did, and a change
+   * formed from an older copy would erase that tab's alarms. While this tab cannot store, its own list is
+   * the newer one.
+   */
+  function latestAlarms(): AlarmRecord[] {
+    if (storeFailing) return snapshot.alarms;
+    const text = storedText(storage);
+    if (text === undefined || text === null || text === written) return snapshot.alarms;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    // A value that is not a list at all is no one's alarms: this tab's list stays, and its next write wins.
+    if (!Array.isArray(value)) return snapshot.alarms;
+    written = text;
+    const alarms = sanitizeAlarms(value);
+    update({ alarms });
+    return alarms;
   }
 
   function appendLink(write: () => Promise<void>, onFailure: (error: unknown) => void, hold?: Promise<void>) {
@@ -149,7 +185,7 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
       showToast(NATIVE_NOT_LOADED);
       return Promise.resolve(false);
     }
-    const previous = snapshot.alarms;
+    const previous = latestAlarms();
     const next = [...(typeof change === 'function' ? change(previous) : change)];
     replaceList(next);
     if (!plugin) return tail;
@@ -194,7 +230,7 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
                 );
               })
           : undefined,
-        readAlarms: () => snapshot.alarms,
+        readAlarms: latestAlarms,
         persist,
         commit: (alarms, deleted) => {
           update({ alarms });
@@ -273,6 +309,10 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
   // A stored value that did not parse is replaced by the list read from it at once.
   persist(snapshot.alarms);
 
+  function followOtherTabs(otherTabs: OtherTabs): () => void {
+    return otherTabs(() => void latestAlarms());
+  }
+
   return {
     getSnapshot: () => snapshot,
     getAlarms: () => snapshot.alarms,
@@ -285,5 +325,6 @@ export function createAlarmStore(options: AlarmStoreOptions): AlarmStore {
     deleteAlarms: removeAlarms,
     readNative,
     startNativeSync,
+    followOtherTabs,
   };
 }

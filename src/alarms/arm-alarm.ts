@@ -5,7 +5,8 @@ export const NEED_LIVE_PRICE = '需要有效实时价格';
 
 /** The alarm armed against a live price: on, not fired, its direction fixed by where the target lies. */
 export function armAlarm<T extends AlarmRecord>(alarm: T, price: number, now = Date.now()): T {
-  if (!(typeof price === 'number' && Number.isFinite(price) && price > 0)) throw new AppError('input', 'alarm.no-live-price', NEED_LIVE_PRICE);
+  if (!(typeof price === 'number' && Number.isFinite(price) && price > 0))
+    throw new AppError('input', 'alarm.no-live-price', NEED_LIVE_PRICE);
   return {
     ...alarm,
     enabled: true,

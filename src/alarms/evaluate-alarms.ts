@@ -53,7 +53,8 @@ export function evaluateAlarms(
     if (matched && !alarm.wasMatched) {
       notifications.push(reachedTargetText(alarm));
       fired.push({ ...alarm, triggeredPrice: price, triggeredAt: now() });
-      if (!alarm.deleteAfter) updated.push({ ...alarm, wasMatched: true, triggered: true, enabled: alarm.repeat });
+      if (!alarm.deleteAfter)
+        updated.push({ ...alarm, wasMatched: true, triggered: true, enabled: alarm.repeat });
     } else {
       updated.push({ ...alarm, wasMatched: matched });
     }
@@ -63,7 +64,9 @@ export function evaluateAlarms(
 
 /** Whether an alarm may stay on: a perpetual-swap alarm on a watched coin. */
 function mayStayEnabled(alarm: AlarmRecord, watched: ReadonlySet<string>): boolean {
-  return alarm.marketType === 'SWAP' && alarm.instId === swapInstId(alarm.symbol) && watched.has(alarm.symbol);
+  return (
+    alarm.marketType === 'SWAP' && alarm.instId === swapInstId(alarm.symbol) && watched.has(alarm.symbol)
+  );
 }
 
 /**

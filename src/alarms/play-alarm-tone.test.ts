@@ -172,7 +172,11 @@ describe('playAlarmTone', () => {
     speech.getVoices.mockReturnValueOnce(voices);
     playAlarmTone(alarmRecord({ symbol: 'SOL', target: 150.5, note: '' }));
     const [utterance] = speech.speak.mock.calls[0] as [FakeUtterance];
-    expect([utterance.text, utterance.lang, utterance.voice]).toEqual(['SOL、目標価格 150.5 USDT、価格アラーム', 'ja', voices[1]]);
+    expect([utterance.text, utterance.lang, utterance.voice]).toEqual([
+      'SOL、目標価格 150.5 USDT、価格アラーム',
+      'ja',
+      voices[1],
+    ]);
   });
 
   it.each([

@@ -6,7 +6,10 @@ import { shortestDecimal } from './decimal-text';
 import { getToneContext } from './tone-context';
 
 /** What ringing needs of an alarm record or fired entry. */
-export type RingingAlarm = Pick<AlarmRecord, 'symbol' | 'target' | 'ringtone' | 'note' | 'sound' | 'announce' | 'vibrate'>;
+export type RingingAlarm = Pick<
+  AlarmRecord,
+  'symbol' | 'target' | 'ringtone' | 'note' | 'sound' | 'announce' | 'vibrate'
+>;
 
 export interface AlarmToneOptions {
   /** Milliseconds until the ringing stops by itself; 8000 when not given. */
@@ -47,7 +50,10 @@ function playNote(context: AudioContext, frequency: number, sounding: Set<Oscill
   oscillator.stop(t + 0.4);
 }
 
-function voiceFor(language: string, voices: readonly SpeechSynthesisVoice[]): SpeechSynthesisVoice | undefined {
+function voiceFor(
+  language: string,
+  voices: readonly SpeechSynthesisVoice[],
+): SpeechSynthesisVoice | undefined {
   const normal = (tag: string) => tag.replace(/_/g, '-').toLowerCase();
   const wanted = normal(language);
   const primary = wanted.split('-')[0];

@@ -1,15 +1,7 @@
-// The editor's target price field: what typing may make of it, and the number it stands for.
+// The editor's target price field: how many decimals it takes, and the number a target text stands for.
 
-const TARGET_TEXT = /^\d*(?:\.\d{0,18})?$/;
-
-/**
- * The field's text after an edit: every "," is dropped; the result is kept only when it is digits with at
- * most one "." and at most 18 digits after it (the empty text too), otherwise the text stays as it was.
- */
-export function nextTargetText(previous: string, typed: string): string {
-  const cleaned = typed.replace(/,/g, '');
-  return TARGET_TEXT.test(cleaned) ? cleaned : previous;
-}
+/** Digits the target field takes after the decimal mark. */
+export const TARGET_FRACTION_DIGITS = 18;
 
 /** The target a text stands for: a finite number above 0, else none. */
 export function targetValue(text: string): number | null {

@@ -5,6 +5,8 @@ import { createAlarmViewStore } from '../alarms/alarm-view-store';
 import { nativeAlarms } from '../alarms/native-alarms';
 import { storedAlarmSymbols } from '../alarms/stored-alarms';
 import { useAlarmStore } from '../alarms/use-alarm-store';
+import { useAlarmTabs } from '../alarms/use-alarm-tabs';
+import { ringingKey, silentCopy } from '../alarms/ringing-tabs';
 import { currentLanguage } from '../i18n/language-preference';
 import type { NetworkKey } from '../chain/networks';
 import { isAndroid, isPluginAvailable } from '../lib/platform';
@@ -29,6 +31,7 @@ import { appReducer, initialState, type AppState } from './app-state';
 import { createRootOperations } from './root-operations';
 import {
   useNativeScreenModes,
+  useOtherTabTransfers,
   usePersistedLists,
   useStoredWriteBack,
   useReceiptWatch,
@@ -138,20 +141,37 @@ export function useAppRoot(): AppApi {
     dispatch({ type: 'patch', patch: { pendingAfterProtection: null } });
     operations.showScreen(pending);
   }, [operations]);
+  const alarmTabs = useAlarmTabs({
+    // Another tab rang: the same page shows here, without sound, so it can be dismissed from here too.
+    onFired: (fired) =>
+      dispatch({
+        type: 'update',
+        update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired.map(silentCopy)] }),
+      }),
+    onDismissed: (key) =>
+      dispatch({
+        type: 'update',
+        update: (s) => ({ ringingQueue: s.ringingQueue.filter((entry) => ringingKey(entry) !== key) }),
+      }),
+  });
   const dropRinging = useCallback(
-    (entry: FiredAlarm) =>
+    (entry: FiredAlarm) => {
+      alarmTabs.dismissed(entry);
       dispatch({
         type: 'update',
         update: (s) => ({
           ringingQueue: s.ringingQueue[0] === entry ? s.ringingQueue.slice(1) : s.ringingQueue,
         }),
-      }),
-    [],
+      });
+    },
+    [alarmTabs],
   );
 
   useStoredWriteBack(state);
   useEffect(() => market.persist(), [market]);
+  useEffect(() => market.followOtherTabs(), [market]);
   usePersistedLists(state, operations.showToast);
+  useOtherTabTransfers(dispatch);
   useToastClear(state.toast, clearToast);
   useSystemBack(operations.handleSystemBack);
   useReceiptWatch(state.transfers, dispatch, fundsMoved);
@@ -177,11 +197,14 @@ export function useAppRoot(): AppApi {
   useLayoutEffect(() => {
     alarmList.current = () => alarms.getAlarms();
     afterRefresh.current = (coins) => {
-      if (isAndroid()) return;
+      // One tab evaluates and rings; the others follow its stored results and show its ringing silently.
+      if (isAndroid() || !alarmTabs.isLeading()) return;
       runAlarmEvaluation(alarms, coins, market.value.get().favorites, {
         showToast: operations.showToast,
-        enqueueFired: (fired) =>
-          dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) }),
+        enqueueFired: (fired) => {
+          alarmTabs.fired(fired);
+          dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) });
+        },
       });
     };
   });

@@ -8,7 +8,15 @@ import { onBackLast } from '../lib/back-event';
 import { isAndroid } from '../lib/platform';
 import { volumeKeysOn, type Screen } from '../lib/screens';
 import { startPeriodicJob } from '../lib/periodic-job';
-import { saveLocalTransactions, type LocalTransaction } from '../transfer/local-transactions';
+import { onOtherTabWrite } from '../lib/other-tabs';
+import { STORAGE_KEYS } from '../lib/storage-keys';
+import { localStore } from '../lib/stored';
+import {
+  mergeLocalTransactions,
+  readLocalTransactions,
+  saveLocalTransactions,
+  type LocalTransaction,
+} from '../transfer/local-transactions';
 import type { MissLog } from '../transfer/receipt-watch';
 import type { SendStore } from '../transfer/send-store';
 import { useValue } from '../ui/use-value';
@@ -35,6 +43,19 @@ export function usePersistedLists(state: AppState, showToast: (text: string) => 
     if (!result.saved) showToast(result.toast);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new list is written
   }, [state.transfers]);
+}
+
+/** The transfers another tab stores join this tab's list. */
+export function useOtherTabTransfers(dispatch: Dispatch<AppAction>): void {
+  useEffect(() => {
+    const storage = localStore();
+    return onOtherTabWrite(STORAGE_KEYS.transactions, storage, () =>
+      dispatch({
+        type: 'update',
+        update: (s) => ({ transfers: mergeLocalTransactions(readLocalTransactions(storage), s.transfers) }),
+      }),
+    );
+  }, [dispatch]);
 }
 
 /**
@@ -64,7 +85,10 @@ export function useReceiptWatch(
         receiptWatchJob(
           () => transfers,
           (settlements) => {
-            dispatch({ type: 'update', update: (s) => ({ transfers: applySettlements(s.transfers, settlements) }) });
+            dispatch({
+              type: 'update',
+              update: (s) => ({ transfers: applySettlements(s.transfers, settlements) }),
+            });
             const moved = new Set(settlements.filter((s) => 'status' in s).map((s) => s.hash.toLowerCase()));
             const records = transfers.filter((record) => moved.has(record.hash.toLowerCase()));
             if (records.length > 0) onSettled.current(records);

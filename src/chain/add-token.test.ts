@@ -118,6 +118,19 @@ describe('adding tokens', () => {
     );
   });
 
+  it('adds to the list as stored, keeping a token another tab added since this one showed it', async () => {
+    const { zeroDecimals, eightDecimals } = local.chains.tokens.mainnet;
+    const storage = memoryStorage();
+    const byOtherTab = await addByContract(target(storage), zeroDecimals.address);
+    // This tab still shows the list without it.
+    const list = await addByContract(target(storage), eightDecimals.address);
+    expect(list.map((t) => t.symbol)).toEqual([...byOtherTab.map((t) => t.symbol), 'CBBTC']);
+    expect(readAddedTokens('mainnet', local.chains.wallets.main.address, storage)).toEqual(list);
+    await expect(addByContract(target(storage), zeroDecimals.address)).rejects.toThrow(
+      failure(TOKEN_ALREADY_ADDED),
+    );
+  });
+
   it.each([
     ['the zero address', '0x' + '0'.repeat(40), INVALID_TOKEN_ADDRESS, false],
     ['an account without code', '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', NOT_A_CONTRACT, false],

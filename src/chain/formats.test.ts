@@ -3,7 +3,6 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   amountOrDash,
-  formatAssetTotal,
   formatTokenBalance,
   formatUsdEstimate,
   NO_USD_ESTIMATE,
@@ -98,24 +97,27 @@ describe('amountOrDash', () => {
 });
 
 describe('token balance', () => {
-  table(formatTokenBalance, [
-    [undefined, '—'],
-    [null, '—'],
-    ['', '—'],
-    ['abc', '—'],
-    ['0x10', '—'],
-    ['0', '0'],
-    ['0.0', '0'],
-    ['0.00009', '<0.0001'],
-    ['0.000000000000000001', '<0.0001'],
-    ['0.0001', '0.0001'],
-    ['1234567.1234567', '1,234,567.123456'],
-    ['123456789012345678901234567.5', '123,456,789,012,345,678,901,234,567.5'],
-    // rounded down, never up: "max" must not look like more than there is
-    ['1.9999999', '1.999999'],
-    ['0.99999999', '0.999999'],
-    ['123456789012345678901234.99999999', '123,456,789,012,345,678,901,234.999999'],
-  ]);
+  table(
+    (value: string | null | undefined) => formatTokenBalance(value, 'en'),
+    [
+      [undefined, '—'],
+      [null, '—'],
+      ['', '—'],
+      ['abc', '—'],
+      ['0x10', '—'],
+      ['0', '0'],
+      ['0.0', '0'],
+      ['0.00009', '<0.0001'],
+      ['0.000000000000000001', '<0.0001'],
+      ['0.0001', '0.0001'],
+      ['1234567.1234567', '1,234,567.123456'],
+      ['123456789012345678901234567.5', '123,456,789,012,345,678,901,234,567.5'],
+      // rounded down, never up: "max" must not look like more than there is
+      ['1.9999999', '1.999999'],
+      ['0.99999999', '0.999999'],
+      ['123456789012345678901234.99999999', '123,456,789,012,345,678,901,234.999999'],
+    ],
+  );
 
   it('shows every formatted base-unit amount as dust or its exact digits cut to 6 places, grouped', () => {
     fc.assert(
@@ -124,7 +126,7 @@ describe('token balance', () => {
         fc.integer({ min: 0, max: 36 }),
         (units, decimals) => {
           const text = formatUnits(units, decimals);
-          const shown = formatTokenBalance(text);
+          const shown = formatTokenBalance(text, 'en');
           const dust = units > 0n && units * 10_000n < 10n ** BigInt(decimals);
           const [whole, fraction = ''] = text.split('.');
           const kept = fraction.slice(0, 6).replace(/0+$/, '');
@@ -141,49 +143,34 @@ describe('token balance', () => {
   it('never throws on any text', () => {
     fc.assert(
       fc.property(fc.string(), (text) => {
-        expect(formatTokenBalance(text)).toMatch(/^(—|<0\.0001|-?[0-9]{1,3}(,[0-9]{3})*(\.[0-9]{1,6})?)$/);
+        expect(formatTokenBalance(text, 'en')).toMatch(
+          /^(—|<0\.0001|-?[0-9]{1,3}(,[0-9]{3})*(\.[0-9]{1,6})?)$/,
+        );
       }),
     );
   });
 });
 
 describe('USD estimate', () => {
-  table(formatUsdEstimate, [
-    [1234.5, '≈ $1,234.50'],
-    [0, '≈ $0.00'],
-    [0.005, '≈ $0.01'],
-    [undefined, NO_USD_ESTIMATE],
-    [null, NO_USD_ESTIMATE],
-    [Number.NaN, NO_USD_ESTIMATE],
-    [Number.POSITIVE_INFINITY, NO_USD_ESTIMATE],
-  ]);
+  table(
+    (value: number | null | undefined) => formatUsdEstimate(value, 'en'),
+    [
+      [1234.5, '≈ $1,234.50'],
+      [0, '≈ $0.00'],
+      [0.005, '≈ $0.01'],
+      [undefined, NO_USD_ESTIMATE],
+      [null, NO_USD_ESTIMATE],
+      [Number.NaN, NO_USD_ESTIMATE],
+      [Number.POSITIVE_INFINITY, NO_USD_ESTIMATE],
+    ],
+  );
 
   it('shows every finite number with exactly 2 fraction digits', () => {
     fc.assert(
       fc.property(fc.double(), (value) => {
-        const shown = formatUsdEstimate(value);
-        if (Number.isFinite(value)) expect(shown).toMatch(/^≈ \$-?[0-9]{1,3}(,[0-9]{3})*\.[0-9]{2}$/);
+        const shown = formatUsdEstimate(value, 'en');
+        if (Number.isFinite(value)) expect(shown).toMatch(/^≈ -?\$[0-9]{1,3}(,[0-9]{3})*\.[0-9]{2}$/);
         else expect(shown).toBe(NO_USD_ESTIMATE);
-      }),
-    );
-  });
-});
-
-describe('asset total', () => {
-  table(formatAssetTotal, [
-    [1234.56, '$1,234.56'],
-    [0, '$0.00'],
-    [undefined, '—'],
-    [null, '—'],
-    [Number.NaN, '—'],
-  ]);
-
-  it('shows every finite number as US dollars', () => {
-    fc.assert(
-      fc.property(fc.double(), (value) => {
-        const shown = formatAssetTotal(value);
-        if (Number.isFinite(value)) expect(shown).toMatch(/^-?\$[0-9]{1,3}(,[0-9]{3})*\.[0-9]{2}$/);
-        else expect(shown).toBe('—');
       }),
     );
   });

@@ -1,4 +1,5 @@
 // Address and amount display formats shared by the wallet screens.
+import { formatFiat, formatTokenAmount } from '../lib/number-format';
 
 export const NO_WALLET = '尚未创建钱包';
 export const NO_USD_ESTIMATE = '暂无 USD 估值';
@@ -42,38 +43,29 @@ export function amountOrDash(value: string | number | null | undefined): string 
   return cutFraction(typeof value === 'number' ? numberText(value) : value);
 }
 
-// Balances round down: a shown balance is never more than there is.
-const BALANCE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 6, roundingMode: 'trunc' });
-const USD_ESTIMATE_FORMAT = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-const ASSET_TOTAL_FORMAT = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+const DUST = '0.0001';
 
-const DECIMAL = /^-?([0-9]+(\.[0-9]*)?|\.[0-9]+)$/;
-
-/** An amount (decimal text) grouped, with at most 6 fraction digits, rounded down; "—" when missing or unreadable. */
-export function formatBalanceText(value: string | null | undefined): string {
-  const text = value?.trim() ?? '';
-  if (!DECIMAL.test(text)) return DASH;
+/**
+ * A balance (decimal text) in the language's figures, at most 6 fraction digits, rounded down: a shown
+ * balance is never more than there is. "—" when missing or unreadable.
+ */
+export function formatBalanceText(value: string | null | undefined, language: string): string {
   // The text itself is formatted, exactly, so long balances keep their digits.
-  return BALANCE_FORMAT.format(text as Intl.StringNumericLiteral);
+  return formatTokenAmount(value?.trim() ?? '', language, {
+    maximumFractionDigits: 6,
+    roundingMode: 'trunc',
+  });
 }
 
 /** A token balance (decimal text): as `formatBalanceText`, and "<0.0001" for dust. */
-export function formatTokenBalance(value: string | null | undefined): string {
+export function formatTokenBalance(value: string | null | undefined, language: string): string {
   const text = value?.trim() ?? '';
   const number = Number(text);
-  if (DECIMAL.test(text) && number > 0 && number < 0.0001) return '<0.0001';
-  return formatBalanceText(text);
+  if (number > 0 && number < Number(DUST)) return `<${formatTokenAmount(DUST, language)}`;
+  return formatBalanceText(text, language);
 }
 
-export function formatUsdEstimate(value: number | null | undefined): string {
+export function formatUsdEstimate(value: number | null | undefined, language: string): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return NO_USD_ESTIMATE;
-  return `≈ $${USD_ESTIMATE_FORMAT.format(value)}`;
-}
-
-export function formatAssetTotal(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return DASH;
-  return ASSET_TOTAL_FORMAT.format(value);
+  return `≈ ${formatFiat(value, language)}`;
 }

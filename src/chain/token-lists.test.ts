@@ -135,18 +135,25 @@ describe('token list rules', () => {
   });
 
   it('stores a hidden row, so a later visit still hides it, and keeps the list when the write is refused', () => {
-    const rows = saveHiddenToggle('mainnet', WALLET, [], 'eth');
+    const rows = saveHiddenToggle('mainnet', WALLET, 'eth');
     expect(rows).toEqual(['eth']);
     expect(readHiddenRows('mainnet', WALLET)).toEqual(['eth']);
     const refused = {
+      getItem: (key: string) => localStorage.getItem(key),
       setItem: () => {
         throw new Error('QuotaExceededError');
       },
     } as unknown as Storage;
-    expect(() => saveHiddenToggle('mainnet', WALLET, rows, 'eth', refused)).toThrow(
+    expect(() => saveHiddenToggle('mainnet', WALLET, 'eth', refused)).toThrow(
       expect.objectContaining({ name: 'AppError', userText: HIDDEN_SAVE_FAILED }),
     );
     expect(readHiddenRows('mainnet', WALLET)).toEqual(['eth']);
+  });
+
+  it('hides a row in the list as another tab left it, never in an older copy', () => {
+    localStorage.setItem(hiddenRowsKey('mainnet', WALLET), JSON.stringify(['x']));
+    expect(saveHiddenToggle('mainnet', WALLET, 'eth')).toEqual(['x', 'eth']);
+    expect(readHiddenRows('mainnet', WALLET)).toEqual(['x', 'eth']);
   });
 
   it('asks the explorer for icons of at most 20 mainnet tokens without one that the catalog lacks', () => {

@@ -3,7 +3,7 @@
 import { AppError } from '../lib/app-error';
 import type { CatalogToken } from '../lib/catalog-token';
 import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
-import { isRecord, isText, readStoredList, writeStored } from '../lib/stored';
+import { isRecord, isText, readStored, readStoredList, writeStored } from '../lib/stored';
 import { checksumAddress } from './address';
 import type { NetworkKey } from './networks';
 import { isTokenDecimals } from './token-rule';
@@ -41,6 +41,20 @@ export function readAddedTokens(network: NetworkKey, wallet: string, storage?: S
   return readStoredList(addedTokensKey(network, wallet), [], isStoredToken, storage);
 }
 
+/**
+ * The list as stored now (USDG pinned as shown), which another tab may have changed since `shown` was read;
+ * `shown` itself while nothing readable is stored.
+ */
+export function latestAddedTokens(
+  network: NetworkKey,
+  wallet: string,
+  shown: readonly StoredToken[],
+  storage?: Storage,
+): StoredToken[] {
+  const stored = readStored(addedTokensKey(network, wallet), null, storage);
+  return Array.isArray(stored) ? withPinnedUsdg(network, stored.filter(isStoredToken)) : [...shown];
+}
+
 /** False when the store refused the write. */
 export function writeAddedTokens(
   network: NetworkKey,
@@ -71,15 +85,17 @@ export function toggleHiddenRow(rows: readonly string[], id: string): string[] {
   return rows.includes(id) ? rows.filter((row) => row !== id) : [...rows, id];
 }
 
-/** Hides or shows a row and stores the list; a refused write throws and the caller keeps its list. */
+/**
+ * Hides or shows a row in the list as stored now (another tab may have changed it) and stores the result; a
+ * refused write throws and the caller keeps its list.
+ */
 export function saveHiddenToggle(
   network: NetworkKey,
   wallet: string,
-  rows: readonly string[],
   id: string,
   storage?: Storage,
 ): string[] {
-  const next = toggleHiddenRow(rows, id);
+  const next = toggleHiddenRow(readHiddenRows(network, wallet, storage), id);
   if (!writeHiddenRows(network, wallet, next, storage))
     throw new AppError('storage', 'token.hidden-save-failed', HIDDEN_SAVE_FAILED);
   return next;

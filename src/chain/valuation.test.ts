@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAssetTotal } from './formats';
+import { formatFiat } from '../lib/number-format';
 import { USDG_TOKEN } from './tokens';
 import {
   NOTE_ETH_AND_USDG,
@@ -23,7 +23,7 @@ describe('wallet valuation', () => {
     ['no ETH balance yet', 'mainnet', '', 3000, 12.5, '—', NOTE_ETH_AND_USDG],
     ['testnet', 'testnet', '0.5', 3000, 12.5, '—', NOTE_TESTNET],
   ] as const)('%s', (_, network, eth, rate, usdg, total, note) => {
-    expect(formatAssetTotal(walletUsdValue(network, eth, rate, usdg))).toBe(total);
+    expect(formatFiat(walletUsdValue(network, eth, rate, usdg), 'en')).toBe(total);
     expect(valuationNote(network, usdg)).toBe(note);
   });
 
@@ -45,6 +45,6 @@ describe('wallet valuation', () => {
     ['anything on the testnet', 'testnet', { address: USDG }, '12.5', 3000, TESTNET_ASSETS],
     ['ETH on the testnet', 'testnet', {}, '0.5', 3000, TESTNET_ASSETS],
   ] as const)('value line of %s', (_, network, token, balance, rate, line) => {
-    expect(tokenValueLine(network, token, balance, rate)).toBe(line);
+    expect(tokenValueLine(network, token, balance, rate, 'en')).toBe(line);
   });
 });

@@ -50,10 +50,12 @@ export function tokenValueLine(
   token: { address?: string },
   balance: string,
   rate: number | null,
+  language: string,
 ): string {
   if (network !== 'mainnet') return TESTNET_ASSETS;
   const value = amount(balance);
-  if (!token.address) return formatUsdEstimate(value === null || rate === null ? null : value * rate);
-  if (isUsdg(token.address)) return formatUsdEstimate(value);
+  if (!token.address)
+    return formatUsdEstimate(value === null || rate === null ? null : value * rate, language);
+  if (isUsdg(token.address)) return formatUsdEstimate(value, language);
   return NO_USD_ESTIMATE;
 }

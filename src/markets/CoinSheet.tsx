@@ -3,7 +3,8 @@ import type { Shell } from '../lib/shell';
 import type { MarketStore } from './market-store';
 import { useValue } from '../ui/use-value';
 import { CoinIcon } from '../ui/CoinIcon';
-import { formatPrice } from '../lib/format-price';
+import { formatPrice } from '../lib/number-format';
+import { shownLanguage } from '../i18n/shown-language';
 import { shownSymbol } from '../lib/shown-symbol';
 import { sheetCoin } from './market-views';
 import { LazyPriceChart } from './price-chart/LazyPriceChart';
@@ -39,7 +40,7 @@ export function CoinSheet({ shell, market }: { shell: Shell; market: MarketStore
         </h2>
       </div>
       <p className="sheet-price" data-no-translate>
-        {formatPrice(coin.price)}
+        {formatPrice(coin.price, shownLanguage())}
       </p>
       <p className="helper">
         {status}

@@ -3,10 +3,10 @@ import { memo, useMemo } from 'react';
 import type { Shell } from '../lib/shell';
 import { artUrl } from '../ui/art';
 import { CoinIcon } from '../ui/CoinIcon';
-import { formatPrice } from '../lib/format-price';
+import { formatPercent, formatPrice } from '../lib/number-format';
 import { IconButton } from '../ui/IconButton';
 import { currentLanguage } from '../i18n/language-preference';
-import { changeClass, heroChangeText, watchCountText } from './market-format';
+import { changeClass, watchCountText } from './market-format';
 import { MarketRow } from './MarketRow';
 import { watchlistCoins } from './market-views';
 import { MARKET_STATUS } from './market-refresh';
@@ -57,11 +57,11 @@ export function HomeMarkets({ shell, market }: { shell: Shell; market: MarketSto
           </IconButton>
         </div>
         <p className="market-value" data-no-translate>
-          <strong>{formatPrice(btc.price)}</strong>
-          <span className={changeClass(btc.change)}>{heroChangeText(btc.change)}</span>
+          <strong>{formatPrice(btc.price, language)}</strong>
+          <span className={changeClass(btc.change)}>{formatPercent(btc.change, language)}</span>
         </p>
         <p className="muted hero-quote" data-no-translate>
-          {`${formatPrice(btc.price)} USDT`}
+          {`${formatPrice(btc.price, language)} USDT`}
         </p>
         <p className="hero-note">OKX 永续 · BTC/USDT</p>
         <div className="hero-meta">

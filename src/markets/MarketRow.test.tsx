@@ -8,9 +8,12 @@ import { MarketRow } from './MarketRow';
 // Every draw of a row formats its price once; the icon is a plain stand-in.
 const drawn: unknown[] = [];
 vi.mock('../ui/CoinIcon', () => ({ CoinIcon: () => <span className="coin-icon" /> }));
-vi.mock('../lib/format-price', async (original) => {
-  const real = await original<typeof import('../lib/format-price')>();
-  return { formatPrice: (value: unknown) => (drawn.push(value), real.formatPrice(value)) };
+vi.mock('../lib/number-format', async (original) => {
+  const real = await original<typeof import('../lib/number-format')>();
+  return {
+    ...real,
+    formatPrice: (value: unknown, language: string) => (drawn.push(value), real.formatPrice(value, language)),
+  };
 });
 
 const NOW = Date.now();

@@ -1,11 +1,11 @@
 import { Star } from 'lucide-react';
 import { memo, type MouseEvent } from 'react';
 import { CoinIcon } from '../ui/CoinIcon';
-import { formatPrice } from '../lib/format-price';
+import { formatPercent, formatPrice } from '../lib/number-format';
 import { IconButton } from '../ui/IconButton';
 import { shownSymbol } from '../lib/shown-symbol';
 import type { MarketCoin } from './market-coin';
-import { changeClass, rowChangeText } from './market-format';
+import { changeClass } from './market-format';
 import './markets.css';
 import { OutsideText } from '../ui/OutsideText';
 
@@ -82,11 +82,11 @@ function MarketRowView({ coin, watched, language, onSelect, onToggleFavorite }: 
     <div className="coin-row" onClick={() => onSelect(coin)}>
       <CoinTitle symbol={coin.symbol} name={coin.name} quote={quote} language={language} />
       <span className="coin-price" data-no-translate>
-        <strong>{formatPrice(coin.price)}</strong>
+        <strong>{formatPrice(coin.price, language)}</strong>
         <small>{quote}</small>
       </span>
       <span className={changeClass(coin.change)} data-no-translate>
-        {rowChangeText(coin.change)}
+        {formatPercent(coin.change, language, { signed: true })}
       </span>
       <CoinStar
         symbol={coin.symbol}

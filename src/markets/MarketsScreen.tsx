@@ -97,11 +97,7 @@ const MarketControls = memo(function MarketControls({
 }) {
   return (
     <>
-      <SearchBox
-        placeholder="搜索名称 / 代码"
-        value={search}
-        onChange={onSearch}
-      />
+      <SearchBox placeholder="搜索名称 / 代码" value={search} onChange={onSearch} />
 
       <div className="tabs line-tabs" role="tablist">
         <button

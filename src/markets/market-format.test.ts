@@ -1,33 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { formatPrice } from '../lib/format-price';
-import { changeClass, heroChangeText, rowChangeText, watchCountText } from './market-format';
+import { changeClass, watchCountText } from './market-format';
 
-describe('market figures', () => {
+describe('market marks', () => {
   it.each([
-    [0.15678, '0.15678'],
-    [0.123456789, '0.12346'],
-    [0.5, '0.5'],
-    [1, '1.00'],
-    [68745.234, '68,745.23'],
-    [1234567.891, '1,234,567.89'],
-    [undefined, '—'],
-    [NaN, '—'],
-  ])('price %s shows as %s', (price, text) => {
-    expect(formatPrice(price)).toBe(text);
-  });
-
-  it.each([
-    [2.345, '+2.35%', '2.35%', 'change'],
-    [0, '0.00%', '0.00%', 'change'],
-    [-1.2, '-1.20%', '-1.20%', 'change negative'],
-    [undefined, '—%', '—%', 'change unknown'],
-    [NaN, '—%', '—%', 'change unknown'],
-    // Past 1e21 a plain "toFixed" turns to exponent form, which a narrow box would cut to "+1.2345678".
-    [1.2345678e31, '+12345678000000000000000000000000.00%', '12345678000000000000000000000000.00%', 'change'],
-    [-1e21, '-1000000000000000000000.00%', '-1000000000000000000000.00%', 'change negative'],
-  ])('change %s: row %s, card %s, class %s', (change, row, hero, cls) => {
-    expect(rowChangeText(change)).toBe(row);
-    expect(heroChangeText(change)).toBe(hero);
+    [2.345, 'change'],
+    [0, 'change'],
+    [-1.2, 'change negative'],
+    [undefined, 'change unknown'],
+    [NaN, 'change unknown'],
+  ])('change %s has the class %s', (change, cls) => {
     expect(changeClass(change)).toBe(cls);
   });
 

@@ -74,4 +74,22 @@ describe('market store', () => {
     expect(JSON.parse(localStorage.getItem('orvel.favorites')!)).toEqual(['BTC', 'ETH']);
     expect(heard).toHaveBeenCalledTimes(3);
   });
+
+  it('two tabs: a coin watched in each stays watched, and each shows the other’s at once', () => {
+    localStorage.setItem('orvel.favorites', '["BTC"]');
+    const tabs = new EventTarget();
+    const first = createMarketStore({ storage: localStorage, locale: () => 'en' });
+    const second = createMarketStore({ storage: localStorage, locale: () => 'en' });
+    const stop = first.followOtherTabs(tabs as unknown as Window);
+    first.toggleFavorite('ETH');
+    second.toggleFavorite('SOL');
+    expect(JSON.parse(localStorage.getItem('orvel.favorites')!)).toEqual(['BTC', 'ETH', 'SOL']);
+    tabs.dispatchEvent(new StorageEvent('storage', { key: 'orvel.favorites', storageArea: localStorage }));
+    expect(first.value.get().favorites).toEqual(['BTC', 'ETH', 'SOL']);
+    // Unwatching in one tab is not undone by the other's older copy.
+    second.toggleFavorite('ETH');
+    first.addFavorite('SOL');
+    expect(JSON.parse(localStorage.getItem('orvel.favorites')!)).toEqual(['BTC', 'SOL']);
+    stop();
+  });
 });

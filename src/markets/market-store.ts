@@ -3,6 +3,7 @@
 // one writer of the stored favourites.
 import { STORAGE_KEYS } from '../lib/storage-keys';
 import { createValueStore, type ValueStore } from '../lib/value-store';
+import { onOtherTabWrite } from '../lib/other-tabs';
 import { isText, localStore, readStored, writeStored } from '../lib/stored';
 import { alarmSymbols } from './alarm-symbols';
 import { btcCoin } from './btc-coin';
@@ -69,6 +70,8 @@ export interface MarketStore {
   btc(): SelectedCoin;
   /** Writes the favourites back once, so a stored value that did not parse is replaced by what is shown. */
   persist(): void;
+  /** Shows the favourites each time another tab stores them; gives the function that stops that. */
+  followOtherTabs(target?: Pick<Window, 'addEventListener' | 'removeEventListener'>): () => void;
 }
 
 export function createMarketStore(options: MarketStoreOptions): MarketStore {
@@ -85,6 +88,19 @@ export function createMarketStore(options: MarketStoreOptions): MarketStore {
     value.set((state) => ({ ...state, favorites }));
     writeStored(FAVORITES_KEY, favorites, storage);
   };
+  /**
+   * The favourites as stored now, shown at once: another tab may have changed them since this one last
+   * looked, and a change made to an older copy would undo that tab's. An unreadable value leaves these.
+   */
+  const latestFavorites = (): string[] => {
+    const stored = readStored(FAVORITES_KEY, null, storage);
+    const current = value.get().favorites;
+    if (!Array.isArray(stored)) return current;
+    const favorites = stored.filter(isText);
+    if (JSON.stringify(favorites) === JSON.stringify(current)) return current;
+    value.set((state) => ({ ...state, favorites }));
+    return favorites;
+  };
   const feed = createMarketRefresh({
     locale: options.locale,
     onSuccess: (coins, time) => value.set((state) => ({ ...state, coins, status: MARKET_STATUS.live, time })),
@@ -96,7 +112,7 @@ export function createMarketStore(options: MarketStoreOptions): MarketStore {
     value,
     refresh: feed.refresh,
     toggleFavorite(symbol) {
-      const favorites = value.get().favorites;
+      const favorites = latestFavorites();
       const toggle = toggleFavorite(favorites, symbol);
       if (toggle.toast) return toggle.toast;
       const notice = unfollowNotice(favorites, symbol, options.alarms?.() ?? []);
@@ -104,7 +120,7 @@ export function createMarketStore(options: MarketStoreOptions): MarketStore {
       return notice ?? undefined;
     },
     addFavorite(symbol) {
-      const favorites = value.get().favorites;
+      const favorites = latestFavorites();
       if (!favorites.includes(symbol)) setFavorites(addFavorite(favorites, symbol));
     },
     select: (selected) => value.set((state) => ({ ...state, selected })),
@@ -112,5 +128,7 @@ export function createMarketStore(options: MarketStoreOptions): MarketStore {
     watchedSymbols: () => alarmSymbols(value.get().favorites),
     btc: () => btcCoin(value.get().coins),
     persist: () => void writeStored(FAVORITES_KEY, value.get().favorites, storage),
+    followOtherTabs: (target) =>
+      onOtherTabWrite(FAVORITES_KEY, storage, () => void latestFavorites(), target),
   };
 }

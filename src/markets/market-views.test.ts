@@ -48,7 +48,7 @@ describe('market views', () => {
     expect(found('perpx')).toEqual([]);
   });
 
-    it('shows the latest coin of the selected symbol, else the selection itself', () => {
+  it('shows the latest coin of the selected symbol, else the selection itself', () => {
     const fresh = [coin('BTC', '70000')];
     expect(sheetCoin(coin('BTC', '1'), fresh).price).toBe(70000);
     expect(sheetCoin(DEMO_BTC, fresh)).toBe(fresh[0]);

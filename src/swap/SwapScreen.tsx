@@ -3,6 +3,7 @@ import { ArrowDownUp, ChevronDown, LoaderCircle, TriangleAlert } from 'lucide-re
 import { formatUnits } from 'ethers';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
 import type { Erc20Token } from '../chain/tokens';
+import { EntryHint, useDecimalEntry } from '../ui/DecimalEntry';
 import { OutsideText } from '../ui/OutsideText';
 import { TokenSymbol } from '../ui/TokenSymbol';
 import type { VaultRecord } from '../vault/vault-record';
@@ -59,26 +60,26 @@ interface AmountEntryProps {
 
 /** One side's typed amount and the button that opens its token sheet. */
 function AmountEntry({ label, value, dimmed, busy, token, onType, onPick }: AmountEntryProps) {
+  const entry = useDecimalEntry({ value, onValue: onType, example: '0.25', placeholder: '0.00' });
   return (
-    <div className="swap-card-body">
-      <input
-        className={dimmed ? 'swap-input dimmed' : 'swap-input'}
-        aria-label={label}
-        // Digits read left to right in every language, and a long amount shows its start.
-        dir="ltr"
-        inputMode="decimal"
-        autoComplete="off"
-        placeholder="0.00"
-        disabled={busy}
-        value={value}
-        onChange={(event) => onType(event.target.value)}
-      />
-      <button type="button" className="swap-token-button" disabled={busy} onClick={onPick}>
-        <SideIcon token={token ?? undefined} />
-        <TokenSymbol token={token ?? { symbol: symbolOf(token) }} />
-        <ChevronDown size={16} aria-hidden="true" />
-      </button>
-    </div>
+    <>
+      <div className="swap-card-body">
+        <input
+          className={dimmed ? 'swap-input dimmed' : 'swap-input'}
+          aria-label={label}
+          // Digits read left to right in every language, and a long amount shows its start.
+          dir="ltr"
+          disabled={busy}
+          {...entry.input}
+        />
+        <button type="button" className="swap-token-button" disabled={busy} onClick={onPick}>
+          <SideIcon token={token ?? undefined} />
+          <TokenSymbol token={token ?? { symbol: symbolOf(token) }} />
+          <ChevronDown size={16} aria-hidden="true" />
+        </button>
+      </div>
+      <EntryHint hint={entry.hint} />
+    </>
   );
 }
 

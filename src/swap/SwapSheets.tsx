@@ -1,6 +1,7 @@
 // The sheets over the swap screen: the two token sheets, the settings, the review and the payment
 // verification with its summary.
 import { getAddress } from 'ethers';
+import { EntryHint, useDecimalEntry } from '../ui/DecimalEntry';
 import { ArrowRight, ChevronDown, TriangleAlert } from 'lucide-react';
 import { TokenPicker } from '../transfer/TokenPicker';
 import { SwapSheet } from '../ui/SwapSheet';
@@ -54,6 +55,7 @@ export function SwapSheets({ model, vault }: { model: SwapScreenModel; vault: Va
 
 function SettingsSheet({ model, onClose }: { model: SwapScreenModel; onClose(): void }) {
   const text = model.slippageText;
+  const entry = useDecimalEntry({ value: text, onValue: model.setSlippageText, example: '0.5' });
   return (
     <SwapSheet title="兑换设置" busy={model.busy} onClose={onClose}>
       <div className="swap-sheet-body">
@@ -72,16 +74,10 @@ function SettingsSheet({ model, onClose }: { model: SwapScreenModel; onClose(): 
           ))}
         </div>
         <label className="swap-custom-slippage">
-          <input
-            aria-label="自定义滑点"
-            placeholder="自定义滑点"
-            inputMode="decimal"
-            autoComplete="off"
-            value={text}
-            onChange={(event) => model.setSlippageText(event.target.value)}
-          />
+          <input aria-label="自定义滑点" {...entry.input} placeholder="自定义滑点" />
           <span>%</span>
         </label>
+        <EntryHint hint={entry.hint} />
         <p className="swap-sheet-note">实际成交偏差超过设置时，交易将无法执行。</p>
         <p className="swap-sheet-warning">更高的滑点可能导致更差的成交价格。支持 0.01% – 1%。</p>
         <button
@@ -226,7 +222,11 @@ function VerifySheet({
                 </DetailRow>
                 {figures.exactOutput ? (
                   <DetailRow label="最多支付">
-                    <Amount value={quote.displayMaximum} symbol={quote.from.symbol} address={quote.from.address} />
+                    <Amount
+                      value={quote.displayMaximum}
+                      symbol={quote.from.symbol}
+                      address={quote.from.address}
+                    />
                   </DetailRow>
                 ) : null}
               </>

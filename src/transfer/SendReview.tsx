@@ -1,5 +1,7 @@
 import { TriangleAlert } from 'lucide-react';
 import { NETWORKS } from '../chain/networks';
+import { shownLanguage } from '../i18n/shown-language';
+import { formatTokenAmount } from '../lib/number-format';
 import { CoinIcon } from '../ui/CoinIcon';
 import { OutsideText } from '../ui/OutsideText';
 import { TokenSymbol } from '../ui/TokenSymbol';
@@ -19,7 +21,8 @@ export function SendReview({ context, children }: { context: SendContext; childr
       <p className="send-review-amount">
         <CoinIcon coin={{ ...token, chainId: NETWORKS[preview.network].chainId }} />
         <bdi dir="ltr">
-          <OutsideText>{`− ${preview.amount}`}</OutsideText> <TokenSymbol token={token} />
+          <OutsideText>{`− ${formatTokenAmount(preview.amount, shownLanguage())}`}</OutsideText>{' '}
+          <TokenSymbol token={token} />
         </bdi>
       </p>
       <dl className="send-review-rows">
@@ -52,7 +55,7 @@ export function SendReview({ context, children }: { context: SendContext; childr
         <div>
           <dt>预计最高网络费用</dt>
           <dd>
-            <OutsideText>{`${preview.fee} ETH`}</OutsideText>
+            <OutsideText>{`${formatTokenAmount(preview.fee, shownLanguage())} ETH`}</OutsideText>
           </dd>
         </div>
       </dl>

@@ -6,6 +6,9 @@ import { formatBalanceText, shortAddress } from '../chain/formats';
 import { explorerTxUrl, NETWORKS } from '../chain/networks';
 import { isErc20 } from '../chain/tokens';
 import { userTextOf } from '../lib/app-error';
+import { formatPercent } from '../lib/number-format';
+import { shownLanguage } from '../i18n/shown-language';
+import { EntryHint, useDecimalEntry } from '../ui/DecimalEntry';
 import { CoinIcon } from '../ui/CoinIcon';
 import { IconButton } from '../ui/IconButton';
 import { OutsideLink } from '../ui/OutsideLink';
@@ -21,7 +24,6 @@ import './send.css';
 
 export const INVALID_RECIPIENT = '请输入有效的收款地址';
 export const CLIPBOARD_UNREADABLE = '无法读取剪贴板，请长按地址框粘贴';
-
 
 /** The send form, or the broadcast result while one is shown. */
 export function SendScreen({ context }: { context: SendContext }) {
@@ -81,6 +83,16 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
   const symbol = token ? token.symbol : 'ETH';
   const networkName = NETWORKS[network].name;
   const price = usdPerUnit(network, token, ethUsd);
+  const language = shownLanguage();
+  const amountEntry = useDecimalEntry({
+    value: state.amount,
+    onValue: (text) => {
+      send.setAmount(text);
+      setError('');
+    },
+    example: '0.25',
+    placeholder: '0',
+  });
 
   const paste = async () => {
     try {
@@ -119,7 +131,7 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
         <TokenSymbol className="send-token-symbol" token={token ?? { symbol }} />
         <span className="send-token-available">
           <span>可用</span>
-          <OutsideText>{formatBalanceText(available)}</OutsideText>
+          <OutsideText>{formatBalanceText(available, language)}</OutsideText>
         </span>
         <ChevronDown size={18} aria-hidden="true" />
       </button>
@@ -182,27 +194,16 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
             转账金额
           </label>
           <div className="send-amount">
-            <input
-              id="send-amount"
-              aria-label="转账数量"
-              placeholder="0"
-              inputMode="decimal"
-              autoComplete="off"
-              required
-              value={state.amount}
-              onChange={(event) => {
-                send.setAmount(event.target.value);
-                setError('');
-              }}
-            />
+            <input id="send-amount" aria-label="转账数量" required {...amountEntry.input} />
             <TokenSymbol className="send-amount-symbol" token={token ?? { symbol }} />
           </div>
+          <EntryHint hint={amountEntry.hint} />
           <p className="send-usd">
             {price === null ? (
-              usdLine(state.amount, price, decimals)
+              usdLine(state.amount, price, decimals, language)
             ) : (
               // The estimate reads left to right in every language ("≈ $12.50").
-              <bdi dir="ltr">{usdLine(state.amount, price, decimals)}</bdi>
+              <bdi dir="ltr">{usdLine(state.amount, price, decimals, language)}</bdi>
             )}
           </p>
           <dl className="send-summary">
@@ -234,7 +235,11 @@ function SendFlow({ context, state }: { context: SendContext; state: SendState }
                 disabled={available === null || busy}
                 onClick={() => percent(value)}
               >
-                {value === 100 ? '全部' : <OutsideText>{`${value}%`}</OutsideText>}
+                {value === 100 ? (
+                  '全部'
+                ) : (
+                  <OutsideText>{formatPercent(value, language, { fractionDigits: 0 })}</OutsideText>
+                )}
               </button>
             ))}
           </div>

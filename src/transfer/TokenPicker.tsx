@@ -1,4 +1,6 @@
 import { Check } from 'lucide-react';
+import { shownLanguage } from '../i18n/shown-language';
+import { formatTokenAmount } from '../lib/number-format';
 import { useEffect, useMemo, useState } from 'react';
 import { NETWORKS, type NetworkKey } from '../chain/networks';
 import { readAddedTokens } from '../chain/token-lists';
@@ -19,8 +21,6 @@ export interface TokenPickerProps {
   onSelect(token: Erc20Token | null): void;
   title?: string;
 }
-
-const DASH = '—';
 
 /** ETH and the wallet's tokens on this network (hidden ones too), each with its balance, and a search. */
 export function TokenPicker({
@@ -103,7 +103,7 @@ export function TokenPicker({
                   </span>
                   <span className="token-picker-balance">
                     <span>余额</span>
-                    <OutsideText>{typeof balance === 'string' ? balance : DASH}</OutsideText>
+                    <OutsideText>{formatTokenAmount(balance, shownLanguage())}</OutsideText>
                   </span>
                   {isSelected ? <Check className="token-picker-check" size={18} aria-hidden="true" /> : null}
                 </button>

@@ -15,7 +15,10 @@ import {
 
 const local = withLocalChains();
 
-function signer(role: 'main' | 'second' | 'noGas' = 'main', provider: JsonRpcProvider = makeProvider('mainnet')) {
+function signer(
+  role: 'main' | 'second' | 'noGas' = 'main',
+  provider: JsonRpcProvider = makeProvider('mainnet'),
+) {
   return new Wallet(local.chains.wallets[role].privateKey, provider);
 }
 const payment = () => ({ to: local.chains.wallets.second.address, value: parseEther('0.01'), chainId: 4663 });
@@ -33,8 +36,14 @@ describe('broadcastSigned', () => {
       },
     );
     const nonce = (await provider.getTransaction(result.hash))!.nonce;
-    expect(seen).toEqual([[result.hash, { nonce, chainId: '4663', type: 0, gasPrice: '2000000000', gasLimit: '30000' }, 0]]);
-    expect(result).toEqual({ hash: result.hash, uncertain: false, attempts: [{ source: 'RPC', accepted: true }] });
+    expect(seen).toEqual([
+      [result.hash, { nonce, chainId: '4663', type: 0, gasPrice: '2000000000', gasLimit: '30000' }, 0],
+    ]);
+    expect(result).toEqual({
+      hash: result.hash,
+      uncertain: false,
+      attempts: [{ source: 'RPC', accepted: true }],
+    });
     expect(sends()).toBe(1);
   });
 
@@ -44,7 +53,10 @@ describe('broadcastSigned', () => {
     const fields = onSigned.mock.calls[0][1] as SignedFields;
     expect(fields.type).toBe(2);
     expect(fields).not.toHaveProperty('gasPrice');
-    expect(fields).toMatchObject({ maxFeePerGas: expect.stringMatching(/^[0-9]+$/), maxPriorityFeePerGas: expect.stringMatching(/^[0-9]+$/) });
+    expect(fields).toMatchObject({
+      maxFeePerGas: expect.stringMatching(/^[0-9]+$/),
+      maxPriorityFeePerGas: expect.stringMatching(/^[0-9]+$/),
+    });
   });
 
   it('sends nothing when the caller cannot take the hash', async () => {
@@ -54,22 +66,28 @@ describe('broadcastSigned', () => {
   });
 
   it('treats an answer with another hash as uncertain', async () => {
-    local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { result: '0x' + '1'.repeat(64) } : undefined);
+    local.relay.reply = (method) =>
+      method === 'eth_sendRawTransaction' ? { result: '0x' + '1'.repeat(64) } : undefined;
     const result = await broadcastSigned(signer(), payment(), () => undefined);
     expect(result).toEqual({
       hash: result.hash,
       uncertain: true,
       rejected: false,
-      attempts: [{ source: 'RPC', rejected: false, detail: OTHER_HASH, code: 'RPC_ERROR', answer: 'unknown' }],
+      attempts: [
+        { source: 'RPC', rejected: false, detail: OTHER_HASH, code: 'RPC_ERROR', answer: 'unknown' },
+      ],
       error: BROADCAST_UNCERTAIN,
     });
   });
 
   it('gives up waiting after the time-out, having sent once', async () => {
-    local.relay.reply = (method) => (method === 'eth_sendRawTransaction' ? { hold: true, forward: false } : undefined);
+    local.relay.reply = (method) =>
+      method === 'eth_sendRawTransaction' ? { hold: true, forward: false } : undefined;
     const result = await broadcastSigned(signer(), payment(), () => undefined, { timeoutMs: 200 });
     expect(result).toMatchObject({ uncertain: true, rejected: false, error: BROADCAST_UNCERTAIN });
-    expect(result.attempts).toEqual([{ source: 'RPC', rejected: false, detail: BROADCAST_TIMED_OUT, code: 'RPC_ERROR', answer: 'unknown' }]);
+    expect(result.attempts).toEqual([
+      { source: 'RPC', rejected: false, detail: BROADCAST_TIMED_OUT, code: 'RPC_ERROR', answer: 'unknown' },
+    ]);
     expect(sends()).toBe(1);
   });
 
@@ -77,7 +95,11 @@ describe('broadcastSigned', () => {
     ['"already known"', { error: { code: -32000, message: 'already known' } }, 'sent'],
     ['an invalid chain id', { error: { code: -32000, message: 'invalid chain id for signer' } }, 'failed'],
     ['a nonce too far ahead', { error: { code: -32000, message: 'nonce too high' } }, 'failed'],
-    ['a gas limit the block cannot hold', { error: { code: -32000, message: 'exceeds block gas limit' } }, 'failed'],
+    [
+      'a gas limit the block cannot hold',
+      { error: { code: -32000, message: 'exceeds block gas limit' } },
+      'failed',
+    ],
     ['a reverted transaction', { error: { code: 3, message: 'execution reverted' } }, 'failed'],
     ['a rate limit', { error: { code: -32005, message: 'request rate exceeded' } }, 'checking'],
     ['an internal error', { error: { code: -32603, message: 'internal error' } }, 'checking'],
@@ -117,18 +139,38 @@ describe('broadcastSigned', () => {
   });
 
   it('fails a sender who cannot pay', async () => {
-    const broke = await broadcastSigned(signer('noGas'), { ...payment(), gasPrice: 2_000_000_000n, gasLimit: 21_000n, type: 0 }, () => undefined);
+    const broke = await broadcastSigned(
+      signer('noGas'),
+      { ...payment(), gasPrice: 2_000_000_000n, gasLimit: 21_000n, type: 0 },
+      () => undefined,
+    );
     expect(broke).toMatchObject({ uncertain: false, rejected: true, error: BROADCAST_REJECTED });
-    expect(broke.attempts[0]).toMatchObject({ rejected: true, detail: expect.stringMatching(/insufficient funds/i) });
+    expect(broke.attempts[0]).toMatchObject({
+      rejected: true,
+      detail: expect.stringMatching(/insufficient funds/i),
+    });
   });
 
   it('keeps no endpoint or key of a node answer in the attempt', async () => {
     local.relay.reply = (method) =>
       method === 'eth_sendRawTransaction'
-        ? { error: { code: -32000, message: 'upstream https://rpc.example/v2/rh_Live_Key-7 said: transaction underpriced' } }
+        ? {
+            error: {
+              code: -32000,
+              message: 'upstream https://rpc.example/v2/rh_Live_Key-7 said: transaction underpriced',
+            },
+          }
         : undefined;
     const result = await broadcastSigned(signer(), payment(), () => undefined);
     expect(result).toMatchObject({ rejected: true, uncertain: false, error: BROADCAST_REJECTED });
-    expect(result.attempts).toEqual([{ source: 'RPC', rejected: true, detail: 'upstream [RPC] said: transaction underpriced', code: '-32000', answer: 'rejected' }]);
+    expect(result.attempts).toEqual([
+      {
+        source: 'RPC',
+        rejected: true,
+        detail: 'upstream [RPC] said: transaction underpriced',
+        code: '-32000',
+        answer: 'rejected',
+      },
+    ]);
   });
 });

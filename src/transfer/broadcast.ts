@@ -19,9 +19,7 @@ export interface SignedFields {
   gasLimit?: string;
 }
 
-export type BroadcastAttempt =
-  | { source: 'RPC'; accepted: true }
-  | ({ source: 'RPC' } & RpcErrorClass);
+export type BroadcastAttempt = { source: 'RPC'; accepted: true } | ({ source: 'RPC' } & RpcErrorClass);
 
 export interface BroadcastResult {
   /** Always the hash computed from the signed bytes. */
@@ -94,7 +92,8 @@ export async function broadcastSigned(
   let failure: RpcErrorClass;
   try {
     const answer = await withTimeout(sender.send('eth_sendRawTransaction', [signed]), timeoutMs);
-    if (typeof answer !== 'string' || answer.toLowerCase() !== hash.toLowerCase()) throw new Error(OTHER_HASH);
+    if (typeof answer !== 'string' || answer.toLowerCase() !== hash.toLowerCase())
+      throw new Error(OTHER_HASH);
     return accepted;
   } catch (error) {
     failure = classifyRpcError(error);

@@ -21,22 +21,44 @@ describe('startCamera', () => {
     const stream = {} as MediaStream;
     const getUserMedia = vi.fn(async (_constraints: MediaStreamConstraints) => stream);
     await expect(startCamera({ getUserMedia } as unknown as MediaDevices)).resolves.toBe(stream);
-    expect(getUserMedia).toHaveBeenCalledWith({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    expect(getUserMedia).toHaveBeenCalledWith({
+      video: { facingMode: { ideal: 'environment' } },
+      audio: false,
+    });
     expect(CAMERA_CONSTRAINTS).toEqual(getUserMedia.mock.calls[0][0]);
   });
 
   it('fails with its own text where the web view offers no camera access', async () => {
     for (const devices of [undefined, {} as MediaDevices])
-      await expect(startCamera(devices)).rejects.toMatchObject({ name: 'AppError', userText: CAMERA_UNSUPPORTED });
+      await expect(startCamera(devices)).rejects.toMatchObject({
+        name: 'AppError',
+        userText: CAMERA_UNSUPPORTED,
+      });
   });
 });
 
 describe('cameraFailure', () => {
   it.each<[string, unknown, { text: string; refused: boolean }]>([
-    ['a refusal', new DOMException('Permission denied', 'NotAllowedError'), { text: CAMERA_NOT_ALLOWED, refused: true }],
-    ['a missing camera', new DOMException('Requested device not found', 'NotFoundError'), { text: CAMERA_NOT_FOUND, refused: false }],
-    ['another failure, by its message', new DOMException('Could not start video source', 'NotReadableError'), { text: 'Could not start video source', refused: false }],
-    ['the missing camera access', new AppError('device', 'camera.unsupported', CAMERA_UNSUPPORTED), { text: CAMERA_UNSUPPORTED, refused: false }],
+    [
+      'a refusal',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      { text: CAMERA_NOT_ALLOWED, refused: true },
+    ],
+    [
+      'a missing camera',
+      new DOMException('Requested device not found', 'NotFoundError'),
+      { text: CAMERA_NOT_FOUND, refused: false },
+    ],
+    [
+      'another failure, by its message',
+      new DOMException('Could not start video source', 'NotReadableError'),
+      { text: 'Could not start video source', refused: false },
+    ],
+    [
+      'the missing camera access',
+      new AppError('device', 'camera.unsupported', CAMERA_UNSUPPORTED),
+      { text: CAMERA_UNSUPPORTED, refused: false },
+    ],
     ['a failure without text', {}, { text: CAMERA_UNAVAILABLE, refused: false }],
     ['nothing', null, { text: CAMERA_UNAVAILABLE, refused: false }],
   ])('reads %s', (_, error, expected) => {
@@ -72,7 +94,11 @@ describe('the camera note', () => {
     const query = vi.fn(async () => ({ state: 'denied' }) as PermissionStatus);
     await expect(queryCameraPermission({ query } as unknown as Permissions)).resolves.toBe('denied');
     expect(query).toHaveBeenCalledWith({ name: 'camera' });
-    await expect(queryCameraPermission({ query: () => Promise.reject(new TypeError('camera')) } as unknown as Permissions)).resolves.toBeUndefined();
+    await expect(
+      queryCameraPermission({
+        query: () => Promise.reject(new TypeError('camera')),
+      } as unknown as Permissions),
+    ).resolves.toBeUndefined();
     await expect(queryCameraPermission(undefined)).resolves.toBeUndefined();
   });
 });

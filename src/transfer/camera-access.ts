@@ -20,7 +20,9 @@ export const CAMERA_CONSTRAINTS: MediaStreamConstraints = {
   audio: false,
 };
 
-export function startCamera(devices: MediaDevices | undefined = globalThis.navigator?.mediaDevices): Promise<MediaStream> {
+export function startCamera(
+  devices: MediaDevices | undefined = globalThis.navigator?.mediaDevices,
+): Promise<MediaStream> {
   // Web views without a secure origin have no media devices at all.
   if (typeof devices?.getUserMedia !== 'function')
     return Promise.reject(new AppError('device', 'camera.unsupported', CAMERA_UNSUPPORTED));

@@ -28,10 +28,31 @@ describe('checkPreview', () => {
     ['no preview', null, { address: SENDER }, 'mainnet', AT, PREVIEW_CHANGED],
     ['no wallet', preview, null, 'mainnet', AT, PREVIEW_CHANGED],
     ['another network', preview, { address: SENDER }, 'testnet', AT, PREVIEW_CHANGED],
-    ['another wallet', preview, { address: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8' }, 'mainnet', AT, PREVIEW_CHANGED],
-    ['the same wallet in other letters', preview, { address: SENDER.toLowerCase() }, 'mainnet', AT, PREVIEW_CHANGED],
+    [
+      'another wallet',
+      preview,
+      { address: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8' },
+      'mainnet',
+      AT,
+      PREVIEW_CHANGED,
+    ],
+    [
+      'the same wallet in other letters',
+      preview,
+      { address: SENDER.toLowerCase() },
+      'mainnet',
+      AT,
+      PREVIEW_CHANGED,
+    ],
     ['a preview older than a minute', preview, { address: SENDER }, 'mainnet', AT + 60_001, PREVIEW_EXPIRED],
-    ['a changed wallet after a minute', preview, { address: SENDER.toLowerCase() }, 'mainnet', AT + 61_000, PREVIEW_CHANGED],
+    [
+      'a changed wallet after a minute',
+      preview,
+      { address: SENDER.toLowerCase() },
+      'mainnet',
+      AT + 61_000,
+      PREVIEW_CHANGED,
+    ],
   ])('%s', (_, given, wallet, network, now, message) => {
     const run = () => checkPreview(given, wallet, network, now);
     if (message === null) expect(run).not.toThrow();
@@ -41,7 +62,12 @@ describe('checkPreview', () => {
 
 describe('senderAddress', () => {
   it('reads a record in any letter case as the checksummed address the unlocked wallet reports', () => {
-    for (const stored of [SENDER, SENDER.toLowerCase(), '0x' + SENDER.slice(2).toUpperCase(), SENDER.replace('Fd6', 'fd6')])
+    for (const stored of [
+      SENDER,
+      SENDER.toLowerCase(),
+      '0x' + SENDER.slice(2).toUpperCase(),
+      SENDER.replace('Fd6', 'fd6'),
+    ])
       expect(senderAddress({ address: stored })).toBe(SENDER);
   });
 });

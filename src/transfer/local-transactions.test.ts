@@ -4,6 +4,7 @@ import { localTransfer } from '../../test-support/local-transfer';
 import { STORAGE_KEYS } from '../lib/storage-keys';
 import {
   isLocalTransaction,
+  mergeLocalTransactions,
   readLocalTransactions,
   saveLocalTransactions,
   TRANSFERS_SAVE_FAILED,
@@ -49,12 +50,21 @@ describe('the stored transfer list', () => {
     const storage = storeWith(null);
     expect(saveLocalTransactions([RECORD], storage)).toEqual({ saved: true });
     expect(JSON.parse(storage.getItem(STORAGE_KEYS.transactions)!)).toEqual([RECORD]);
-    const full = { getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as unknown as Storage;
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
     expect(saveLocalTransactions([RECORD], full)).toEqual({ saved: false, toast: TRANSFERS_SAVE_FAILED });
   });
 
   it.each<[string, string, unknown[]]>([
-    ['entries it cannot read', JSON.stringify([{ ...RECORD, status: 'checking' }, RECORD, 7]), [{ ...RECORD, status: 'checking' }, 7]],
+    [
+      'entries it cannot read',
+      JSON.stringify([{ ...RECORD, status: 'checking' }, RECORD, 7]),
+      [{ ...RECORD, status: 'checking' }, 7],
+    ],
     ['a value that is no list', JSON.stringify({ hash: RECORD.hash }), [{ hash: RECORD.hash }]],
     ['text that does not parse', '[{"hash":"0xab', ['[{"hash":"0xab']],
     ['nothing', 'null', []],
@@ -122,5 +132,16 @@ describe('the stored transfer list', () => {
         expect(readLocalTransactions(storage)).toEqual(read);
       }),
     );
+  });
+
+  it('keeps the transfers another tab stored, newest first, and settled wins over pending', () => {
+    const other = { ...RECORD, hash: '0x' + 'b'.repeat(64), created: RECORD.created + 1000 };
+    const storage = storeWith(JSON.stringify([other, { ...RECORD, status: 'confirmed' }]));
+    expect(saveLocalTransactions([RECORD], storage)).toEqual({ saved: true });
+    expect(readLocalTransactions(storage)).toEqual([other, { ...RECORD, status: 'confirmed' }]);
+    // This tab's settled copy wins over a pending one stored, and a list the store adds nothing to is kept.
+    const own = [{ ...RECORD, status: 'failed' as const }];
+    expect(mergeLocalTransactions([RECORD], own)).toBe(own);
+    expect(mergeLocalTransactions([{ ...RECORD, hash: RECORD.hash.toUpperCase() }], own)).toBe(own);
   });
 });

@@ -72,15 +72,40 @@ function unreadableStored(storage: Storage | undefined): unknown[] {
   return Array.isArray(value) ? value.filter((entry) => !isLocalTransaction(entry)) : [value];
 }
 
+const keyOf = (record: LocalTransaction) => `${record.network} ${record.hash.toLowerCase()}`;
+
 /**
- * Writes the whole list, followed by the stored entries it cannot read; when the store refuses, the list
- * stays in memory and the user is told to keep the hash.
+ * This tab's list joined with the stored one, which other tabs write too: every transfer of either, once
+ * (by network and hash), newest first; of two copies the settled one wins, as settling is final. Gives
+ * `own` itself when the stored list adds nothing to it.
+ */
+export function mergeLocalTransactions(
+  stored: readonly LocalTransaction[],
+  own: LocalTransaction[],
+): LocalTransaction[] {
+  const byKey = new Map(own.map((record) => [keyOf(record), record]));
+  let added = false;
+  for (const record of stored) {
+    const mine = byKey.get(keyOf(record));
+    if (mine && (mine.status !== 'pending' || record.status === 'pending')) continue;
+    byKey.set(keyOf(record), record);
+    added = true;
+  }
+  if (!added) return own;
+  return [...byKey.values()].sort((a, b) => b.created - a.created);
+}
+
+/**
+ * Writes the list joined with the stored one (another tab may have added a transfer since this one read
+ * it), followed by the stored entries it cannot read; when the store refuses, the list stays in memory and
+ * the user is told to keep the hash.
  */
 export function saveLocalTransactions(
-  list: readonly LocalTransaction[],
+  list: LocalTransaction[],
   storage: Storage | undefined = localStore(),
 ): SaveResult {
-  return writeStored(STORAGE_KEYS.transactions, [...list, ...unreadableStored(storage)], storage)
+  const merged = mergeLocalTransactions(readLocalTransactions(storage), list);
+  return writeStored(STORAGE_KEYS.transactions, [...merged, ...unreadableStored(storage)], storage)
     ? { saved: true }
     : { saved: false, toast: TRANSFERS_SAVE_FAILED };
 }

@@ -27,7 +27,10 @@ describe('parsePaymentQr', () => {
   it.each<[string, string]>([
     [`ethereum:pay-${LOWER}@46630?value=1`, QR_CHAIN_MISMATCH],
     [`ethereum:${LOWER}@1`, QR_CHAIN_MISMATCH],
-    [`ethereum:0x5fc5360d0400a0fd4f2af552add042d716f1d168@4663/transfer?address=${LOWER}&uint256=1`, UNSUPPORTED_PAYMENT_QR],
+    [
+      `ethereum:0x5fc5360d0400a0fd4f2af552add042d716f1d168@4663/transfer?address=${LOWER}&uint256=1`,
+      UNSUPPORTED_PAYMENT_QR,
+    ],
     [`ethereum:${LOWER}#x`, UNSUPPORTED_PAYMENT_QR],
     [`ethereum:${LOWER}?value=1#frag`, UNSUPPORTED_PAYMENT_QR],
     [`ethereum:${LOWER}@`, UNSUPPORTED_PAYMENT_QR],
@@ -63,12 +66,20 @@ describe('parsePaymentQr', () => {
 
   it('reads every well-formed link for this chain, in any letter case of a bare address', () => {
     fc.assert(
-      fc.property(hexAddress, fc.boolean(), fc.boolean(), fc.option(query), blank, blank, (hex, pay, withChain, q, before, after) => {
-        const link = `ethereum:${pay ? 'pay-' : ''}0x${hex}${withChain ? '@4663' : ''}${q === null ? '' : `?${q}`}`;
-        const text = before + link + after;
-        // A query ending in blanks is trimmed away with the text, which is fine: the query is ignored.
-        expect(parsePaymentQr(text, MAINNET)).toBe(getAddress('0x' + hex));
-      }),
+      fc.property(
+        hexAddress,
+        fc.boolean(),
+        fc.boolean(),
+        fc.option(query),
+        blank,
+        blank,
+        (hex, pay, withChain, q, before, after) => {
+          const link = `ethereum:${pay ? 'pay-' : ''}0x${hex}${withChain ? '@4663' : ''}${q === null ? '' : `?${q}`}`;
+          const text = before + link + after;
+          // A query ending in blanks is trimmed away with the text, which is fine: the query is ignored.
+          expect(parsePaymentQr(text, MAINNET)).toBe(getAddress('0x' + hex));
+        },
+      ),
     );
   });
 
@@ -87,7 +98,9 @@ describe('parsePaymentQr', () => {
           expect(address).not.toBe(ZeroAddress);
           expect(input.toLowerCase()).toContain(address.toLowerCase());
         } catch (error) {
-          expect([UNSUPPORTED_PAYMENT_QR, QR_CHAIN_MISMATCH, NO_RECIPIENT_IN_QR]).toContain((error as Error).message);
+          expect([UNSUPPORTED_PAYMENT_QR, QR_CHAIN_MISMATCH, NO_RECIPIENT_IN_QR]).toContain(
+            (error as Error).message,
+          );
         }
       }),
     );
@@ -95,9 +108,16 @@ describe('parsePaymentQr', () => {
 
   it('refuses every link with a path or a fragment after the address', () => {
     fc.assert(
-      fc.property(hexAddress, fc.constantFrom('/', '#', '/transfer', '?a=1#b', '@4663/transfer'), fc.string(), (hex, cut, tail) => {
-        expect(() => parsePaymentQr(`ethereum:0x${hex}${cut}${tail}x`, MAINNET)).toThrow(UNSUPPORTED_PAYMENT_QR);
-      }),
+      fc.property(
+        hexAddress,
+        fc.constantFrom('/', '#', '/transfer', '?a=1#b', '@4663/transfer'),
+        fc.string(),
+        (hex, cut, tail) => {
+          expect(() => parsePaymentQr(`ethereum:0x${hex}${cut}${tail}x`, MAINNET)).toThrow(
+            UNSUPPORTED_PAYMENT_QR,
+          );
+        },
+      ),
     );
   });
 });

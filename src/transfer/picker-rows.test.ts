@@ -5,7 +5,13 @@ import { withLocalChains } from '../../test-support/local-chain-suite';
 import { makeProvider } from '../chain/provider';
 import { USDG_TOKEN } from '../chain/tokens';
 import { config } from '../lib/config';
-import { pickerRows, readPickerBalances, runWithWorkers, searchPickerRows, type PickerRow } from './picker-rows';
+import {
+  pickerRows,
+  readPickerBalances,
+  runWithWorkers,
+  searchPickerRows,
+  type PickerRow,
+} from './picker-rows';
 
 const local = withLocalChains();
 
@@ -61,20 +67,47 @@ describe('readPickerBalances', () => {
     const { main } = local.chains.wallets;
     const rows = pickerRows('mainnet', [CBBTC, local.chains.tokens.mainnet.emptySymbol]);
     const balances = new Map<number, string | null>();
-    await readPickerBalances('mainnet', main.address, rows, (index, balance) => balances.set(index, balance), () => false);
+    await readPickerBalances(
+      'mainnet',
+      main.address,
+      rows,
+      (index, balance) => balances.set(index, balance),
+      () => false,
+    );
     expect(local.relay.methods().filter((m) => m === 'eth_chainId')).toHaveLength(1);
     const eth = formatEther(await makeProvider('mainnet').getBalance(main.address));
-    expect([...balances].sort(([a], [b]) => a - b)).toEqual([[0, eth], [1, '10000.0'], [2, '2.5'], [3, null]]);
+    expect([...balances].sort(([a], [b]) => a - b)).toEqual([
+      [0, eth],
+      [1, '10000.0'],
+      [2, '2.5'],
+      [3, null],
+    ]);
   });
 
   it('gives nothing for every row when the node serves another chain, and nothing at all once cancelled', async () => {
     const rows = pickerRows('mainnet', [CBBTC]);
     const seen: [number, string | null][] = [];
     config.MAINNET_RPC = local.chains.wrongChainRpc;
-    await readPickerBalances('mainnet', local.chains.wallets.main.address, rows, (...entry) => seen.push(entry), () => false);
-    expect(seen).toEqual([[0, null], [1, null], [2, null]]);
+    await readPickerBalances(
+      'mainnet',
+      local.chains.wallets.main.address,
+      rows,
+      (...entry) => seen.push(entry),
+      () => false,
+    );
+    expect(seen).toEqual([
+      [0, null],
+      [1, null],
+      [2, null],
+    ]);
     seen.length = 0;
-    await readPickerBalances('mainnet', local.chains.wallets.main.address, rows, (...entry) => seen.push(entry), () => true);
+    await readPickerBalances(
+      'mainnet',
+      local.chains.wallets.main.address,
+      rows,
+      (...entry) => seen.push(entry),
+      () => true,
+    );
     expect(seen).toEqual([]);
   });
 });

@@ -35,11 +35,17 @@ export function pickerRows(network: NetworkKey, added: readonly unknown[]): Pick
 /** The rows whose symbol, a blank and address contain the search text, letter case ignored. */
 export function searchPickerRows(rows: readonly PickerRow[], query: string): PickerRow[] {
   const needle = query.trim().toLowerCase();
-  return rows.filter(({ token }) => `${token ? token.symbol : 'ETH'} ${token?.address ?? ''}`.toLowerCase().includes(needle));
+  return rows.filter(({ token }) =>
+    `${token ? token.symbol : 'ETH'} ${token?.address ?? ''}`.toLowerCase().includes(needle),
+  );
 }
 
 /** Runs `task` over the items with `count` workers, each taking the next item in list order. */
-export async function runWithWorkers<T>(items: readonly T[], count: number, task: (item: T, index: number) => Promise<void>): Promise<void> {
+export async function runWithWorkers<T>(
+  items: readonly T[],
+  count: number,
+  task: (item: T, index: number) => Promise<void>,
+): Promise<void> {
   let next = 0;
   const worker = async () => {
     while (next < items.length) {

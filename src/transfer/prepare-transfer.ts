@@ -38,7 +38,8 @@ async function estimate(
         ? refusal('transfer.token-refused', TOKEN_REFUSED, error)
         : refusal('transfer.eth-refused', ETH_REFUSED, error);
     // Some nodes refuse to estimate a transfer the sender cannot pay for; that is the balance check's answer.
-    if (isError(error, 'INSUFFICIENT_FUNDS')) throw refusal('transfer.insufficient-eth', INSUFFICIENT_ETH, error);
+    if (isError(error, 'INSUFFICIENT_FUNDS'))
+      throw refusal('transfer.insufficient-eth', INSUFFICIENT_ETH, error);
     throw nodeFailure(error);
   }
 }

@@ -19,7 +19,11 @@ import {
 
 const local = withLocalChains();
 
-const record = (network: NetworkKey, hash: string, status: LocalTransaction['status'] = 'pending'): LocalTransaction => ({
+const record = (
+  network: NetworkKey,
+  hash: string,
+  status: LocalTransaction['status'] = 'pending',
+): LocalTransaction => ({
   hash,
   network,
   address: local.chains.wallets.main.address,
@@ -30,7 +34,10 @@ const record = (network: NetworkKey, hash: string, status: LocalTransaction['sta
   created: Date.now(),
 });
 
-async function sent(network: NetworkKey, request: { to: string; data?: string; gasLimit?: bigint } = { to: local.chains.wallets.second.address }) {
+async function sent(
+  network: NetworkKey,
+  request: { to: string; data?: string; gasLimit?: bigint } = { to: local.chains.wallets.second.address },
+) {
   const wallet = new Wallet(local.chains.wallets.main.privateKey, makeProvider(network));
   const tx = await wallet.sendTransaction({ value: request.data ? 0n : parseEther('0.01'), ...request });
   await wallet.provider!.waitForTransaction(tx.hash); // also for a reverted one
@@ -42,10 +49,23 @@ const UNKNOWN = '0x' + 'e'.repeat(64);
 describe('findSettlements', () => {
   it('settles each pending record from its receipt on its own network', async () => {
     const stuck = local.chains.tokens.mainnet.revertingTransfer.address;
-    const data = new Interface(ERC20_ABI).encodeFunctionData('transfer', [local.chains.wallets.second.address, 1n]);
-    const [onMainnet, onTestnet, reverted] = [await sent('mainnet'), await sent('testnet'), await sent('mainnet', { to: stuck, data, gasLimit: 100_000n })];
+    const data = new Interface(ERC20_ABI).encodeFunctionData('transfer', [
+      local.chains.wallets.second.address,
+      1n,
+    ]);
+    const [onMainnet, onTestnet, reverted] = [
+      await sent('mainnet'),
+      await sent('testnet'),
+      await sent('mainnet', { to: stuck, data, gasLimit: 100_000n }),
+    ];
     local.relay.requests.length = 0;
-    const list = [record('testnet', onTestnet), record('mainnet', onMainnet), record('mainnet', reverted), record('mainnet', UNKNOWN), record('mainnet', '0x' + 'a'.repeat(64), 'confirmed')];
+    const list = [
+      record('testnet', onTestnet),
+      record('mainnet', onMainnet),
+      record('mainnet', reverted),
+      record('mainnet', UNKNOWN),
+      record('mainnet', '0x' + 'a'.repeat(64), 'confirmed'),
+    ];
     expect(await findSettlements(list)).toEqual([
       { network: 'testnet', hash: onTestnet, status: 'confirmed' },
       { network: 'mainnet', hash: onMainnet, status: 'confirmed' },
@@ -62,9 +82,13 @@ describe('findSettlements', () => {
     await down.close();
     config.TESTNET_RPC = down.url;
     const list = [record('testnet', onTestnet), record('mainnet', onMainnet)];
-    expect(await findSettlements(list)).toEqual([{ network: 'mainnet', hash: onMainnet, status: 'confirmed' }]);
+    expect(await findSettlements(list)).toEqual([
+      { network: 'mainnet', hash: onMainnet, status: 'confirmed' },
+    ]);
     config.TESTNET_RPC = local.chains.wrongChainRpc;
-    expect(await findSettlements(list)).toEqual([{ network: 'mainnet', hash: onMainnet, status: 'confirmed' }]);
+    expect(await findSettlements(list)).toEqual([
+      { network: 'mainnet', hash: onMainnet, status: 'confirmed' },
+    ]);
   });
 });
 

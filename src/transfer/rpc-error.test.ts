@@ -4,7 +4,13 @@ import { RPC_FALLBACK_MESSAGE } from '../chain/node-error';
 import { classifyRpcError } from './rpc-error';
 
 /** An error shaped like the library's: a JSON-RPC error nested in `info`, an inner `error`, its own fields. */
-function nodeError(fields: { nested?: unknown; inner?: unknown; shortMessage?: string; message?: string; code?: unknown }) {
+function nodeError(fields: {
+  nested?: unknown;
+  inner?: unknown;
+  shortMessage?: string;
+  message?: string;
+  code?: unknown;
+}) {
   const error = Object.assign(new Error(fields.message ?? ''), {
     shortMessage: fields.shortMessage,
     code: fields.code,
@@ -16,7 +22,12 @@ function nodeError(fields: { nested?: unknown; inner?: unknown; shortMessage?: s
 
 describe('classifyRpcError', () => {
   it('reads the message from the nested answer, the inner error, the short message, the message, in that order', () => {
-    const all = { nested: { message: 'nested' }, inner: { message: 'inner' }, shortMessage: 'short', message: 'own' };
+    const all = {
+      nested: { message: 'nested' },
+      inner: { message: 'inner' },
+      shortMessage: 'short',
+      message: 'own',
+    };
     expect(classifyRpcError(nodeError(all)).detail).toBe('nested');
     expect(classifyRpcError(nodeError({ ...all, nested: { message: '' } })).detail).toBe('inner');
     expect(classifyRpcError(nodeError({ ...all, nested: {}, inner: {} })).detail).toBe('short');
@@ -62,7 +73,9 @@ describe('classifyRpcError', () => {
   });
 
   it('takes the first code present and writes it as text of at most 50 characters', () => {
-    expect(classifyRpcError(nodeError({ nested: { code: -32000 }, inner: { code: 3 }, code: 'X' })).code).toBe('-32000');
+    expect(
+      classifyRpcError(nodeError({ nested: { code: -32000 }, inner: { code: 3 }, code: 'X' })).code,
+    ).toBe('-32000');
     expect(classifyRpcError(nodeError({ nested: {}, inner: { code: 0 }, code: 'X' })).code).toBe('0');
     expect(classifyRpcError(nodeError({ code: 'UNKNOWN_ERROR' })).code).toBe('UNKNOWN_ERROR');
     expect(classifyRpcError(nodeError({})).code).toBe('RPC_ERROR');
@@ -73,7 +86,13 @@ describe('classifyRpcError', () => {
   it('classifies any thrown value without throwing', () => {
     const thrown = fc.oneof(
       fc.anything(),
-      fc.record({ message: fc.anything(), shortMessage: fc.anything(), code: fc.anything(), error: fc.anything(), info: fc.anything() }),
+      fc.record({
+        message: fc.anything(),
+        shortMessage: fc.anything(),
+        code: fc.anything(),
+        error: fc.anything(),
+        info: fc.anything(),
+      }),
     );
     fc.assert(
       fc.property(thrown, (value) => {

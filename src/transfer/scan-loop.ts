@@ -16,7 +16,10 @@ export interface Pixels {
 }
 
 /** The canvas for a frame: min(width, 640) wide, the height scaled by the same factor; null before the video has a frame. */
-export function scanCanvasSize(frameWidth: number, frameHeight: number): { width: number; height: number } | null {
+export function scanCanvasSize(
+  frameWidth: number,
+  frameHeight: number,
+): { width: number; height: number } | null {
   if (!(frameWidth > 0) || !(frameHeight > 0)) return null;
   const width = Math.min(Math.floor(frameWidth), SCAN_MAX_WIDTH);
   return { width, height: Math.max(1, Math.round((frameHeight * width) / frameWidth)) };

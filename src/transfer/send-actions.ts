@@ -39,7 +39,15 @@ export async function previewSend(input: SendPreviewInput): Promise<SendPreviewO
   try {
     if (!vault) throw new AppError('input', 'transfer.no-wallet', PREPARE_FAILED);
     const signer = new VoidSigner(senderAddress(vault));
-    const prepared = await prepareTransfer(signer, network, input.recipient.trim(), amount, token, provider, now);
+    const prepared = await prepareTransfer(
+      signer,
+      network,
+      input.recipient.trim(),
+      amount,
+      token,
+      provider,
+      now,
+    );
     const recipientToken = knownTokenAt(network, prepared.sender, prepared.recipient) ?? '';
     return { ok: true, preview: { ...prepared, amount, network, recipientToken } };
   } catch (error) {
@@ -109,7 +117,12 @@ async function confirmOnce(input: SendConfirmInput): Promise<SendConfirmOutcome>
     }
     // An unanswered broadcast may still be mined: it is kept and looked up by its hash, so that the user
     // does not send the same payment twice.
-    return { kind: 'sent', record, toast: result.uncertain ? (result.error ?? SENT) : SENT, uncertain: result.uncertain };
+    return {
+      kind: 'sent',
+      record,
+      toast: result.uncertain ? (result.error ?? SENT) : SENT,
+      uncertain: result.uncertain,
+    };
   } catch (error) {
     return { kind: 'failed', toast: transferFailureText(error, SEND_FAILED) };
   }

@@ -27,16 +27,23 @@ describe('percentage buttons', () => {
   });
 
   it.each([null, undefined, '', '—', 'abc'])('refuse a balance that is not ready (%j)', (available) => {
-    expect(() => percentOfAvailable(available, 18, 25)).toThrow(expect.objectContaining({ userText: BALANCE_NOT_READY }));
+    expect(() => percentOfAvailable(available, 18, 25)).toThrow(
+      expect.objectContaining({ userText: BALANCE_NOT_READY }),
+    );
   });
 
   it('never give more than the share of the balance, nor less by a base unit', () => {
     fc.assert(
-      fc.property(fc.bigInt({ min: 0n, max: 10n ** 40n }), fc.integer({ min: 0, max: 36 }), fc.constantFrom(25, 50, 75, 100), (units, decimals, percent) => {
-        const amount = percentOfAvailable(formatUnits(units, decimals), decimals, percent);
-        expect(amount).toMatch(/^[0-9]+(\.[0-9]*[1-9])?$/);
-        expect(parseUnits(amount, decimals)).toBe((units * BigInt(percent)) / 100n);
-      }),
+      fc.property(
+        fc.bigInt({ min: 0n, max: 10n ** 40n }),
+        fc.integer({ min: 0, max: 36 }),
+        fc.constantFrom(25, 50, 75, 100),
+        (units, decimals, percent) => {
+          const amount = percentOfAvailable(formatUnits(units, decimals), decimals, percent);
+          expect(amount).toMatch(/^[0-9]+(\.[0-9]*[1-9])?$/);
+          expect(parseUnits(amount, decimals)).toBe((units * BigInt(percent)) / 100n);
+        },
+      ),
     );
   });
 });
@@ -44,7 +51,11 @@ describe('percentage buttons', () => {
 describe('the USD line', () => {
   it.each<[string, Parameters<typeof usdPerUnit>, number | null]>([
     ['USDG on mainnet', ['mainnet', USDG_TOKEN, 3000], 1],
-    ['USDG in other letters', ['mainnet', { ...USDG_TOKEN, address: USDG_TOKEN.address.toLowerCase() }, 3000], 1],
+    [
+      'USDG in other letters',
+      ['mainnet', { ...USDG_TOKEN, address: USDG_TOKEN.address.toLowerCase() }, 3000],
+      1,
+    ],
     ['ETH on mainnet', ['mainnet', null, 3000], 3000],
     ['ETH before the rate is known', ['mainnet', null, null], null],
     ['another token', ['mainnet', OTHER, 3000], null],
@@ -69,20 +80,23 @@ describe('the USD line', () => {
     ['0.0000001', 1, NO_USD_ESTIMATE], // beyond 6 decimals
     ['9'.repeat(80), 1, NO_USD_ESTIMATE], // beyond uint256
   ])('reads %j at %j as %s for a 6-decimal token', (amount, price, line) => {
-    expect(usdLine(amount, price, 6)).toBe(line);
+    expect(usdLine(amount, price, 6, 'en')).toBe(line);
   });
 
   it('shows an estimate exactly for the amounts the preview takes', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.stringMatching(/^-?[0-9]{0,4}(\.[0-9]{0,8})?(e[0-9])?$/)), (amount) => {
-        let accepted = true;
-        try {
-          parseTransferInput('0x70997970C51812dc3A010C7d01b50e0d17dc79C8', amount, 6);
-        } catch (error) {
-          accepted = (error as Error).message === ZERO_AMOUNT;
-        }
-        expect(usdLine(amount, 1, 6) !== NO_USD_ESTIMATE).toBe(accepted || amount === '');
-      }),
+      fc.property(
+        fc.oneof(fc.string(), fc.stringMatching(/^-?[0-9]{0,4}(\.[0-9]{0,8})?(e[0-9])?$/)),
+        (amount) => {
+          let accepted = true;
+          try {
+            parseTransferInput('0x70997970C51812dc3A010C7d01b50e0d17dc79C8', amount, 6);
+          } catch (error) {
+            accepted = (error as Error).message === ZERO_AMOUNT;
+          }
+          expect(usdLine(amount, 1, 6, 'en') !== NO_USD_ESTIMATE).toBe(accepted || amount === '');
+        },
+      ),
     );
   });
 });

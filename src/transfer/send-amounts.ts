@@ -14,7 +14,11 @@ export function percentChoices(token: Token | null | undefined): readonly number
 }
 
 /** `percent` of the available amount (decimal text), cut to base units, as decimal text without trailing zeros. */
-export function percentOfAvailable(available: string | null | undefined, decimals: number, percent: number): string {
+export function percentOfAvailable(
+  available: string | null | undefined,
+  decimals: number,
+  percent: number,
+): string {
   let units: bigint;
   try {
     units = parseUnits(available ?? '', decimals);
@@ -26,23 +30,28 @@ export function percentOfAvailable(available: string | null | undefined, decimal
 }
 
 /** USD per whole unit of the send token: none on the testnet; USDG at 1 and ETH at the rate on mainnet. */
-export function usdPerUnit(network: NetworkKey, token: Token | null | undefined, ethUsd: number | null): number | null {
+export function usdPerUnit(
+  network: NetworkKey,
+  token: Token | null | undefined,
+  ethUsd: number | null,
+): number | null {
   if (network !== 'mainnet') return null;
   if (!isErc20(token)) return ethUsd;
   return token.address.toLowerCase() === USDG_TOKEN.address.toLowerCase() ? 1 : null;
 }
 
 /**
- * "≈ $…" of the typed amount, or the no-estimate text; an empty amount counts as 0. An amount the preview
- * would refuse for its form ("-1", "1e3", "0x10", too many decimals, beyond uint256) has no estimate.
+ * "≈ $…" of the typed amount (plain decimal text) in the language's figures, or the no-estimate text; an
+ * empty amount counts as 0. An amount the preview would refuse for its form ("-1", "1e3", "0x10", too many
+ * decimals, beyond uint256) has no estimate.
  */
-export function usdLine(amount: string, price: number | null, decimals: number): string {
+export function usdLine(amount: string, price: number | null, decimals: number, language: string): string {
   if (price === null) return NO_USD_ESTIMATE;
-  if (amount === '') return formatUsdEstimate(0);
+  if (amount === '') return formatUsdEstimate(0, language);
   try {
     parseAmount(amount, decimals);
   } catch {
     return NO_USD_ESTIMATE;
   }
-  return formatUsdEstimate(Number(amount) * price);
+  return formatUsdEstimate(Number(amount) * price, language);
 }

@@ -1,6 +1,8 @@
 import { Eye, EyeOff, RotateCcw, Copy } from 'lucide-react';
 import { useState } from 'react';
-import { formatAssetTotal, shortAddress } from '../chain/formats';
+import { shortAddress } from '../chain/formats';
+import { formatFiat } from '../lib/number-format';
+import { shownLanguage } from '../i18n/shown-language';
 import type { NetworkKey } from '../chain/networks';
 import { ArtImage } from '../ui/art';
 import { IconButton } from '../ui/IconButton';
@@ -39,7 +41,7 @@ export function AssetCard(props: AssetCardProps) {
             <span className="asset-badge">{testnet ? '测试网资产' : '主网资产'}</span>
           </div>
           <strong className="asset-total" data-no-translate>
-            <bdi dir="ltr">{hidden ? '••••••' : formatAssetTotal(props.usdValue)}</bdi>
+            <bdi dir="ltr">{hidden ? '••••••' : formatFiat(props.usdValue, shownLanguage())}</bdi>
           </strong>
           <span className="asset-address" data-no-translate>
             {shortAddress(address)}

@@ -16,6 +16,10 @@ import {
   type StoredToken,
 } from '../chain/token-lists';
 import type { Token } from '../chain/tokens';
+import { onOtherTabWrite } from '../lib/other-tabs';
+import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
+import { localStore } from '../lib/stored';
+import { shownLanguage } from '../i18n/shown-language';
 import { tokenValueLine, usdgTotal } from '../chain/valuation';
 import { userTextOf } from '../lib/app-error';
 import type { CatalogToken } from '../lib/catalog-token';
@@ -63,6 +67,18 @@ export function TokenManager(props: TokenManagerProps) {
     shownVersion.current = props.listVersion;
     setTokens(withPinnedUsdg(network, readAddedTokens(network, address)));
   }, [props.listVersion, network, address]);
+  // Another tab adding or hiding a token shows here too.
+  useEffect(() => {
+    const storage = localStore();
+    const follow = () => {
+      setTokens(withPinnedUsdg(network, readAddedTokens(network, address)));
+      setHidden(readHiddenRows(network, address));
+    };
+    const stops = [addedTokensKey(network, address), hiddenRowsKey(network, address)].map((key) =>
+      onOtherTabWrite(key, storage, follow),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [network, address]);
   const balances = useTokenBalances(network, address, tokens, refreshKey);
   const catalog = useCatalog(network);
   const fetchedIcons = useFetchedIcons(network, tokens, catalog.tokens);
@@ -82,14 +98,14 @@ export function TokenManager(props: TokenManagerProps) {
   );
 
   // Stable callbacks over the latest state, so the rows' properties stay the same between rounds.
-  const latest = useRef({ tokens, hidden, network, address, onSend });
+  const latest = useRef({ tokens, network, address, onSend });
   useEffect(() => {
-    latest.current = { tokens, hidden, network, address, onSend };
+    latest.current = { tokens, network, address, onSend };
   });
   const onToggle = useCallback((id: string) => {
     const now = latest.current;
     try {
-      setHidden(saveHiddenToggle(now.network, now.address, now.hidden, id));
+      setHidden(saveHiddenToggle(now.network, now.address, id));
     } catch (failure) {
       setError(userTextOf(failure, ''));
     }
@@ -102,14 +118,15 @@ export function TokenManager(props: TokenManagerProps) {
   // The wallet page's list sends the token; on the manager page the name shows or hides the row, as its switch does.
   const onName = compact ? onSendRow : onToggle;
 
+  const language = shownLanguage();
   const rows: TokenRowProps[] = [
     {
       id: ETH_ROW_ID,
       symbol: 'ETH',
       secondLine: networkName,
-      balance: formatTokenBalance(nativeBalance || null),
+      balance: formatTokenBalance(nativeBalance || null, language),
       balanceTitle: nativeBalance || undefined,
-      valueLine: tokenValueLine(network, {}, nativeBalance, rate),
+      valueLine: tokenValueLine(network, {}, nativeBalance, rate, language),
       onName,
     },
     ...tokens.map((token): TokenRowProps => {
@@ -124,9 +141,9 @@ export function TokenManager(props: TokenManagerProps) {
         chainId: token.chainId,
         secondLine: compact ? networkName : shortAddress(token.address),
         secondTitle: compact ? undefined : token.address,
-        balance: formatTokenBalance(balance || null),
+        balance: formatTokenBalance(balance || null, language),
         balanceTitle: balance || undefined,
-        valueLine: tokenValueLine(network, token, balance, rate),
+        valueLine: tokenValueLine(network, token, balance, rate, language),
         onName,
       };
     }),

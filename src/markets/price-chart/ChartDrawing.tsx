@@ -14,7 +14,8 @@ import {
   yAt,
   type PlotBox,
 } from './chart-geometry';
-import { chartPrice, chartTime } from './chart-labels';
+import { chartTime } from './chart-labels';
+import { formatPrice } from '../../lib/number-format';
 import type { PriceChartProps } from './PriceChart';
 import './chart-drawing.css';
 
@@ -66,7 +67,10 @@ export function ChartDrawing({ candles, price, change, target, onTargetDrag }: C
   const rising = change !== undefined ? change >= 0 : prices[prices.length - 1] >= candles[0].open;
   const times = [0, Math.floor((candles.length - 1) / 2), candles.length - 1];
   const language = shownLanguage();
-  const label = translate('24 小时最高 {0}，最低 {1}', [chartPrice(range.high), chartPrice(range.low)]);
+  const label = translate('24 小时最高 {0}，最低 {1}', [
+    formatPrice(range.high, language, 'chart'),
+    formatPrice(range.low, language, 'chart'),
+  ]);
   const targetY = target ? yAt(scale, target) : null;
 
   const dragTo = (event: PointerEvent<HTMLElement>) => {
@@ -105,10 +109,10 @@ export function ChartDrawing({ candles, price, change, target, onTargetDrag }: C
             data-price={prices[prices.length - 1]}
           />
           <text className="chart-range" x={box.right} y={PLOT_TOP - 6} textAnchor="end" data-no-translate>
-            {chartPrice(range.high)}
+            {formatPrice(range.high, language, 'chart')}
           </text>
           <text className="chart-range" x={box.right} y={LOW_ROW} textAnchor="end" data-no-translate>
-            {chartPrice(range.low)}
+            {formatPrice(range.low, language, 'chart')}
           </text>
           {times.map((index, i) => (
             <text
