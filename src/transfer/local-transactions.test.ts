@@ -59,20 +59,22 @@ describe('the stored transfer list', () => {
     expect(saveLocalTransactions([RECORD], full)).toEqual({ saved: false, toast: TRANSFERS_SAVE_FAILED });
   });
 
-  it.each<[string, string, unknown[]]>([
+  it.each<[string, string, unknown[], unknown[]]>([
     [
       'entries it cannot read',
       JSON.stringify([{ ...RECORD, status: 'checking' }, RECORD, 7]),
+      // The readable one is another tab's transfer: it is joined to the list.
+      [RECORD],
       [{ ...RECORD, status: 'checking' }, 7],
     ],
-    ['a value that is no list', JSON.stringify({ hash: RECORD.hash }), [{ hash: RECORD.hash }]],
-    ['text that does not parse', '[{"hash":"0xab', ['[{"hash":"0xab']],
-    ['nothing', 'null', []],
-  ])('keeps %s after the list it writes', (_, stored, kept) => {
+    ['a value that is no list', JSON.stringify({ hash: RECORD.hash }), [], [{ hash: RECORD.hash }]],
+    ['text that does not parse', '[{"hash":"0xab', [], ['[{"hash":"0xab']],
+    ['nothing', 'null', [], []],
+  ])('keeps %s after the list it writes', (_, stored, joined, kept) => {
     const storage = storeWith(stored);
     const second = { ...RECORD, hash: '0x' + 'b'.repeat(64) };
     saveLocalTransactions([second], storage);
-    expect(JSON.parse(storage.getItem(STORAGE_KEYS.transactions)!)).toEqual([second, ...kept]);
+    expect(JSON.parse(storage.getItem(STORAGE_KEYS.transactions)!)).toEqual([second, ...joined, ...kept]);
     // A second save neither loses nor doubles them.
     saveLocalTransactions([second, RECORD], storage);
     expect(JSON.parse(storage.getItem(STORAGE_KEYS.transactions)!)).toEqual([second, RECORD, ...kept]);
