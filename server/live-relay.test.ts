@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startMarketSimulator, type MarketSimulator } from '../sandbox/market/simulator';
+import { followRequest, LIVE_PATH, parseRelayMessage, type RelayMessage } from '../src/markets/live-protocol';
+import { createLiveRelay, type LiveRelay, type LiveRelayOptions } from './live-relay';
+import { instrumentSource } from './live-instruments';
+import { batchRequests, MAX_REQUEST_BYTES, REQUESTS_PER_HOUR } from './okx-stream';
+
+interface Running {
+  sim: MarketSimulator;
+  relay: LiveRelay;
+  url: string;
+}
+
+const running: { sim?: MarketSimulator; relay?: LiveRelay; server?: Server; clients: WebSocket[] } = {
+  clients: [],
+};
+
+afterEach(async () => {
+  for (const ws of running.clients) ws.terminate();
+  running.clients = [];
+  running.relay?.close();
+  running.server?.closeAllConnections();
+  await new Promise((resolve) => (running.server ? running.server.close(resolve) : resolve(undefined)));
+  await running.sim?.close();
+});
+
+async function start(
+  relayOptions: Partial<LiveRelayOptions> = {},
+  simOptions: Parameters<typeof startMarketSimulator>[0] = {},
+): Promise<Running> {
+  const sim = await startMarketSimulator({ coins: 40, ...simOptions });
+  const relay = createLiveRelay({
+    upstreamUrl: sim.streamUrl,
+    instIds: instrumentSource(sim.origin),
+    ...relayOptions,
+    timing: { backoffBaseMs: 50, backoffMaxMs: 400, ...relayOptions.timing },
+  });
+  const server = createServer((_req, res) => res.end());
+  server.on('upgrade', (req, socket, head) => {
+    if (!relay.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  Object.assign(running, { sim, relay, server });
+  return { sim, relay, url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}${LIVE_PATH}` };
+}
+
+/** A client that records every message of the relay. */
+async function client(url: string) {
+  const ws = new WebSocket(url);
+  running.clients.push(ws);
+  const messages: RelayMessage[] = [];
+  const times: number[] = [];
+  ws.on('message', (data) => {
+    const message = parseRelayMessage(data.toString());
+    if (message) {
+      messages.push(message);
+      times.push(Date.now());
+    }
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const prices = () => messages.flatMap((m) => (m.type === 'prices' ? m.data : []));
+  return { ws, messages, times, prices, live: () => messages.filter((m) => m.type === 'status').at(-1) };
+}
+
+async function until(check: () => boolean, timeoutMs = 5_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const isLive = (c: Awaited<ReturnType<typeof client>>) => (c.live() as { live?: boolean } | undefined)?.live;
+
+describe('live relay', () => {
+  it('sends each client only its symbols, coalesced, and follows a changed set on the same connection', async () => {
+    const { sim, url } = await start();
+    const a = await client(url);
+    a.ws.send(followRequest(['BTC', 'ETH']));
+    await until(() => isLive(a) === true && a.prices().length >= 2);
+    expect(new Set(a.prices().map((t) => t.instId))).toEqual(new Set(['BTC-USDT-SWAP', 'ETH-USDT-SWAP']));
+
+    const before = a.messages.length;
+    for (const price of [70_000, 70_001, 70_002, 70_003]) {
+      await fetch(`${sim.origin}/__control/price`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ symbol: 'BTC', price }),
+      });
+    }
+    await until(() => a.prices().some((t) => Number(t.last) === 70_003));
+    // Four moves inside one beat arrive as at most two messages, the last price among them.
+    expect(a.messages.length - before).toBeLessThanOrEqual(2);
+
+    a.ws.send(followRequest(['SOL']));
+    await until(() => a.prices().some((t) => t.instId === 'SOL-USDT-SWAP'));
+  });
+
+  it.each([
+    ['not JSON', '{"op":', 'bad-json'],
+    ['another op', '{"op":"subscribe","args":[]}', 'bad-request'],
+    ['symbols not a list', '{"op":"follow","symbols":"BTC"}', 'bad-request'],
+    ['a symbol with a dash', '{"op":"follow","symbols":["BTC-USDT"]}', 'bad-symbol'],
+    ['too many symbols', followRequest(Array.from({ length: 401 }, (_, i) => `C${i}`)), 'too-many-symbols'],
+  ])('answers %s with an error and keeps the connection', async (_name, text, code) => {
+    const { url } = await start();
+    const c = await client(url);
+    c.ws.send(text);
+    await until(() => c.messages.some((m) => m.type === 'error'));
+    expect(c.messages.find((m) => m.type === 'error')).toMatchObject({ type: 'error', code });
+    c.ws.send(followRequest(['BTC']));
+    await until(() => c.prices().some((t) => t.instId === 'BTC-USDT-SWAP'));
+  });
+
+  it('reconnects a dropped upstream with growing delays and restores its subscriptions', async () => {
+    const { sim, relay, url } = await start();
+    const c = await client(url);
+    c.ws.send(followRequest(['BTC']));
+    await until(() => isLive(c) === true);
+    sim.stream.control({ accept: false, drop: true });
+    await until(() => isLive(c) === false);
+    await until(() => sim.stream.stats().attempts >= 5);
+    sim.stream.control({ accept: true });
+    await until(() => isLive(c) === true);
+    // After the drop each refused attempt waits at least half of 50 ms × 2^failures (capped at 400 ms),
+    // and never more than 3 attempts come in a second.
+    const times = sim.stream.stats().attemptTimes;
+    const gaps = times.slice(2).map((t, i) => t - times[i + 1]);
+    gaps.forEach((gap, k) => expect(gap).toBeGreaterThanOrEqual(Math.min(400, 50 * 2 ** (k + 2)) / 2 - 15));
+    for (let i = 0; i + 3 < times.length; i++) expect(times[i + 3] - times[i]).toBeGreaterThanOrEqual(1_000);
+    expect(relay.stats().upstream.attempts).toBe(times.length);
+    sim.model.setPrice('BTC', 12_345);
+    sim.stream.pinned('BTC');
+    await until(() => c.prices().some((t) => Number(t.last) === 12_345));
+  });
+
+  it('pings a silent upstream and replaces it when no pong comes; answered pings keep it', async () => {
+    const { sim, url } = await start({ timing: { pingAfterMs: 150, pongTimeoutMs: 150 } });
+    const c = await client(url);
+    c.ws.send(followRequest(['BTC']));
+    await until(() => isLive(c) === true);
+    // Quiet market: only pings and pongs for a while, and the first connection stays.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(sim.stream.stats().attempts).toBe(1);
+    sim.stream.control({ stall: true });
+    await until(() => isLive(c) === false);
+    sim.stream.control({ stall: false });
+    await until(() => isLive(c) === true && sim.stream.stats().attempts >= 2);
+  });
+
+  it('stays down while OKX refuses the subscriptions, asking again within the budget', async () => {
+    const { sim, url } = await start();
+    sim.stream.control({ refuseSubscribes: true });
+    const c = await client(url);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(isLive(c)).toBe(false);
+    sim.stream.control({ refuseSubscribes: false });
+    await until(() => isLive(c) === true);
+  });
+
+  it('drops a client that stops reading instead of buffering for it', async () => {
+    const { sim, relay, url } = await start(
+      { coalesceMs: 10, maxBufferedBytes: 64 * 1024 },
+      { coins: 300, streamPushEveryMs: 10 },
+    );
+    const slow = await client(url);
+    slow.ws.send(
+      followRequest(sim.model.coins.map((coin) => coin.symbol).filter((s) => /^[A-Za-z0-9]+$/.test(s))),
+    );
+    await until(() => slow.prices().length > 0);
+    (slow.ws as unknown as { _socket: { pause(): void } })._socket.pause();
+    const other = await client(url);
+    other.ws.send(followRequest(['BTC']));
+    await until(() => relay.stats().dropped === 1, 15_000);
+    expect(relay.stats().clients).toBe(1);
+    // The others go on.
+    const seen = other.prices().length;
+    await until(() => other.prices().length > seen);
+  }, 20_000);
+
+  it('opens one upstream connection for 500 clients connecting at once, within OKX limits', async () => {
+    const { sim, relay, url } = await start({}, { coins: 300 });
+    const clients = await Promise.all(Array.from({ length: 500 }, () => client(url)));
+    for (const c of clients) c.ws.send(followRequest(['BTC', 'ETH']));
+    await until(() => clients.every((c) => c.prices().length > 0), 10_000);
+    const stats = sim.stream.stats();
+    expect(stats.attempts).toBe(1);
+    expect(stats.maxRequestsPerConnection).toBeLessThanOrEqual(2);
+    expect(relay.stats().clients).toBe(500);
+  }, 20_000);
+});
+
+describe('subscribe batches', () => {
+  it('splits any number of instruments into requests under the size cap, each instrument once', () => {
+    const ids = Array.from({ length: 2_500 }, (_, i) => `COIN${i}-USDT-SWAP`);
+    const requests = batchRequests('subscribe', ids);
+    expect(requests.length).toBeGreaterThan(1);
+    expect(requests.length).toBeLessThan(REQUESTS_PER_HOUR);
+    for (const request of requests) expect(request.length).toBeLessThan(MAX_REQUEST_BYTES);
+    const sent = requests.flatMap((r) =>
+      (JSON.parse(r) as { args: { instId: string }[] }).args.map((a) => a.instId),
+    );
+    expect(sent).toEqual(ids);
+    expect(batchRequests('unsubscribe', [])).toEqual([]);
+  });
+});
