@@ -1,51 +1,27 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startMarketSimulator, type MarketSimulator } from '../sandbox/market/simulator';
-import { followRequest, LIVE_PATH, parseRelayMessage, type RelayMessage } from '../src/markets/live-protocol';
-import { createLiveRelay, type LiveRelay, type LiveRelayOptions } from './live-relay';
-import { instrumentSource } from './live-instruments';
+import { followRequest, parseRelayMessage, type RelayMessage } from '../src/markets/live-protocol';
+import { startLiveStandIn, until, type LiveStandIn } from '../test-support/live-relay-stand-in';
+import type { LiveRelayOptions } from './live-relay';
 import { batchRequests, MAX_REQUEST_BYTES, REQUESTS_PER_HOUR } from './okx-stream';
+import type { startMarketSimulator } from '../sandbox/market/simulator';
 
-interface Running {
-  sim: MarketSimulator;
-  relay: LiveRelay;
-  url: string;
-}
-
-const running: { sim?: MarketSimulator; relay?: LiveRelay; server?: Server; clients: WebSocket[] } = {
-  clients: [],
-};
+const running: { standIn?: LiveStandIn; clients: WebSocket[] } = { clients: [] };
 
 afterEach(async () => {
   for (const ws of running.clients) ws.terminate();
   running.clients = [];
-  running.relay?.close();
-  running.server?.closeAllConnections();
-  await new Promise((resolve) => (running.server ? running.server.close(resolve) : resolve(undefined)));
-  await running.sim?.close();
+  await running.standIn?.close();
+  running.standIn = undefined;
 });
 
 async function start(
   relayOptions: Partial<LiveRelayOptions> = {},
   simOptions: Parameters<typeof startMarketSimulator>[0] = {},
-): Promise<Running> {
-  const sim = await startMarketSimulator({ coins: 40, ...simOptions });
-  const relay = createLiveRelay({
-    upstreamUrl: sim.streamUrl,
-    instIds: instrumentSource(sim.origin),
-    ...relayOptions,
-    timing: { backoffBaseMs: 50, backoffMaxMs: 400, ...relayOptions.timing },
-  });
-  const server = createServer((_req, res) => res.end());
-  server.on('upgrade', (req, socket, head) => {
-    if (!relay.handleUpgrade(req, socket, head)) socket.destroy();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  Object.assign(running, { sim, relay, server });
-  return { sim, relay, url: `ws://127.0.0.1:${(server.address() as AddressInfo).port}${LIVE_PATH}` };
+): Promise<LiveStandIn> {
+  running.standIn = await startLiveStandIn(relayOptions, simOptions);
+  return running.standIn;
 }
 
 /** A client that records every message of the relay. */
@@ -64,14 +40,6 @@ async function client(url: string) {
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   const prices = () => messages.flatMap((m) => (m.type === 'prices' ? m.data : []));
   return { ws, messages, times, prices, live: () => messages.filter((m) => m.type === 'status').at(-1) };
-}
-
-async function until(check: () => boolean, timeoutMs = 5_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 const isLive = (c: Awaited<ReturnType<typeof client>>) => (c.live() as { live?: boolean } | undefined)?.live;

@@ -23,6 +23,9 @@ export type RelayMessage =
   | { type: 'status'; live: boolean }
   | { type: 'error'; code: string; msg: string };
 
+/** Whether the server would take this as a symbol to follow. */
+export const isLiveSymbol = (symbol: string): boolean => SYMBOL.test(symbol);
+
 export const symbolOfInstId = (instId: string): string | null =>
   instId.endsWith(SWAP_SUFFIX) && instId.length > SWAP_SUFFIX.length
     ? instId.slice(0, -SWAP_SUFFIX.length)
@@ -61,7 +64,7 @@ export function parseFollowRequest(text: string): FollowParse {
   if (!Array.isArray(symbols)) return refusal('bad-request', '"symbols" must be a list');
   if (symbols.length > LIVE_MAX_SYMBOLS)
     return refusal('too-many-symbols', `at most ${LIVE_MAX_SYMBOLS} symbols`);
-  const bad = symbols.find((symbol) => typeof symbol !== 'string' || !SYMBOL.test(symbol));
+  const bad = symbols.find((symbol) => typeof symbol !== 'string' || !isLiveSymbol(symbol));
   if (bad !== undefined) return refusal('bad-symbol', `not a symbol: ${JSON.stringify(bad).slice(0, 40)}`);
   return { symbols: [...new Set(symbols as string[])] };
 }
