@@ -40,6 +40,8 @@ export default async function setup(project: TestProject) {
       settings,
       upstreamOrigin: sandbox.marketUpstream,
       liveUpstream: sandbox.liveUpstream,
+      // A test that takes the stream away and brings it back should not wait out a minute of backoff.
+      liveTiming: { backoffMaxMs: 2_000 },
       port: 0,
     });
   } catch (error) {

@@ -5,6 +5,7 @@ import { DEFAULT_LIMITS, limitConnections, serverOptions, type ConnectionLimits 
 import { createLiveRelay } from './live-relay';
 import { instrumentSource } from './live-instruments';
 import { createMarketProxy } from './market-proxy';
+import type { StreamTiming } from './okx-stream';
 import { COMMON_HEADERS, pageHeaderFor } from './page-headers';
 import { createStaticFiles } from './static-files';
 
@@ -15,6 +16,8 @@ export interface AppServerOptions {
   upstreamOrigin: string;
   /** OKX's public WebSocket; the live price relay runs only when it is given. */
   liveUpstream?: string;
+  /** The relay's timing towards it (stand-ins reconnect sooner). */
+  liveTiming?: Partial<StreamTiming>;
   port: number;
   host?: string;
   limits?: Partial<ConnectionLimits>;
