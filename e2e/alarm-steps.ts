@@ -70,8 +70,12 @@ export async function pinPrice(origin: string, symbol: string, price: number | n
   await new Promise((resolve) => setTimeout(resolve, 2100));
 }
 
-/** A market refresh through the home card's refresh button, waiting for the tickers answer. */
+/**
+ * A market refresh through the home card's refresh button, waiting for the tickers answer. When a ringing
+ * screen already covers the app, the live stream brought the price first and there is nothing to refresh.
+ */
 export async function refreshFromHome(page: Page): Promise<void> {
+  if ((await page.locator('.alarm-ringing').count()) > 0) return;
   if ((await page.locator('.home-header').count()) === 0)
     await page.getByRole('button', { name: '首页' }).click();
   const tickers = page.waitForResponse((r) => r.url().includes('/api/v5/market/tickers'));
