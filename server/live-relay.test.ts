@@ -4,7 +4,9 @@ import WebSocket from 'ws';
 import { followRequest, parseRelayMessage, type RelayMessage } from '../src/markets/live-protocol';
 import { startLiveStandIn, until, type LiveStandIn } from '../test-support/live-relay-stand-in';
 import type { LiveRelayOptions } from './live-relay';
+import { readSettings } from '../src/lib/settings';
 import { batchRequests, MAX_REQUEST_BYTES, REQUESTS_PER_HOUR } from './okx-stream';
+import { appContentPolicy } from './page-headers';
 import type { startMarketSimulator } from '../sandbox/market/simulator';
 
 const running: { standIn?: LiveStandIn; clients: WebSocket[] } = { clients: [] };
@@ -74,6 +76,11 @@ describe('live relay', () => {
     ['symbols not a list', '{"op":"follow","symbols":"BTC"}', 'bad-request'],
     ['a symbol with a dash', '{"op":"follow","symbols":["BTC-USDT"]}', 'bad-symbol'],
     ['too many symbols', followRequest(Array.from({ length: 401 }, (_, i) => `C${i}`)), 'too-many-symbols'],
+    [
+      'a request over 16 KiB',
+      followRequest(Array.from({ length: 1_000 }, () => 'ABCDEFGHIJKLMNOPQRST')),
+      'too-large',
+    ],
   ])('answers %s with an error and keeps the connection', async (_name, text, code) => {
     const { url } = await start();
     const c = await client(url);
@@ -99,7 +106,8 @@ describe('live relay', () => {
     const times = sim.stream.stats().attemptTimes;
     const gaps = times.slice(2).map((t, i) => t - times[i + 1]);
     gaps.forEach((gap, k) => expect(gap).toBeGreaterThanOrEqual(Math.min(400, 50 * 2 ** (k + 2)) / 2 - 15));
-    for (let i = 0; i + 3 < times.length; i++) expect(times[i + 3] - times[i]).toBeGreaterThanOrEqual(1_000);
+    // (seen on arrival here, a few ms after the relay counted them)
+    for (let i = 0; i + 3 < times.length; i++) expect(times[i + 3] - times[i]).toBeGreaterThanOrEqual(980);
     expect(relay.stats().upstream.attempts).toBe(times.length);
     sim.model.setPrice('BTC', 12_345);
     sim.stream.pinned('BTC');
@@ -174,5 +182,23 @@ describe('subscribe batches', () => {
     );
     expect(sent).toEqual(ids);
     expect(batchRequests('unsubscribe', [])).toEqual([]);
+  });
+});
+
+describe('the content policy and the stream', () => {
+  const connectSrc = (quoteOrigin: string) =>
+    appContentPolicy(readSettings({ QUOTE_API_ORIGIN: quoteOrigin }))
+      .split('; ')
+      .find((d) => d.startsWith('connect-src '))!
+      .split(' ');
+
+  it('allows the stream path of another proxy origin and nothing else of its ws: origin', () => {
+    const sources = connectSrc('https://proxy.example/');
+    expect(sources).toContain('wss://proxy.example/api/live');
+    expect(sources.filter((s) => /^wss?:/.test(s))).toEqual(['wss://proxy.example/api/live']);
+  });
+
+  it("leaves the app's own origin to 'self'", () => {
+    expect(connectSrc('').filter((s) => /^wss?:/.test(s))).toEqual([]);
   });
 });

@@ -49,9 +49,10 @@ function refuseUpgrade(socket: Duplex, status: string): void {
 export function createLiveRelay(options: LiveRelayOptions): LiveRelay {
   const coalesceMs = options.coalesceMs ?? COALESCE_MS;
   const maxBuffered = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
+  // Requests somewhat over the limit still get their error answer; far over it, ws closes with 1009.
   const wss = new WebSocketServer({
     noServer: true,
-    maxPayload: LIVE_MAX_REQUEST_BYTES,
+    maxPayload: 4 * LIVE_MAX_REQUEST_BYTES,
     perMessageDeflate: false,
   });
   const clients = new Map<WebSocket, Client>();

@@ -62,3 +62,21 @@ describe('live feed', () => {
     await until(() => Number(last('BTC-USDT-SWAP')?.last) === 54_321);
   });
 });
+
+it('tries again later when the socket cannot even be made', async () => {
+  const states: LiveState[] = [];
+  let tries = 0;
+  feed = createLiveFeed({
+    url: 'ws://127.0.0.1:9/api/live',
+    createSocket: () => {
+      tries += 1;
+      throw new DOMException('refused by the content policy', 'SecurityError');
+    },
+    onPrices: () => undefined,
+    onState: (state) => states.push(state),
+    backoffBaseMs: 10,
+    backoffMaxMs: 20,
+  });
+  await until(() => tries >= 3);
+  expect(states).toEqual(['down']);
+});

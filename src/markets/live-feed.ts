@@ -47,9 +47,23 @@ export function createLiveFeed(options: LiveFeedOptions): LiveFeed {
     sent = request;
   };
 
+  const retryLater = () => {
+    setState('down');
+    // Between half and all of base × 2^failures, so many apps dropped at once do not return at once.
+    const ceiling = Math.min(maxMs, baseMs * 2 ** failures);
+    failures += 1;
+    retry = setTimeout(connect, ceiling / 2 + (random() * ceiling) / 2);
+  };
+
   function connect() {
     if (closed) return;
-    const ws = createSocket(options.url);
+    let ws: WebSocket;
+    try {
+      ws = createSocket(options.url);
+    } catch {
+      // A refused address (a content policy, a bad setting) is tried again like a lost connection.
+      return retryLater();
+    }
     socket = ws;
     sent = null;
     ws.onopen = () => sendFollow();
@@ -65,11 +79,7 @@ export function createLiveFeed(options: LiveFeedOptions): LiveFeed {
     ws.onclose = () => {
       if (socket !== ws) return;
       socket = null;
-      setState('down');
-      // Between half and all of base × 2^failures, so many apps dropped at once do not return at once.
-      const ceiling = Math.min(maxMs, baseMs * 2 ** failures);
-      failures += 1;
-      retry = setTimeout(connect, ceiling / 2 + (random() * ceiling) / 2);
+      retryLater();
     };
   }
 
