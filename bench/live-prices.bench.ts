@@ -195,42 +195,45 @@ async function mainThreadShare(browser: Browser) {
   const favorites = ['BTC', 'ETH', 'SOL', 'XRP', 'DOGE', 'ADA', 'LINK', 'AVAX', 'TON', 'SUI', 'PEPE', 'AAVE'];
   const code = bundlePage('live-updates.tsx');
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
-  const html =
+  const html = (screen: string) =>
     `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>${code.css}.bench-screen{height:844px;overflow:auto}</style></head>` +
-    `<body><div id="root"></div><script>localStorage.setItem('orvel.language','zh-CN');window.favorites=${json(favorites)};window.coins=${json(coins)}</script>` +
+    `<body><div id="root"></div><script>localStorage.setItem('orvel.language','zh-CN');window.benchScreen=${json(screen)};` +
+    `window.favorites=${json(favorites)};window.coins=${json(coins)}</script>` +
     `<script>${inlineScript(code.js)}</script></body></html>`;
-  const server = await servePages((name) => (name === 'live' ? html : undefined));
-  const page = await openThrottled(
-    browser,
-    `${server.origin}/live`,
-    THROTTLE,
-    () => typeof window.liveBench?.start === 'function',
-  );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const busy = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
-  };
-  const share = async () => {
-    const t0 = await busy();
-    const w0 = Date.now();
-    await wait(WINDOW_MS);
-    return ((await busy()) - t0) / (Date.now() - w0);
-  };
-  await wait(1_000);
-  const idle = await share();
-  await page.evaluate(() => window.liveBench.start(250));
-  await wait(1_000);
-  const updating = await share();
-  const followed = await page.evaluate(() => window.liveBench.followed());
-  await page.evaluate(() => window.liveBench.stop());
-  console.log(
-    `market list with live updates (${followed} followed coins, a new price for each every 250 ms) at ${THROTTLE}× CPU throttle: ` +
-      `main thread busy ${(updating * 100).toFixed(1)} % of each second, against ${(idle * 100).toFixed(1)} % with no updates ` +
-      `(${((updating - idle) * 100).toFixed(1)} % for the updates)`,
-  );
-  await page.context().close();
+  const server = await servePages((name) => (name === 'markets' || name === 'home' ? html(name) : undefined));
+  for (const screen of ['markets', 'home']) {
+    const page = await openThrottled(
+      browser,
+      `${server.origin}/${screen}`,
+      THROTTLE,
+      () => typeof window.liveBench?.start === 'function',
+    );
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const busy = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((m) => m.name === 'TaskDuration')!.value * 1000;
+    };
+    const share = async () => {
+      const t0 = await busy();
+      const w0 = Date.now();
+      await wait(WINDOW_MS);
+      return ((await busy()) - t0) / (Date.now() - w0);
+    };
+    await wait(1_000);
+    const idle = await share();
+    await page.evaluate(() => window.liveBench.start(250));
+    await wait(1_000);
+    const updating = await share();
+    const followed = await page.evaluate(() => window.liveBench.followed());
+    await page.evaluate(() => window.liveBench.stop());
+    console.log(
+      `${screen === 'markets' ? 'market list' : 'home screen'} with live updates (${followed} followed coins, a new price for each every 250 ms) at ${THROTTLE}× CPU throttle: ` +
+        `main thread busy ${(updating * 100).toFixed(1)} % of each second, against ${(idle * 100).toFixed(1)} % with no updates ` +
+        `(${((updating - idle) * 100).toFixed(1)} % for the updates)`,
+    );
+    await page.context().close();
+  }
   server.close();
 }
 
