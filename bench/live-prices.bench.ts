@@ -10,6 +10,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
+import { RING_RECORDER } from '../e2e/alarm-steps';
 import { control, launchBrowser, phoneContext } from '../e2e/browser';
 import { startMarketSimulator } from '../sandbox/market/simulator';
 import { buildApp } from '../scripts/build-app';
@@ -29,14 +30,6 @@ const WINDOW_MS = 10_000;
 const pct = (samples: number[], p: number) =>
   [...samples].sort((a, b) => a - b)[Math.floor(p * (samples.length - 1))];
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** When the ringing screen entered the page (page clock, the same machine's). */
-const RING_RECORDER = `
-  window.__rangAt = null;
-  new MutationObserver(() => {
-    if (window.__rangAt === null && document.querySelector('.alarm-ringing')) window.__rangAt = Date.now();
-  }).observe(document, { subtree: true, childList: true });
-`;
 
 async function alarmPage(browser: Browser, appUrl: string, symbol: string, status: string): Promise<Page> {
   const context = await phoneContext(browser);

@@ -34,6 +34,14 @@ export const OSCILLATOR_RECORDER = `
   };
 `;
 
+/** When the ringing screen entered the page, by the page's clock (the same machine's). */
+export const RING_RECORDER = `
+  window.__rangAt = null;
+  new MutationObserver(() => {
+    if (window.__rangAt === null && document.querySelector('.alarm-ringing')) window.__rangAt = Date.now();
+  }).observe(document, { subtree: true, childList: true });
+`;
+
 /** A phone context whose first page load starts with these local-store entries. */
 export async function alarmContext(
   browser: Browser,

@@ -1,9 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { alarmRecord } from '../test-support/alarm-fixtures';
-import { control } from './browser';
-import { alarmContext, pinPrice, SHOTS } from './alarm-steps';
-import { launchBrowser } from './browser';
+import { alarmContext, pinPrice, RING_RECORDER, SHOTS } from './alarm-steps';
+import { control, launchBrowser } from './browser';
 
 const { appUrl, marketControl } = inject('sandbox');
 let browser: Browser;
@@ -18,13 +17,6 @@ afterEach(async () => {
   await control(marketControl, 'stream', { accept: true, stall: false, refuseSubscribes: false });
 });
 
-/** When the ringing screen entered the page, by the page's clock (the same machine's). */
-const RING_RECORDER = `
-  window.__rangAt = null;
-  new MutationObserver(() => {
-    if (window.__rangAt === null && document.querySelector('.alarm-ringing')) window.__rangAt = Date.now();
-  }).observe(document, { subtree: true, childList: true });
-`;
 /**
  * Headless Chromium keeps every page visible, so the test hides one as a background tab is: hidden to the
  * page, and no animation frames any more.
