@@ -1,11 +1,12 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { followRequest, parseRelayMessage, type RelayMessage } from '../src/markets/live-protocol';
 import { startLiveStandIn, until, type LiveStandIn } from '../test-support/live-relay-stand-in';
 import type { LiveRelayOptions } from './live-relay';
 import { readSettings } from '../src/lib/settings';
-import { batchRequests, MAX_REQUEST_BYTES, REQUESTS_PER_HOUR } from './okx-stream';
+import { batchRequests, MAX_REQUEST_BYTES, parseUpstreamMessage, REQUESTS_PER_HOUR } from './okx-stream';
 import { appContentPolicy } from './page-headers';
 import type { startMarketSimulator } from '../sandbox/market/simulator';
 
@@ -200,5 +201,43 @@ describe('the content policy and the stream', () => {
 
   it("leaves the app's own origin to 'self'", () => {
     expect(connectSrc('').filter((s) => /^wss?:/.test(s))).toEqual([]);
+  });
+});
+
+describe("OKX's messages", () => {
+  it.each([
+    ['pong', 'pong', { kind: 'pong' }],
+    [
+      'a subscribe answer',
+      '{"event":"subscribe","arg":{"channel":"tickers","instId":"BTC-USDT-SWAP"}}',
+      { kind: 'subscribed' },
+    ],
+    ['an error', '{"event":"error","code":"60012","msg":"Illegal request"}', { kind: 'error' }],
+    [
+      'a push, keeping only rows with their texts',
+      '{"arg":{"channel":"tickers","instId":"BTC-USDT-SWAP"},"data":[{"instId":"BTC-USDT-SWAP","last":"1","ts":"2"},{"last":3}]}',
+      { kind: 'tickers', tickers: [{ instId: 'BTC-USDT-SWAP', last: '1', open24h: '', ts: '2' }] },
+    ],
+    ['null', 'null', null],
+    ['a push with a null arg', '{"arg":null,"data":[]}', null],
+  ])('reads %s', (_name, text, expected) => {
+    expect(parseUpstreamMessage(text)).toEqual(expected);
+  });
+
+  it('never throw on random input', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc.jsonValue().map((v) => JSON.stringify({ arg: v, data: [v] })),
+        ),
+        (text) => {
+          const message = parseUpstreamMessage(text);
+          if (message?.kind === 'tickers')
+            for (const t of message.tickers) expect(typeof t.instId).toBe('string');
+        },
+      ),
+    );
   });
 });

@@ -97,6 +97,30 @@ function tickerOf(row: unknown): LiveTicker | null {
   return { instId, last, open24h: typeof open24h === 'string' ? open24h : '', ts };
 }
 
+export type UpstreamMessage =
+  { kind: 'pong' } | { kind: 'subscribed' } | { kind: 'error' } | { kind: 'tickers'; tickers: LiveTicker[] };
+
+/** One message of OKX's stream, read field by field; null for anything this relay does not act on. */
+export function parseUpstreamMessage(text: string): UpstreamMessage | null {
+  if (text === 'pong') return { kind: 'pong' };
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (message === null || typeof message !== 'object') return null;
+  const { event, arg, data } = message as Record<string, unknown>;
+  const instId =
+    arg !== null && typeof arg === 'object' ? (arg as Record<string, unknown>).instId : undefined;
+  if (event === 'subscribe' && typeof instId === 'string') return { kind: 'subscribed' };
+  if (event === 'error') return { kind: 'error' };
+  if (event === undefined && Array.isArray(data) && typeof instId === 'string') {
+    return { kind: 'tickers', tickers: data.map(tickerOf).filter((t): t is LiveTicker => t !== null) };
+  }
+  return null;
+}
+
 export function startOkxStream(options: OkxStreamOptions): OkxStream {
   const timing = { ...STREAM_TIMING, ...options.timing };
   const random = options.random ?? Math.random;
@@ -201,32 +225,17 @@ export function startOkxStream(options: OkxStreamOptions): OkxStream {
   }
 
   function handle(text: string) {
-    if (text === 'pong') return;
-    let message: Record<string, unknown>;
-    try {
-      message = JSON.parse(text) as Record<string, unknown>;
-    } catch {
-      return;
-    }
-    const arg = message.arg as { instId?: unknown } | undefined;
-    if (message.event === 'subscribe' && typeof arg?.instId === 'string') {
-      setUp(true);
-      return;
-    }
-    if (message.event === 'error') {
+    const message = parseUpstreamMessage(text);
+    if (message?.kind === 'subscribed') setUp(true);
+    else if (message?.kind === 'error') {
       // OKX does not say which argument it refused: ask again for all, later, within the budget.
       requested = new Set();
       failures += 1;
       cancel(syncTimer);
       syncTimer = later(backoffMs(), sync);
-      return;
-    }
-    if (Array.isArray(message.data) && typeof arg?.instId === 'string') {
+    } else if (message?.kind === 'tickers') {
       setUp(true);
-      for (const row of message.data) {
-        const ticker = tickerOf(row);
-        if (ticker) options.onTicker(ticker);
-      }
+      for (const ticker of message.tickers) options.onTicker(ticker);
     }
   }
 

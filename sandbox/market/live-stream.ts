@@ -59,26 +59,16 @@ export function attachLiveStream(server: Server, model: MarketModel, options: Li
 
   function request(ws: WebSocket, connection: Connection, id: string, text: string) {
     if (text === 'ping') return send(ws, 'pong');
-    let body: { op?: unknown; args?: unknown };
+    const illegal = () =>
+      send(ws, { event: 'error', code: '60012', msg: `Illegal request: ${text.slice(0, 100)}`, connId: id });
+    let body: unknown;
     try {
-      body = JSON.parse(text) as typeof body;
+      body = JSON.parse(text);
     } catch {
-      return send(ws, {
-        event: 'error',
-        code: '60012',
-        msg: `Illegal request: ${text.slice(0, 100)}`,
-        connId: id,
-      });
+      return illegal();
     }
-    const op = body.op;
-    if ((op !== 'subscribe' && op !== 'unsubscribe') || !Array.isArray(body.args)) {
-      return send(ws, {
-        event: 'error',
-        code: '60012',
-        msg: `Illegal request: ${text.slice(0, 100)}`,
-        connId: id,
-      });
-    }
+    const { op, args } = (body ?? {}) as { op?: unknown; args?: unknown };
+    if ((op !== 'subscribe' && op !== 'unsubscribe') || !Array.isArray(args)) return illegal();
     connection.requests += 1;
     stats.requests += 1;
     stats.maxRequestsPerConnection = Math.max(stats.maxRequestsPerConnection, connection.requests);
@@ -86,7 +76,7 @@ export function attachLiveStream(server: Server, model: MarketModel, options: Li
       return send(ws, { event: 'error', code: '60011', msg: 'Please log in', connId: id });
     }
     const now = Date.now();
-    for (const arg of body.args as { channel?: unknown; instId?: unknown }[]) {
+    for (const arg of args as ({ channel?: unknown; instId?: unknown } | null)[]) {
       const instId = typeof arg?.instId === 'string' ? arg.instId : '';
       if (arg?.channel !== 'tickers' || !model.ticker(instId, now)) {
         send(ws, {
