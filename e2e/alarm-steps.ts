@@ -35,6 +35,14 @@ export const OSCILLATOR_RECORDER = `
   };
 `;
 
+/** When the ringing screen entered the page, by the page's clock (the same machine's). */
+export const RING_RECORDER = `
+  window.__rangAt = null;
+  new MutationObserver(() => {
+    if (window.__rangAt === null && document.querySelector('.alarm-ringing')) window.__rangAt = Date.now();
+  }).observe(document, { subtree: true, childList: true });
+`;
+
 /** A phone context whose first page load starts with these local-store entries. */
 export async function alarmContext(
   browser: Browser,
@@ -71,8 +79,12 @@ export async function pinPrice(origin: string, symbol: string, price: number | n
   await new Promise((resolve) => setTimeout(resolve, 2100));
 }
 
-/** A market refresh through the home card's refresh button, waiting for the tickers answer. */
+/**
+ * A market refresh through the home card's refresh button, waiting for the tickers answer. When a ringing
+ * screen already covers the app, the live stream brought the price first and there is nothing to refresh.
+ */
 export async function refreshFromHome(page: Page): Promise<void> {
+  if ((await page.locator('.alarm-ringing').count()) > 0) return;
   if ((await page.locator('.home-header').count()) === 0)
     await page.getByRole('button', { name: '首页' }).click();
   const tickers = page.waitForResponse((r) => r.url().includes('/api/v5/market/tickers'));

@@ -8,7 +8,7 @@ import { startAppServer } from '../server/app-server';
 export interface SandboxInfo {
   /** The built app, served with the market-data proxy in front of the market simulator. */
   appUrl: string;
-  /** Market simulator control origin (POST /__control/price, /time, /fail, /reset; GET /stats). */
+  /** Market simulator control origin (POST /__control/price, /time, /fail, /stream, /reset; GET /stats). */
   marketControl: string;
   /** Explorer token API control origin (POST /__control/fail, /items, /reset; GET /stats). */
   explorerControl: string;
@@ -37,7 +37,15 @@ export default async function setup(project: TestProject) {
   let server;
   try {
     const settings = buildApp(outDir, sandbox.settings);
-    server = await startAppServer({ distDir: outDir, settings, upstreamOrigin: sandbox.marketUpstream, port: 0 });
+    server = await startAppServer({
+      distDir: outDir,
+      settings,
+      upstreamOrigin: sandbox.marketUpstream,
+      liveUpstream: sandbox.liveUpstream,
+      // A test that takes the stream away and brings it back should not wait out a minute of backoff.
+      liveTiming: { backoffMaxMs: 2_000 },
+      port: 0,
+    });
   } catch (error) {
     await sandbox.stop();
     rmSync(outDir, { recursive: true, force: true });

@@ -19,7 +19,7 @@ async function openHome(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByRole('button', { name: '先逛逛，稍后创建' }).click();
-  await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 15 秒刷新');
+  await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 实时行情');
   return page;
 }
 
@@ -177,7 +177,7 @@ describe('market list and favourites', () => {
       await sheet.waitFor();
       expect(await sheet.locator('h2').textContent()).toBe('SOL / USDT');
       expect(await sheet.locator('.sheet-price').textContent()).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
-      expect(await sheet.locator('.helper').textContent()).toBe('OKX · 15 秒刷新 · SOL-USDT-SWAP');
+      expect(await sheet.locator('.helper').textContent()).toBe('OKX · 实时行情 · SOL-USDT-SWAP');
       await page.waitForTimeout(400); // the sheet's rise animation
       await page.screenshot({ path: `${SHOTS}markets-coin-sheet.png` });
 

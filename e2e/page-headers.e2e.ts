@@ -51,7 +51,7 @@ describe('the app under its content policy', () => {
     expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
     await page.locator('.home-header').waitFor();
 
-    await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 15 秒刷新');
+    await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 实时行情');
     await page.getByRole('button', { name: /市场行情/ }).click();
     await page.locator('.markets-screen').waitFor();
     await expect

@@ -22,7 +22,7 @@ const targetLineY = async (page: Page) => Number(await chartTarget(page).locator
 /** Opens the editor from the home banner and waits until the market has a live BTC price. */
 async function openEditor(page: Page): Promise<void> {
   await openHome(page, appUrl);
-  await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 15 秒刷新');
+  await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 实时行情');
   await page.locator('.alarm-banner').click();
   await target(page).waitFor();
 }
@@ -51,7 +51,7 @@ describe('24-hour price chart', () => {
       if (r.url().includes(CANDLES) || /\/PriceChart-[^/]*\.js$/.test(r.url())) chartRequests.push(r.url());
     });
     await openHome(page, appUrl);
-    await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 15 秒刷新');
+    await expect.poll(() => page.locator('.market-status').textContent()).toBe('OKX · 实时行情');
     // The lazy screens are preloaded by now; the chart is not among them.
     await page.waitForLoadState('networkidle');
     expect(chartRequests).toEqual([]);

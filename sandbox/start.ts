@@ -9,6 +9,8 @@ export interface Sandbox {
   settings: Record<string, string>;
   /** Upstream origin for the market-data proxy (the market simulator). */
   marketUpstream: string;
+  /** OKX's public WebSocket for the live price relay (the market simulator's stream). */
+  liveUpstream: string;
   /** Control interface of the market simulator (same origin, under /__control/). */
   marketControl: string;
   /** Control interface of the explorer's token API (under /__control/). */
@@ -67,6 +69,7 @@ export async function startSandbox(): Promise<Sandbox> {
       EXCHANGE_RATE_ORIGIN: rates.origin,
     },
     marketUpstream: market.origin,
+    liveUpstream: market.streamUrl,
     marketControl: market.origin,
     explorerControl: explorer.origin,
     testnetExplorerControl: testnetExplorer.origin,

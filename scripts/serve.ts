@@ -23,6 +23,9 @@ const server = await startAppServer({
   distDir: outDir,
   settings,
   upstreamOrigin: sandbox ? sandbox.marketUpstream : process.env.OKX_UPSTREAM || 'https://www.okx.com',
+  liveUpstream: sandbox
+    ? sandbox.liveUpstream
+    : process.env.OKX_WS_UPSTREAM || 'wss://ws.okx.com:8443/ws/v5/public',
   port,
 });
 console.log(`ORVEL is at ${server.origin}${offline ? ' (local stand-ins)' : ''}`);

@@ -1,4 +1,4 @@
-import type { Server, ServerOptions } from 'node:http';
+import type { IncomingMessage, Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
@@ -50,6 +50,11 @@ export function limitConnections(server: Server, maxConnections: number): void {
     }
     open.set(socket, { busy: 0 });
     socket.once('close', () => open.delete(socket));
+  });
+  // A socket taken over by a WebSocket stays in use until it closes.
+  server.on('upgrade', (req: IncomingMessage) => {
+    const state = open.get(req.socket);
+    if (state) state.busy += 1;
   });
   server.on('request', (req, res) => {
     const state = open.get(req.socket);

@@ -1,4 +1,5 @@
 import { ALARM_PAGE_PATH } from '../src/alarm-page/alarm-page-api.ts';
+import { liveStreamUrl } from '../src/markets/live-protocol.ts';
 import type { Settings } from '../src/lib/settings.ts';
 
 /** The origin of a configured address, or null when it is blank or not an http(s) address. */
@@ -22,8 +23,8 @@ function policy(directives: Record<string, string[]>): string {
 }
 
 /**
- * The app's content policy: its own scripts and styles only; network requests only to its own origin
- * and the configured services; pictures from itself, from https hosts (coin icons) and data: (QR codes),
+ * The app's content policy: its own scripts and styles only; network requests only to its own origin,
+ * the configured services and the live stream's path; pictures from itself, from https hosts (coin icons) and data: (QR codes),
  * plus the configured icon origins (local stand-ins are plain http); the keystore worker and the alarm
  * page's frame from its own origin; no plugins, no <base>, no form posts, and no framing by anyone.
  */
@@ -41,12 +42,16 @@ export function appContentPolicy(settings: Settings): string {
   const icons = origins([settings.OKX_WEB_ORIGIN, settings.OKX_STATIC_ORIGIN]).filter(
     (o) => !o.startsWith('https:'),
   );
+  // The live stream is a WebSocket on the proxy's origin: 'self' covers it on the app's own origin; on
+  // another one only its one path is allowed, not the whole ws: origin.
+  const quoteOrigin = originOf(settings.QUOTE_API_ORIGIN);
+  const live = quoteOrigin ? [liveStreamUrl(quoteOrigin)] : [];
   return policy({
     'default-src': ["'none'"],
     'script-src': ["'self'"],
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'https:', ...icons],
-    'connect-src': ["'self'", ...services],
+    'connect-src': ["'self'", ...services, ...live],
     'worker-src': ["'self'"],
     'frame-src': ["'self'"],
     'font-src': ["'self'"],

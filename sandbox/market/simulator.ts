@@ -3,6 +3,7 @@ import { CONTROL_PATH, serveControl, type ControlActions } from '../control-inte
 import { sendJson } from '../http-json';
 import { listenOnLoopback } from '../loopback-server';
 import { iconFor } from './icons';
+import { attachLiveStream, STREAM_PATH, type StreamControl } from './live-stream';
 import { buildUniverse, instrumentsOf, priceText, SKIPPED_INSTRUMENTS, type SimCoin } from './universe';
 
 export type FailureKind = 'http' | 'rate-limit' | 'code' | 'json' | 'hang' | 'empty';
@@ -61,11 +62,14 @@ export interface MarketSimulatorOptions {
   coins?: number;
   /** Answer every request this much later (for load tests). */
   delayMs?: number;
+  /** Push every subscribed ticker of the stream this often, moved or not (for load tests). */
+  streamPushEveryMs?: number;
 }
 
 export function createMarketModel(coinCount = 300) {
   const coins: SimCoin[] = buildUniverse(coinCount);
   const instruments = instrumentsOf(coins);
+  const byInstId = new Map(coins.map((coin) => [coin.instId, coin]));
   const pinned = new Map<string, number>();
   const times = new Map<string, TimeRule>();
   let failures: FailureRule[] = [];
@@ -133,28 +137,30 @@ export function createMarketModel(coinCount = 300) {
     return now + (rule.offsetMs ?? 0);
   }
 
+  function tickerRow(coin: SimCoin, now: number) {
+    const last = priceOf(coin, now);
+    return {
+      instType: 'SWAP',
+      instId: coin.instId,
+      last: priceText(last),
+      lastSz: '1',
+      askPx: priceText(last * 1.0001),
+      askSz: '10',
+      bidPx: priceText(last * 0.9999),
+      bidSz: '12',
+      open24h: priceText(coin.open24h),
+      high24h: priceText(Math.max(last, coin.open24h) * 1.01),
+      low24h: priceText(Math.min(last, coin.open24h) * 0.99),
+      volCcy24h: '123456.7',
+      vol24h: '1234567',
+      sodUtc0: priceText(coin.open24h),
+      sodUtc8: priceText(coin.open24h),
+      ts: String(tsOf(coin.symbol, now)),
+    };
+  }
+
   function tickers(now: number) {
-    const live = coins.map((coin) => {
-      const last = priceOf(coin, now);
-      return {
-        instType: 'SWAP',
-        instId: coin.instId,
-        last: priceText(last),
-        lastSz: '1',
-        askPx: priceText(last * 1.0001),
-        askSz: '10',
-        bidPx: priceText(last * 0.9999),
-        bidSz: '12',
-        open24h: priceText(coin.open24h),
-        high24h: priceText(Math.max(last, coin.open24h) * 1.01),
-        low24h: priceText(Math.min(last, coin.open24h) * 0.99),
-        volCcy24h: '123456.7',
-        vol24h: '1234567',
-        sodUtc0: priceText(coin.open24h),
-        sodUtc8: priceText(coin.open24h),
-        ts: String(tsOf(coin.symbol, now)),
-      };
-    });
+    const live = coins.map((coin) => tickerRow(coin, now));
     // OKX quotes the skipped instruments too; the app must leave them out regardless.
     const extra = SKIPPED_INSTRUMENTS.map((inst) => ({
       instType: inst.instType,
@@ -179,6 +185,11 @@ export function createMarketModel(coinCount = 300) {
     requests,
     instruments: () => instruments,
     tickers,
+    /** The ticker of one listed instrument, or undefined for an id the simulator does not list. */
+    ticker(instId: string, now: number) {
+      const coin = byInstId.get(instId);
+      return coin ? tickerRow(coin, now) : undefined;
+    },
     candles,
     takeFailure,
     setPrice(symbol: string, price: number | null) {
@@ -214,23 +225,6 @@ export type MarketModel = ReturnType<typeof createMarketModel>;
 export async function startMarketSimulator(options: MarketSimulatorOptions = {}) {
   const model = createMarketModel(options.coins);
   const iconSymbols = new Set(model.coins.map((coin) => coin.symbol.toLowerCase()));
-
-  const controls: ControlActions = {
-    read(action, query) {
-      if (action === 'stats') return { requests: model.requests };
-      if (action === 'price') return { price: model.priceOf(query.get('symbol') ?? '') ?? null };
-      return undefined;
-    },
-    write(action, body) {
-      if (action === 'price')
-        model.setPrice(String(body.symbol), body.price === null ? null : Number(body.price));
-      else if (action === 'time') model.setTime(body as TimeRule);
-      else if (action === 'fail') model.fail(body as unknown as FailureRule);
-      else if (action === 'reset') model.reset();
-      else return false;
-      return true;
-    },
-  };
 
   function market(res: ServerResponse, path: SimPath, data: () => unknown[]): void {
     model.requests[path] += 1;
@@ -299,7 +293,40 @@ export async function startMarketSimulator(options: MarketSimulatorOptions = {})
     else respond();
   });
   server.keepAliveTimeout = 30_000;
-  return { ...(await listenOnLoopback(server, options.port)), model };
+  const stream = attachLiveStream(server, model, { pushEveryMs: options.streamPushEveryMs });
+  const controls: ControlActions = {
+    read(action, query) {
+      if (action === 'stats') return { requests: model.requests, stream: stream.stats() };
+      if (action === 'price') return { price: model.priceOf(query.get('symbol') ?? '') ?? null };
+      return undefined;
+    },
+    write(action, body) {
+      if (action === 'price') {
+        model.setPrice(String(body.symbol), body.price === null ? null : Number(body.price));
+        stream.pinned(String(body.symbol));
+      } else if (action === 'time') model.setTime(body as TimeRule);
+      else if (action === 'fail') model.fail(body as unknown as FailureRule);
+      else if (action === 'stream') stream.control(body as StreamControl);
+      else if (action === 'reset') {
+        model.reset();
+        stream.reset();
+      } else return false;
+      return true;
+    },
+  };
+
+  const running = await listenOnLoopback(server, options.port);
+  return {
+    ...running,
+    /** OKX's public WebSocket path on the simulator. */
+    streamUrl: `${running.origin.replace(/^http/, 'ws')}${STREAM_PATH}`,
+    stream,
+    model,
+    close: () => {
+      stream.close();
+      return running.close();
+    },
+  };
 }
 
 export type MarketSimulator = Awaited<ReturnType<typeof startMarketSimulator>>;

@@ -40,6 +40,23 @@ describe('runAlarmEvaluation', () => {
     expect(enqueueFired).not.toHaveBeenCalled();
   });
 
+  it('for live prices, writes the list only when the evaluation changed it', async () => {
+    const store = createAlarmStore({ storage: localStorage, plugin: null, showToast: () => undefined });
+    await store.commitAlarms([alarmRecord({ target: 100 })]);
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    const effects = { showToast: vi.fn(), enqueueFired: vi.fn() };
+    const live = (price: number) =>
+      runAlarmEvaluation(store, [marketCoin('BTC', price)], [], effects, { onlyChanges: true });
+    live(90);
+    live(95);
+    expect(writes).not.toHaveBeenCalled();
+    live(101);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(store.getAlarms()[0]).toMatchObject({ triggered: true, enabled: false });
+    expect(effects.enqueueFired).toHaveBeenCalledTimes(1);
+    writes.mockRestore();
+  });
+
   it('keeps the Chinese text in Simplified Chinese', () => {
     localStorage.setItem('orvel.language', 'zh-CN');
     expect(firedToastText(['ETH 已到达目标价格 $3000'])).toBe('ETH 已到达目标价格 $3000');

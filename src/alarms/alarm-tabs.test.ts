@@ -56,27 +56,21 @@ describe('the alarm lead', () => {
     expect([first.isLeading(), second.isLeading(), third.isLeading()]).toEqual([false, true, false]);
   });
 
-  it('is given up while the tab is hidden (a hidden tab does not refresh) and asked for again when shown', async () => {
+  it('is kept while the tab is hidden (live prices reach a hidden tab) and given up when the root goes', async () => {
     const locks = fakeLocks();
     vi.stubGlobal('navigator', { ...navigator, locks });
-    let state: DocumentVisibilityState = 'visible';
-    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => 'hidden');
     try {
       const { result, unmount } = renderHook(() => useAlarmTabs({ onFired: vi.fn(), onDismissed: vi.fn() }));
-      await settle();
-      expect(result.current.isLeading()).toBe(true);
       const other = takeAlarmLead(locks);
-      state = 'hidden';
+      await settle();
       document.dispatchEvent(new Event('visibilitychange'));
+      await settle();
+      expect([result.current.isLeading(), other.isLeading()]).toEqual([true, false]);
+      unmount();
       await settle();
       expect([result.current.isLeading(), other.isLeading()]).toEqual([false, true]);
       other.stop();
-      state = 'visible';
-      document.dispatchEvent(new Event('visibilitychange'));
-      await settle();
-      expect(result.current.isLeading()).toBe(true);
-      unmount();
-      expect(result.current.isLeading()).toBe(false);
     } finally {
       visibility.mockRestore();
       vi.unstubAllGlobals();

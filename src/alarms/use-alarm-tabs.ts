@@ -18,35 +18,23 @@ export function useAlarmTabs(handlers: RingingTabsHandlers): AlarmTabs {
   useEffect(() => {
     latest.current = handlers;
   });
-  const parts = useRef<{ lead: AlarmLead | null; ringing: RingingTabs } | null>(null);
+  const parts = useRef<{ lead: AlarmLead; ringing: RingingTabs } | null>(null);
   useEffect(() => {
     const ringing = joinRingingTabs({
       onFired: (entries) => latest.current.onFired(entries),
       onDismissed: (key) => latest.current.onDismissed(key),
     });
-    const own = { lead: null as AlarmLead | null, ringing };
+    // A hidden tab keeps the lead too: live prices reach it, so it rings at the move as a shown one does.
+    const own = { lead: takeAlarmLead(), ringing };
     parts.current = own;
-    // Only a shown tab refreshes the market, so only a shown tab may lead: a hidden one gives the lead up
-    // and asks again when it shows.
-    const followVisibility = () => {
-      if (document.visibilityState === 'hidden') {
-        own.lead?.stop();
-        own.lead = null;
-      } else {
-        own.lead ??= takeAlarmLead();
-      }
-    };
-    followVisibility();
-    document.addEventListener('visibilitychange', followVisibility);
     return () => {
-      document.removeEventListener('visibilitychange', followVisibility);
       parts.current = null;
-      own.lead?.stop();
+      own.lead.stop();
       ringing.close();
     };
   }, []);
   const [tabs] = useState<AlarmTabs>(() => ({
-    isLeading: () => parts.current?.lead?.isLeading() ?? false,
+    isLeading: () => parts.current?.lead.isLeading() ?? false,
     fired: (entries) => parts.current?.ringing.fired(entries),
     dismissed: (entry) => parts.current?.ringing.dismissed(entry),
   }));

@@ -13,7 +13,7 @@ import { isAndroid, isPluginAvailable } from '../lib/platform';
 import { needsScreenProtection } from '../lib/screens';
 import { localStore } from '../lib/stored';
 import { createMarketStore } from '../markets/market-store';
-import { useMarketFeed } from '../markets/use-market-feed';
+import { useLiveFeed, useMarketFeed, type FollowedAlarms } from '../markets/use-market-feed';
 import { markHistoryStale } from '../history/history-cache';
 import { useHistoryPrefetch } from '../history/use-history-prefetch';
 import { useSwapFollowUp } from '../swap/use-swap-follow-up';
@@ -51,12 +51,15 @@ export function useAppRoot(): AppApi {
   });
   // Off Android the app watches the prices itself: every successful refresh evaluates the alarms.
   const afterRefresh = useRef<(coins: Parameters<typeof runAlarmEvaluation>[1]) => void>(() => undefined);
+  // ...and every live price, at once, so a crossing rings within a second, in a hidden page too.
+  const afterLive = useRef<(coins: Parameters<typeof runAlarmEvaluation>[1]) => void>(() => undefined);
   // The alarm store comes after the market store; the market reads the list through this at a tap.
   const alarmList = useRef<() => readonly AlarmRecord[]>(() => []);
   const [market] = useState(() =>
     createMarketStore({
       locale: currentLanguage,
       afterSuccess: (coins) => afterRefresh.current(coins),
+      afterLive: (coins) => afterLive.current(coins),
       rescueSymbols: storedAlarmSymbols(localStore()),
       alarms: () => alarmList.current(),
     }),
@@ -196,19 +199,27 @@ export function useAppRoot(): AppApi {
   });
   useLayoutEffect(() => {
     alarmList.current = () => alarms.getAlarms();
-    afterRefresh.current = (coins) => {
+    const evaluate = (coins: Parameters<typeof runAlarmEvaluation>[1], onlyChanges: boolean) => {
       // One tab evaluates and rings; the others follow its stored results and show its ringing silently.
       if (isAndroid() || !alarmTabs.isLeading()) return;
-      runAlarmEvaluation(alarms, coins, market.value.get().favorites, {
+      const effects = {
         showToast: operations.showToast,
-        enqueueFired: (fired) => {
+        enqueueFired: (fired: FiredAlarm[]) => {
           alarmTabs.fired(fired);
           dispatch({ type: 'update', update: (s) => ({ ringingQueue: [...s.ringingQueue, ...fired] }) });
         },
-      });
+      };
+      runAlarmEvaluation(alarms, coins, market.value.get().favorites, effects, { onlyChanges });
     };
+    afterRefresh.current = (coins) => evaluate(coins, false);
+    afterLive.current = (coins) => evaluate(coins, true);
   });
   useMarketFeed(market);
+  const followedAlarms = useMemo<FollowedAlarms>(
+    () => ({ list: () => alarms.getAlarms(), subscribe: (listener) => alarms.subscribe(listener) }),
+    [alarms],
+  );
+  useLiveFeed(market, followedAlarms);
   useWalletJobs(wallet, state.vault?.address ?? null, operations.showToast);
   useHistoryPrefetch(network, state.screen === 'wallet' ? (state.vault?.address ?? null) : null);
   useSwapFollowUp(state.vault?.address ?? null);

@@ -1,5 +1,5 @@
 import { Star } from 'lucide-react';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { alarmSymbols } from './alarm-symbols';
 import type { Shell } from '../lib/shell';
 import type { MarketStore } from './market-store';
@@ -44,6 +44,12 @@ export function MarketsScreen(props: {
   );
   // Only the rows in and near the view are drawn: a refresh then redraws a screenful, not every coin.
   const { listRef, window: shown } = useRowWindow(coins.length, ROW_HEIGHT);
+  // The rows on screen are followed live as long as they are shown.
+  useEffect(
+    () => market.showRows(coins.slice(shown.start, shown.end).map((coin) => coin.symbol)),
+    [market, coins, shown.start, shown.end],
+  );
+  useEffect(() => () => market.showRows([]), [market]);
 
   return (
     <div className="markets-screen">

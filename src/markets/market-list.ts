@@ -37,6 +37,15 @@ function isListed(instrument: Row): boolean {
   );
 }
 
+/** The instrument ids of the live linear USDT swaps in OKX's instrument list, in its order. */
+export function listedInstIds(instruments: readonly unknown[]): string[] {
+  return instruments
+    .map(asRow)
+    .filter((row): row is Row => row !== null && isListed(row))
+    .map((row) => row.instId as string)
+    .filter((instId) => instId.length > SUFFIX.length);
+}
+
 export function buildCoin(instId: string, ticker: Row | undefined, now: number): MarketCoin | null {
   const symbol = instId.slice(0, -SUFFIX.length);
   if (!symbol) return null;

@@ -31,7 +31,9 @@ export function marketListCoins(
   shownName: (name: string) => string = (name) => name,
 ): MarketCoin[] {
   const needle = search.toLowerCase();
+  // No search (the common case, redrawn with every live price) compares nothing.
   const matches = (coin: MarketCoin) =>
+    needle === '' ||
     (coin.symbol + coin.name).toLowerCase().includes(needle) ||
     (needle !== '' && (coin.symbol + shownName(coin.name)).toLowerCase().includes(needle));
   return coins.filter((coin) => (!favoritesTab || watched.has(coin.symbol)) && matches(coin));
