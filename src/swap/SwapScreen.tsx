@@ -190,7 +190,7 @@ function SwapMain({ model }: { model: SwapScreenModel }) {
               <span className="swap-countdown">待更新</span>
             ) : (
               <span className="swap-countdown">
-                <OutsideText pattern="{0}秒内有效">{String(secondsLeft(preview, model.clock))}</OutsideText>
+                <OutsideText pattern="{0} 秒内有效">{String(secondsLeft(preview, model.clock))}</OutsideText>
               </span>
             )}
           </header>

@@ -116,7 +116,7 @@ function ReviewSheet({
             <div className="swap-approval-box">
               <div>
                 <strong>{prepared.approvalAmount === '0' ? '先重置已有授权' : '仅授权本次所需金额'}</strong>
-                <p>授权后还需您确认兑换</p>
+                <p>授权后还需你确认兑换</p>
               </div>
               <img src="/art/swap/authorization.png" alt="ORVEL 兑换伙伴" />
             </div>

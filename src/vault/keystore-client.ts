@@ -14,7 +14,7 @@ import { VaultError } from './vault-errors';
 export type WorkerLike = Pick<Worker, 'postMessage' | 'addEventListener' | 'terminate'>;
 
 export interface KeystoreClient {
-  /** Opens a keystore with the PIN (or legacy password); any failure is "密码不正确，请重试". */
+  /** Opens a keystore with the PIN (or legacy password); any failure is "PIN 或密码不正确，请重试". */
   open(keystore: string, secret: string): Promise<UnlockedWallet>;
   /** The wallet's keystore sealed under the PIN. */
   seal(wallet: Wallet | HDNodeWallet, pin: string): Promise<string>;

@@ -76,7 +76,7 @@ describe('keystore client and worker', () => {
     ]) {
       const error = await failure(keystore.open(text, secret));
       expect(isVaultError(error, 'wrong-password')).toBe(true);
-      expect((error as Error).message).toBe('密码不正确，请重试');
+      expect((error as Error).message).toBe('PIN 或密码不正确，请重试');
     }
   });
 

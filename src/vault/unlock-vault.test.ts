@@ -108,7 +108,7 @@ describe('unlockVault', () => {
     ] as const) {
       const outcome = await s.attempt(password, { allowLegacy });
       expect(outcome).toMatchObject(
-        decrypted ? { error: 'wrong-password' } : { error: 'pin-format', message: '请输入6位数字PIN' },
+        decrypted ? { error: 'wrong-password' } : { error: 'pin-format', message: '请输入 6 位数字 PIN' },
       );
       expect(s.decrypt).toHaveBeenCalledTimes(decrypted ? 1 : 0);
     }
