@@ -327,8 +327,8 @@ const RULED_OUT: [LanguageCode | '*', RegExp, string][] = [
   ['es', /guardián del sueño|\(s\)/i, 'Protección del sueño; counts without (s)'],
   [
     'es',
-    /\bintroduc|\bañad|\bajustes\b|pulsad|bienvenido|dirección de envío/i,
-    'Latin American forms (ingresa, agrega, configuración, mantén presionado), no gendered welcome, remitente',
+    /\bintroduc|\bañad|\bajustes\b|pulsad|bienvenido|dirección de envío|\bimportes?\b|\brellenar/i,
+    'Latin American forms (ingresa, agrega, configuración, mantén presionado, monto, completar), no gendered welcome, remitente',
   ],
   ['pt-PT', /\(s\)/, 'counts without (s)'],
   [
@@ -421,6 +421,7 @@ const ONE_WORDING: [LanguageCode, RegExp, RegExp, string][] = [
   ['vi', /mainnet/i, /mạng chính/i, 'mainnet'],
   ['vi', /testnet/i, /mạng thử nghiệm/i, 'testnet'],
   ['vi', /on-chain/i, /trên chuỗi/i, 'on-chain'],
+  ['vi', /bảng nhớ tạm/i, /bộ nhớ tạm/i, 'the clipboard'],
 ];
 
 /**
