@@ -20,7 +20,7 @@ describe('protection and ringtone pages off Android', () => {
     await openHome(page, appUrl);
     await page.locator('.bottom-nav').getByRole('button', { name: '价格闹钟' }).click();
     await page.getByRole('button', { name: /睡眠守护 · 后台与锁屏提醒/ }).click();
-    await page.getByText('请在 Android APK 中设置。浏览器无法开启原生后台监测或系统铃声。').waitFor();
+    await page.getByText('请在 Android App 中设置。浏览器无法开启原生后台监测或系统铃声。').waitFor();
     expect(await page.locator('.protection-row:disabled').count()).toBe(5);
     expect(await page.getByLabel('我已在系统设置中允许自启动').isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: '继续使用闹钟' }).count()).toBe(0);

@@ -79,7 +79,7 @@ describe('the keystore worker in a built page', () => {
     expect(workers[0].type).toBe('module');
     expect(new URL(workers[0].url).pathname).toMatch(/^\/assets\/keystore-worker-[\w-]+\.js$/);
 
-    expect(await call(page, 'unlockError', '222222')).toBe('密码不正确，请重试');
+    expect(await call(page, 'unlockError', '222222')).toBe('PIN 或密码不正确，请重试');
     expect((await call(page, 'unlock', '111111')).result).toEqual({
       address: created.address,
       hasPhrase: true,
@@ -88,7 +88,7 @@ describe('the keystore worker in a built page', () => {
     const { result: resealed } = await call(page, 'reseal', '333333');
     expect(resealed.address).toBe(created.address);
     expect(JSON.parse(resealed.encrypted).Crypto.kdfparams.n).toBe(131072);
-    expect(await call(page, 'unlockError', '111111')).toBe('密码不正确，请重试');
+    expect(await call(page, 'unlockError', '111111')).toBe('PIN 或密码不正确，请重试');
     expect((await call(page, 'unlock', '333333')).result.address).toBe(created.address);
     expect(await spawned()).toHaveLength(1);
     await page.context().close();

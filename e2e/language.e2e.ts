@@ -49,7 +49,7 @@ describe('the home screen in the chosen language', () => {
     await expect.poll(() => documentLanguage(page)).toEqual(['ja', 'ltr']);
     await expect
       .poll(() => page.locator('.home-header h1').textContent())
-      .toContain('こんにちは、Orvel へようこそ');
+      .toContain('こんにちは、ORVEL へようこそ');
     await page.screenshot({ path: `${SHOTS}language-home-ja.png` });
     await context.close();
   });

@@ -42,10 +42,10 @@ describe('the PIN lockout on screen', () => {
     const guard = page.getByRole('dialog', { name: '解锁应用' });
     const alert = guard.getByRole('alert');
     for (let failure = 1; failure <= 5; failure += 1) {
-      await keypadPin(page, '支付PIN', '000000', guard);
+      await keypadPin(page, '支付 PIN', '000000', guard);
       await guard.getByRole('button', { name: '确认' }).click();
       if (failure < 5) {
-        await alert.filter({ hasText: '密码不正确，请重试' }).waitFor(WAIT);
+        await alert.filter({ hasText: 'PIN 或密码不正确，请重试' }).waitFor(WAIT);
         await expect
           .poll(() => alert.textContent())
           .toContain(failure >= 3 ? `还可尝试 ${5 - failure} 次` : '');
@@ -55,7 +55,7 @@ describe('the PIN lockout on screen', () => {
     const timer = guard.getByRole('timer');
     await timer.filter({ hasText: /^0:[23]\d 后可重试$/ }).waitFor(WAIT);
     expect(await alert.textContent()).toBe('尝试次数过多，请稍后再试');
-    expect(await guard.getByRole('textbox', { name: '支付PIN' }).getAttribute('aria-disabled')).toBe('true');
+    expect(await guard.getByRole('textbox', { name: '支付 PIN' }).getAttribute('aria-disabled')).toBe('true');
     expect(
       await keys(page).evaluateAll((all) => all.every((key) => (key as HTMLButtonElement).disabled)),
     ).toBe(true);
@@ -71,7 +71,7 @@ describe('the PIN lockout on screen', () => {
     await page.clock.fastForward(31_000);
     await guard.getByRole('timer').waitFor({ state: 'detached' });
     expect(await guard.getByRole('alert').count()).toBe(0);
-    await keypadPin(page, '支付PIN', PIN, guard);
+    await keypadPin(page, '支付 PIN', PIN, guard);
     await guard.getByRole('button', { name: '确认' }).click();
     await guard.waitFor({ state: 'detached', ...WAIT });
     expect(await page.evaluate(() => localStorage.getItem('orvel.vault.attempts'))).toBeNull();
@@ -101,7 +101,7 @@ describe('PIN screens', () => {
     });
     await page.goto(appUrl);
     await page.getByRole('button', { name: '创建钱包' }).click();
-    await page.getByRole('textbox', { name: '设置支付PIN' }).waitFor();
+    await page.getByRole('textbox', { name: '设置支付 PIN' }).waitFor();
     expect(
       await page.evaluate(() => (window as unknown as { firstPinFrame: unknown }).firstPinFrame),
     ).toEqual({ cellHeight: '48px', cellRadius: '12px', keyRadius: '14px', keyHeight: '50px' });

@@ -90,8 +90,8 @@ async function preview(page: Page, amount: string) {
 
 async function confirmWithPin(page: Page) {
   const dialog = review(page);
-  await keypadPin(page, '支付PIN', PIN, dialog);
-  await dialog.getByRole('button', { name: '验证PIN并确认交易' }).click();
+  await keypadPin(page, '支付 PIN', PIN, dialog);
+  await dialog.getByRole('button', { name: '验证 PIN 并确认交易' }).click();
 }
 
 interface StoredTransfer {
@@ -132,10 +132,10 @@ describe('sending with the PIN', () => {
       expect(await dialog.textContent()).toContain('− 0.5 ETH');
 
       // A wrong PIN: the field is emptied on submit and the error shows; then the right one sends.
-      await keypadPin(page, '支付PIN', '135797', dialog);
-      await dialog.getByRole('button', { name: '验证PIN并确认交易' }).click();
-      await dialog.getByText('密码不正确，请重试').waitFor();
-      expect(await dots(page, '支付PIN')).toBe(0);
+      await keypadPin(page, '支付 PIN', '135797', dialog);
+      await dialog.getByRole('button', { name: '验证 PIN 并确认交易' }).click();
+      await dialog.getByText('PIN 或密码不正确，请重试').waitFor();
+      expect(await dots(page, '支付 PIN')).toBe(0);
       await confirmWithPin(page);
       await waitForToast(page, '交易已广播，正在等待链上确认');
       await page.getByRole('heading', { name: '交易已广播' }).waitFor();

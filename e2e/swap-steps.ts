@@ -69,8 +69,8 @@ export async function openPayment(page: Page, reviewTitle: string) {
 /** The PIN on the payment sheet, or its single button inside a password-free window. */
 export async function confirmPayment(page: Page, label: string) {
   const dialog = paymentSheet(page);
-  const pinField = dialog.getByRole('textbox', { name: '支付PIN', exact: true });
-  if ((await pinField.count()) > 0) await keypadPin(page, '支付PIN', PIN, dialog);
+  const pinField = dialog.getByRole('textbox', { name: '支付 PIN', exact: true });
+  if ((await pinField.count()) > 0) await keypadPin(page, '支付 PIN', PIN, dialog);
   await dialog.getByRole('button', { name: label }).click();
 }
 

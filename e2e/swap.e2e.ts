@@ -421,13 +421,13 @@ describe('the quote’s minute', () => {
     await payField(page).fill('0.05');
     await waitForPreview(page);
     const countdown = page.locator('.swap-countdown');
-    expect(await countdown.textContent()).toBe('60秒内有效');
+    expect(await countdown.textContent()).toBe('60 秒内有效');
 
     // Left alone for a minute, the main view fetches a new quote by itself.
     await page.clock.runFor(30_000);
-    await expect.poll(() => countdown.textContent()).toBe('30秒内有效');
+    await expect.poll(() => countdown.textContent()).toBe('30 秒内有效');
     await page.clock.runFor(30_000);
-    await expect.poll(() => countdown.textContent(), WAIT).toBe('60秒内有效');
+    await expect.poll(() => countdown.textContent(), WAIT).toBe('60 秒内有效');
     expect(await page.getByRole('heading', { name: '报价已过期' }).count()).toBe(0);
 
     // With the review and the payment sheet open the minute runs out; both say so.
@@ -441,14 +441,14 @@ describe('the quote’s minute', () => {
     await review.getByText('报价已过期，请返回更新报价。').waitFor();
     expect(await review.getByRole('button', { name: '确认并继续' }).isDisabled()).toBe(true);
     await review.getByRole('button', { name: '返回修改' }).click();
-    await expect.poll(() => countdown.textContent(), WAIT).toBe('60秒内有效');
+    await expect.poll(() => countdown.textContent(), WAIT).toBe('60 秒内有效');
 
     // "更新报价" on the payment sheet closes every sheet and quotes again at once.
     await openPayment(page, '确认兑换');
     await page.clock.runFor(61_000);
     await paymentSheet(page).getByRole('button', { name: '更新报价' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await expect.poll(() => countdown.textContent(), WAIT).toBe('60秒内有效');
+    await expect.poll(() => countdown.textContent(), WAIT).toBe('60 秒内有效');
     await context.close();
   });
 });

@@ -40,10 +40,10 @@ export async function setUpWallet(page: Page, isImport: boolean, input: SetupInp
       await page.getByRole('textbox', { name: '助记词' }).fill(input.secret ?? '');
     }
   }
-  await keypadPin(page, '设置支付PIN', pin);
-  await keypadPin(page, '再次输入PIN', confirm);
+  await keypadPin(page, '设置支付 PIN', pin);
+  await keypadPin(page, '再次输入 PIN', confirm);
   await page.getByRole('checkbox', { name: '我会妥善保管助记词或私钥，不分享给任何人' }).check();
-  await page.getByRole('checkbox', { name: '我了解丢失密码和备份后无法恢复钱包' }).check();
+  await page.getByRole('checkbox', { name: '我了解丢失 PIN 和备份后无法恢复钱包' }).check();
   await page.locator('form.wallet-setup button[type=submit]').click();
 }
 

@@ -305,7 +305,7 @@ describe('receive screen', () => {
     const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
     const decoded = jsQR(new Uint8ClampedArray(data), info.width, info.height);
     expect(decoded?.data).toBe(funded);
-    await page.getByText('仅接收 Robinhood Chain 网络资产').waitFor();
+    await page.getByText('仅向此地址发送 Robinhood Chain 网络上的资产').waitFor();
     await page.getByRole('button', { name: '复制地址' }).click();
     await page.getByText('已复制到剪贴板').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(funded);

@@ -81,7 +81,7 @@ const securitySettings = async (page: Page) =>
 /** Types the PIN in the security check and confirms it. */
 async function confirmSecurityPin(page: Page) {
   const dialog = page.getByRole('dialog', { name: '验证安全设置' });
-  await keypadPin(page, '支付PIN', PIN, dialog);
+  await keypadPin(page, '支付 PIN', PIN, dialog);
   await dialog.getByRole('button', { name: '确认' }).click();
   return dialog;
 }
@@ -91,7 +91,7 @@ async function enableFifteenMinutes(page: Page) {
   await sessionRow(page).click();
   const sheet = page.getByRole('dialog', { name: '免密支付' });
   await sheet.getByRole('button', { name: /15/ }).click();
-  await sheet.getByRole('button', { name: '验证密码并开启' }).click();
+  await sheet.getByRole('button', { name: '验证 PIN 并开启' }).click();
   await (await confirmSecurityPin(page)).waitFor({ state: 'detached' });
 }
 
@@ -101,12 +101,12 @@ describe('app lock', () => {
     await guard(page).waitFor();
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-      .toBe('支付PIN');
+      .toBe('支付 PIN');
     expect(await page.evaluate(() => document.getElementById('root')?.inert)).toBe(true);
     await page.keyboard.press('Escape');
     await back(page);
     expect(await guard(page).isVisible()).toBe(true);
-    await keypadPin(page, '支付PIN', PIN, guard(page));
+    await keypadPin(page, '支付 PIN', PIN, guard(page));
     await guard(page).getByRole('button', { name: '确认' }).click();
     await guard(page).waitFor({ state: 'detached' });
 
@@ -122,7 +122,7 @@ describe('app lock', () => {
     await guard(page).waitFor();
     // The lock's own form never confirms through the window.
     expect(await guard(page).getByRole('button', { name: '确认交易', exact: true }).count()).toBe(0);
-    await keypadPin(page, '支付PIN', PIN, guard(page));
+    await keypadPin(page, '支付 PIN', PIN, guard(page));
     await guard(page).getByRole('button', { name: '确认' }).click();
     await guard(page).waitFor({ state: 'detached' });
     await openSecurity(page);
@@ -148,7 +148,7 @@ describe('app lock', () => {
     // The check puts the focus in its PIN field, and gives it back to the switch when closed.
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     await lock.click();
-    await expect.poll(focused).toBe('支付PIN');
+    await expect.poll(focused).toBe('支付 PIN');
     await page.keyboard.press('Escape');
     await expect.poll(focused).toBe('启动验证');
     await lock.click();
@@ -233,7 +233,7 @@ describe('password-free sends', () => {
     // The review offers the window's confirmation instead of the PIN, and the transfer goes out.
     let dialog = await reviewTransfer(page, payee);
     await dialog.getByText('当前免密时段内，仍需你确认每笔交易。').waitFor();
-    expect(await dialog.getByRole('textbox', { name: '支付PIN' }).count()).toBe(0);
+    expect(await dialog.getByRole('textbox', { name: '支付 PIN' }).count()).toBe(0);
     await dialog.getByRole('button', { name: '确认交易', exact: true }).click();
     await waitForToast(page, '交易已广播，正在等待链上确认');
     await expect.poll(async () => (await received()) - before, WAIT).toBe(parseEther('0.01'));
@@ -243,8 +243,8 @@ describe('password-free sends', () => {
     await setHidden(page, false);
     dialog = await reviewTransfer(page, payee);
     expect(await dialog.getByRole('button', { name: '确认交易', exact: true }).count()).toBe(0);
-    await keypadPin(page, '支付PIN', PIN, dialog);
-    await dialog.getByRole('button', { name: '验证PIN并确认交易' }).click();
+    await keypadPin(page, '支付 PIN', PIN, dialog);
+    await dialog.getByRole('button', { name: '验证 PIN 并确认交易' }).click();
     await expect.poll(async () => (await received()) - before, WAIT).toBe(parseEther('0.02'));
     dialog = await reviewTransfer(page, payee);
     await dialog.getByRole('button', { name: '确认交易', exact: true }).waitFor();
@@ -254,7 +254,7 @@ describe('password-free sends', () => {
     // Fifteen minutes on, by the browser clock, that window has run out too: the same preview asks for the PIN.
     await page.clock.fastForward('15:00');
     dialog = await reviewTransfer(page, payee, true);
-    await dialog.getByRole('textbox', { name: '支付PIN' }).waitFor();
+    await dialog.getByRole('textbox', { name: '支付 PIN' }).waitFor();
     expect(await dialog.getByRole('button', { name: '确认交易', exact: true }).count()).toBe(0);
     await context.close();
     chain.destroy();
@@ -275,7 +275,7 @@ async function heapHolds(page: Page, text: string): Promise<boolean> {
 describe('secrets on the profile', () => {
   async function showKey(page: Page) {
     await page.getByRole('button', { name: /^查看私钥/ }).click();
-    await keypadPin(page, '支付PIN', PIN);
+    await keypadPin(page, '支付 PIN', PIN);
     await page.getByRole('button', { name: '验证并查看' }).click();
     await page.getByRole('heading', { name: '请离线保存，切勿泄露' }).waitFor();
     expect(await page.locator('.profile-secret').textContent()).toBe(known.privateKey);
@@ -326,7 +326,7 @@ describe('secrets on the profile', () => {
     const words = mnemonic.split(' ').slice(0, 2).join(' ');
     for (const leave of [() => back(page), () => setHidden(page, true).then(() => setHidden(page, false))]) {
       await page.getByRole('button', { name: /^备份助记词/ }).click();
-      await keypadPin(page, '支付PIN', PIN);
+      await keypadPin(page, '支付 PIN', PIN);
       await page.getByRole('button', { name: '验证并查看' }).click();
       await page.getByRole('heading', { name: '写下你的助记词' }).waitFor();
       await leave();
@@ -411,9 +411,9 @@ describe('profile changes', () => {
     await page.getByRole('heading', { name: '从此设备删除钱包' }).waitFor();
     const confirm = page.getByRole('button', { name: '确认删除此设备上的钱包' });
     expect(await confirm.isDisabled()).toBe(true);
-    expect(await page.getByRole('textbox', { name: '支付PIN' }).getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByRole('textbox', { name: '支付 PIN' }).getAttribute('aria-disabled')).toBe('true');
     await page.getByRole('checkbox', { name: '我已保存备份，了解删除后需要重新导入' }).check();
-    await keypadPin(page, '支付PIN', PIN);
+    await keypadPin(page, '支付 PIN', PIN);
     await confirm.click();
     await waitForToast(page, '此设备上的钱包已删除');
     await page.getByRole('button', { name: '创建钱包' }).waitFor();

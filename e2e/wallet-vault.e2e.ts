@@ -120,16 +120,16 @@ describe('wallet set-up', () => {
   it('a different second PIN shows the mismatch and keeps every field', async () => {
     const { context, page } = await openApp();
     await setUpWallet(page, true, { secret: mnemonic, confirm: '135791' });
-    await waitForToast(page, '两次输入的密码不一致');
+    await waitForToast(page, '两次输入的 PIN 不一致');
     expect(await page.getByRole('textbox', { name: '助记词' }).inputValue()).toBe(mnemonic);
     expect(await page.getByRole('textbox', { name: '钱包名称' }).inputValue()).toBe('我的ORVEL钱包');
-    expect([await dots(page, '设置支付PIN'), await dots(page, '再次输入PIN')]).toEqual([6, 6]);
+    expect([await dots(page, '设置支付 PIN'), await dots(page, '再次输入 PIN')]).toEqual([6, 6]);
     expect(await storedVault(page)).toBeNull();
 
     // The page going to the background empties both PIN fields.
     await setHidden(page, true);
     await setHidden(page, false);
-    expect([await dots(page, '设置支付PIN'), await dots(page, '再次输入PIN')]).toEqual([0, 0]);
+    expect([await dots(page, '设置支付 PIN'), await dots(page, '再次输入 PIN')]).toEqual([0, 0]);
     await context.close();
   });
 });
@@ -138,7 +138,7 @@ describe('phrase backup', () => {
   async function openBackup(page: Page) {
     await openProfile(page);
     await page.getByRole('button', { name: /^备份助记词/ }).click();
-    await keypadPin(page, '支付PIN', PIN);
+    await keypadPin(page, '支付 PIN', PIN);
     await page.getByRole('button', { name: '验证并查看' }).click();
     await page.getByRole('heading', { name: '写下你的助记词' }).waitFor();
   }
@@ -190,14 +190,14 @@ describe('phrase backup', () => {
     const { context, page } = await openApp({ 'orvel.vault': await vaultOf(known, PIN, { pinVersion: 1 }) });
     await openProfile(page);
     await page.getByRole('button', { name: /^备份助记词/ }).click();
-    await keypadPin(page, '支付PIN', '1234');
-    expect(await dots(page, '支付PIN')).toBe(4);
+    await keypadPin(page, '支付 PIN', '1234');
+    expect(await dots(page, '支付 PIN')).toBe(4);
     await setHidden(page, true);
     await setHidden(page, false);
     // Hidden, the profile also returns from its pages.
     await page.getByRole('button', { name: /^备份助记词/ }).click();
-    expect(await dots(page, '支付PIN')).toBe(0);
-    await keypadPin(page, '支付PIN', PIN);
+    expect(await dots(page, '支付 PIN')).toBe(0);
+    await keypadPin(page, '支付 PIN', PIN);
     await page.getByRole('button', { name: '验证并查看' }).click();
     await page.getByRole('heading', { name: '写下你的助记词' }).waitFor();
     await setHidden(page, true);
@@ -224,14 +224,14 @@ describe('PIN entry', () => {
     const confirm = page.getByRole('button', { name: '验证并查看' });
     const error = page.getByRole('alert');
     for (let attempt = 1; attempt <= 4; attempt++) {
-      await keypadPin(page, '支付PIN', '000000');
+      await keypadPin(page, '支付 PIN', '000000');
       await confirm.click();
-      await error.filter({ hasText: '密码不正确，请重试' }).waitFor();
+      await error.filter({ hasText: 'PIN 或密码不正确，请重试' }).waitFor();
       // The field is emptied at once and the cells show the failure.
-      expect(await dots(page, '支付PIN')).toBe(0);
-      expect(await page.getByRole('textbox', { name: '支付PIN' }).getAttribute('aria-invalid')).toBe('true');
+      expect(await dots(page, '支付 PIN')).toBe(0);
+      expect(await page.getByRole('textbox', { name: '支付 PIN' }).getAttribute('aria-invalid')).toBe('true');
     }
-    await keypadPin(page, '支付PIN', '000000');
+    await keypadPin(page, '支付 PIN', '000000');
     await confirm.click();
     await error.filter({ hasText: '尝试次数过多，请稍后再试' }).waitFor();
     expect(await page.getByRole('timer').textContent()).toMatch(/^0:[23]\d 后可重试$/);
@@ -239,7 +239,7 @@ describe('PIN entry', () => {
 
     await page.clock.fastForward(30_000);
     await page.getByRole('timer').waitFor({ state: 'detached' });
-    await keypadPin(page, '支付PIN', PIN);
+    await keypadPin(page, '支付 PIN', PIN);
     await confirm.click();
     await page.getByRole('heading', { name: '写下你的助记词' }).waitFor();
     await context.close();
@@ -250,16 +250,16 @@ describe('PIN entry', () => {
     const { context, page } = await openApp({ 'orvel.vault': await vaultOf(legacy, 'old password 1') });
     await openProfile(page);
     await page.getByRole('button', { name: /^备份助记词/ }).click();
-    await page.getByRole('button', { name: '旧密码不是六位数字？升级PIN' }).click();
-    await page.getByRole('heading', { name: '验证原密码' }).waitFor();
+    await page.getByRole('button', { name: '旧密码不是 6 位数字？升级 PIN' }).click();
+    await page.getByRole('heading', { name: '验证当前 PIN 或原密码' }).waitFor();
     await page.getByLabel('原钱包密码').fill('old password 1');
     await page.getByRole('button', { name: '继续' }).click();
-    await page.getByRole('heading', { name: '设置支付PIN' }).waitFor();
-    await keypadPin(page, '设置支付PIN', '112233');
+    await page.getByRole('heading', { name: '设置支付 PIN' }).waitFor();
+    await keypadPin(page, '设置支付 PIN', '112233');
     await page.getByRole('button', { name: '继续' }).click();
-    await keypadPin(page, '再次输入PIN', '112233');
+    await keypadPin(page, '再次输入 PIN', '112233');
     await page.getByRole('button', { name: '保存' }).click();
-    await page.getByText('支付PIN已更新').waitFor();
+    await page.getByText('支付 PIN 已更新').waitFor();
 
     const vault = await storedVault(page);
     expect(vault).toMatchObject({ address: legacy.address, pinVersion: 1, name: '我的ORVEL钱包' });
@@ -267,7 +267,7 @@ describe('PIN entry', () => {
     expect(opened.mnemonic?.phrase).toBe(legacy.mnemonic!.phrase);
     // The profile follows the re-sealed record: the form below needs the new PIN and shows no upgrade link.
     await page.getByRole('button', { name: '完成' }).click();
-    expect(await page.getByRole('button', { name: '旧密码不是六位数字？升级PIN' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '旧密码不是 6 位数字？升级 PIN' }).count()).toBe(0);
     await context.close();
   });
 
@@ -277,18 +277,18 @@ describe('PIN entry', () => {
     });
     await openProfile(page);
     await page.getByRole('button', { name: /^钱包安全/ }).click();
-    await page.getByRole('button', { name: /^修改支付PIN/ }).click();
-    const sheet = page.getByRole('dialog', { name: '修改支付PIN' });
-    await keypadPin(page, '验证原密码', PIN, sheet);
+    await page.getByRole('button', { name: /^修改支付 PIN/ }).click();
+    const sheet = page.getByRole('dialog', { name: '修改支付 PIN' });
+    await keypadPin(page, '验证当前 PIN 或原密码', PIN, sheet);
     await sheet.getByRole('button', { name: '继续' }).click();
-    await keypadPin(page, '设置支付PIN', '975310', sheet);
+    await keypadPin(page, '设置支付 PIN', '975310', sheet);
     await sheet.getByRole('button', { name: '继续' }).click();
-    await keypadPin(page, '再次输入PIN', '975311', sheet);
+    await keypadPin(page, '再次输入 PIN', '975311', sheet);
     await sheet.getByRole('button', { name: '保存' }).click();
-    await sheet.getByRole('alert').filter({ hasText: '两次输入的密码不一致' }).waitFor();
-    await keypadPin(page, '再次输入PIN', '975310', sheet);
+    await sheet.getByRole('alert').filter({ hasText: '两次输入的 PIN 不一致' }).waitFor();
+    await keypadPin(page, '再次输入 PIN', '975310', sheet);
     await sheet.getByRole('button', { name: '保存' }).click();
-    await sheet.getByText('支付PIN已更新').waitFor();
+    await sheet.getByText('支付 PIN 已更新').waitFor();
     await sheet.getByRole('button', { name: '完成' }).click();
 
     const vault = await storedVault(page);

@@ -284,7 +284,7 @@ export function AlarmEditor(props: AlarmEditorProps) {
           <span className="entry-text">
             <strong>睡眠守护设置</strong>
             <span>
-              {isAndroid() ? '后台监测、锁屏提醒与音量检查' : '后台监测和系统铃声需在 Android APK 中使用'}
+              {isAndroid() ? '后台监测、锁屏提醒与音量检查' : '后台监测和系统铃声需在 Android App 中使用'}
             </span>
           </span>
           <ChevronRight size={18} aria-hidden="true" />

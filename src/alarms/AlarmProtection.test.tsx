@@ -35,7 +35,7 @@ describe('AlarmProtection', () => {
     vi.mocked(isAndroid).mockReturnValue(false);
     render(<AlarmProtection onBack={vi.fn()} />);
     expect(
-      screen.getByText('请在 Android APK 中设置。浏览器无法开启原生后台监测或系统铃声。'),
+      screen.getByText('请在 Android App 中设置。浏览器无法开启原生后台监测或系统铃声。'),
     ).toBeInTheDocument();
     for (const title of [
       '价格闹钟 · 锁屏提醒',

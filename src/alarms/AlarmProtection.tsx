@@ -113,7 +113,7 @@ export function AlarmProtection({ onBack, onContinue }: AlarmProtectionProps) {
       {!android ? (
         <p className="protection-strip">
           <Info size={18} aria-hidden="true" />
-          <span>请在 Android APK 中设置。浏览器无法开启原生后台监测或系统铃声。</span>
+          <span>请在 Android App 中设置。浏览器无法开启原生后台监测或系统铃声。</span>
         </p>
       ) : null}
 

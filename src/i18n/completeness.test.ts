@@ -269,27 +269,167 @@ const show = ({ where, code, text }: Cell) => `${where} ${code}: ${JSON.stringif
 // A word standing on its own, for scripts where \b does not see letters.
 const word = (words: string) => new RegExp(`(?<!\\p{L})(?:${words})(?!\\p{L})`, 'iu');
 
-/** Wordings the glossary (GLOSSARY.md) rules out, per language. */
-const RULED_OUT: [LanguageCode, RegExp, string][] = [
+/** Wordings the glossary (GLOSSARY.md) rules out, per language ('*': in every language). */
+const RULED_OUT: [LanguageCode | '*', RegExp, string][] = [
+  ['*', /Orvel/, 'the brand is written ORVEL'],
+  ['*', /\bAPK\b/, 'the app is the Android app'],
   ['en', /sleep guard/i, 'the feature is called Sleep protection'],
   ['en', /colour|favourite|behaviour|optimis|cancell|centre|licence/i, 'US spelling'],
+  ['zh-CN', /您|六位/, '你, and digits as numerals (6 位)'],
   ['ja', /着信音/, 'the alarm sound is アラーム音, not a call ringtone'],
   ['ja', /契約/, 'perpetual contracts are 銘柄 / 無期限先物'],
   ['ja', /おやすみモード/, 'Do Not Disturb is サイレントモード'],
+  ['ja', /フォローを解除|再フォロー/, 'a coin is watched (ウォッチ); フォロー is only for X'],
   ['zh-TW', /點擊|關注/, 'taps are 輕觸 and following is 追蹤'],
+  ['zh-TW', /掃一掃|掃碼|運行|回執|^去(?!中心)/, 'Taiwan usage: 掃描, 運作, 收據, 立即… on buttons'],
   ['vi', /báo động/i, 'alarms are báo thức'],
   ['vi', /\bApp\b/, 'the app is ứng dụng'],
+  ['vi', /"/, 'typographic quotes “ ”'],
   ['id', /\b(?:App|Browser|native|kamu|aku)\b|kustodian mandiri/, 'Indonesian words, Anda, non-kustodial'],
+  ['id', /\b(?:browser|offline|online)\b/i, 'peramban, luring, daring'],
+  ['id', /diikuti/i, 'a coin is watched (pantau); ikuti is only for X'],
+  [
+    'id',
+    /\b(?:riwayat|catatan|rute|detail|pengaturan|pratinjau|konfirmasi|lanjutkan|ulangi|kembali ke|jumlah|teman) tukar\b/i,
+    'a swap as a noun is penukaran',
+  ],
   ['id', /\b(?!(?:bertemu|temu|ilmu|tamu)\b)[a-z]+mu\b/i, 'the address is Anda, never -mu'],
-  ['ru', word('ты|тебя|тебе|тобой|твой|твои|я разрешил'), 'formal вы, impersonal confirmations'],
-  ['uk', word('ти|тебе|тобі|твій|твої|я дозволив'), 'formal ви, impersonal confirmations'],
+  [
+    'ru',
+    word('ты|тебя|тебе|тобой|твой|твои|я разрешил|записал|сохранил|я понял'),
+    'formal вы, impersonal confirmations',
+  ],
+  [
+    'ru',
+    /(?<!резервн\p{L}* )(?<!\p{L})копи(?:я|и|ю|ей|й)(?!\p{L})/iu,
+    'a backup is a резервная копия, never a bare копия',
+  ],
+  [
+    'uk',
+    word('ти|тебе|тобі|твій|твої|я дозволив|записав|зберіг|я зрозумів'),
+    'formal ви, impersonal confirmations',
+  ],
+  [
+    'uk',
+    /(?<!резервн\p{L}* )(?<!\p{L})копі(?:я|ї|ю|єю|й)(?!\p{L})/iu,
+    'a backup is a резервна копія, never a bare копія',
+  ],
+  ['uk', /'/, 'the apostrophe is ’'],
   ['fr', /'/, 'typographic apostrophe ’'],
   ['fr', / [:;!?»]|« /, 'a non-breaking space before : ; ! ? » and after «'],
   ['fr', /réglages|\(s\)/, 'paramètres for settings; counts without (s)'],
+  [
+    'fr',
+    /\bdevis\b|adresse d’envoi/i,
+    'a quote is une cotation; the sender’s address is l’adresse de l’expéditeur',
+  ],
+  ['fr', /ethereum\s+:/, 'the link prefix ethereum: stays whole'],
   ['es', /guardián del sueño|\(s\)/i, 'Protección del sueño; counts without (s)'],
+  [
+    'es',
+    /\bintroduc|\bañad|\bajustes\b|pulsad|bienvenido|dirección de envío|\bimportes?\b|\brellenar/i,
+    'Latin American forms (ingresa, agrega, configuración, mantén presionado, monto, completar), no gendered welcome, remitente',
+  ],
   ['pt-PT', /\(s\)/, 'counts without (s)'],
-  ['pt-BR', /\(s\)|galera|\bda ORVEL\b/i, 'counts without (s); no slang; the brand is masculine (o ORVEL)'],
+  [
+    'pt-PT',
+    /\b(?:o|um|de) deslize|digitaliz|já copiei|endereço de envio|cópia(?!s? de segurança)/i,
+    'derrapagem, ler (a QR code), cópia de segurança in full, endereço do remetente',
+  ],
+  [
+    'pt-BR',
+    /\(s\)|galera|\bda ORVEL\b|fique ligado|não bate|endereço de envio/i,
+    'counts without (s); no slang; the brand is masculine (o ORVEL); endereço do remetente',
+  ],
+  ['ar', /\{\d+\} عقد دائم/, 'the name stands inside: عقد {0} الدائم'],
+  ['ar', /(?<!\u2066)ethereum:/, 'ethereum: is isolated (U+2066 … U+2069) in right-to-left text'],
 ];
+
+/**
+ * Rules tied to what the Chinese text says: a row whose key matches must not use the wording in that language.
+ * Where the source says PIN (and no password), no language may say password.
+ */
+const PASSWORD: Record<Exclude<LanguageCode, 'zh-CN'>, RegExp> = {
+  en: /password/i,
+  'zh-TW': /密碼/,
+  vi: /mật khẩu/i,
+  es: /contraseña/i,
+  ru: /парол/i,
+  fr: /mot de passe/i,
+  'pt-PT': /palavra-passe/i,
+  id: /kata sandi/i,
+  ja: /パスワード/,
+  ar: /كلمة (?:ال)?مرور/,
+  uk: /парол/i,
+  'pt-BR': /senha/i,
+};
+/** The backup button must not read as "copied to the clipboard". */
+const COPIED: Record<Exclude<LanguageCode, 'zh-CN'>, RegExp> = {
+  en: /cop(?:y|ied)/i,
+  'zh-TW': /複製/,
+  vi: /sao chép/i,
+  es: /copi/i,
+  ru: /копир/i,
+  fr: /copi/i,
+  'pt-PT': /copi/i,
+  id: /salin/i,
+  ja: /コピー/,
+  ar: /نسخ/,
+  uk: /копі/i,
+  'pt-BR': /copi/i,
+};
+const PIN_ONLY = /^(?!.*(?:密码|免密)).*PIN/;
+const RULED_OUT_FOR: [LanguageCode, RegExp, RegExp, string][] = [
+  ...Object.entries(PASSWORD).map(
+    ([code, pattern]) =>
+      [code as LanguageCode, PIN_ONLY, pattern, 'the source means the PIN only'] as [
+        LanguageCode,
+        RegExp,
+        RegExp,
+        string,
+      ],
+  ),
+  ...Object.entries(COPIED).map(
+    ([code, pattern]) =>
+      [code as LanguageCode, /^已备份，下一步$/, pattern, 'the phrase was backed up, not copied'] as [
+        LanguageCode,
+        RegExp,
+        RegExp,
+        string,
+      ],
+  ),
+  ['ar', /代币/, /رمز|رموز/, 'a token is توكن; رمز names QR codes and PINs'],
+  ['ja', /^(?!.*授权).*确认/, /承認/, '承認 is a token approval only; a transaction is 確定'],
+];
+
+/** Pairs of wordings for one concept: a language uses one of them, never both. */
+const ONE_WORDING: [LanguageCode, RegExp, RegExp, string][] = [
+  ['fr', /\bdevis\b/i, /cotation/i, 'a quote'],
+  ['es', /mainnet/i, /red principal/i, 'mainnet'],
+  ['es', /caduc/i, /venc[ií]/i, 'expired'],
+  ['fr', /mainnet/i, /réseau principal/i, 'mainnet'],
+  ['pt-PT', /mainnet/i, /rede principal/i, 'mainnet'],
+  ['pt-BR', /mainnet/i, /rede principal/i, 'mainnet'],
+  ['id', /kuotasi/i, /penawaran/i, 'a quote'],
+  ['id', /mainnet/i, /jaringan utama/i, 'mainnet'],
+  ['ru', /комисси\p{L}* сети/iu, /сетев\p{L}* комисси/iu, 'the network fee'],
+  ['uk', /комісі\p{L}* мережі/iu, /мережев\p{L}* комісі/iu, 'the network fee'],
+  ['ja', /トランザクションハッシュ/, /取引ハッシュ/, 'a transaction hash'],
+  ['zh-TW', /網路費用/, /網路手續費/, 'the network fee'],
+  ['zh-TW', /請重試/, /請再試一次/, 'try again'],
+  ['vi', /mã hash/i, /mã băm/i, 'a hash'],
+  ['vi', /mainnet/i, /mạng chính/i, 'mainnet'],
+  ['vi', /testnet/i, /mạng thử nghiệm/i, 'testnet'],
+  ['vi', /on-chain/i, /trên chuỗi/i, 'on-chain'],
+  ['vi', /bảng nhớ tạm/i, /bộ nhớ tạm/i, 'the clipboard'],
+];
+
+/**
+ * Chinese texts that keep Latin text against Han characters: the alias key of the companion plan, and the
+ * default wallet name, which stored wallet records hold as written.
+ */
+const UNSPACED_KEYS = new Set(['pomeli陪伴计划', '我的ORVEL钱包']);
+const UNSPACED = /\p{Script=Han}[A-Za-z0-9{]|[A-Za-z0-9}]\p{Script=Han}/u;
 
 /** The one name of Sleep protection in each language. */
 const SLEEP_PROTECTION: Record<LanguageCode, string> = {
@@ -324,10 +464,53 @@ const PLURAL_LANGUAGES: LanguageCode[] = ['en', 'es', 'fr', 'pt-PT', 'pt-BR', 'r
 describe('the glossary', () => {
   it('rules out the wordings it replaced', () => {
     const broken = cells.flatMap((cell) =>
-      RULED_OUT.filter(([code, pattern]) => code === cell.code && pattern.test(cell.text)).map(
-        ([, , why]) => `${show(cell)}: ${why}`,
-      ),
+      RULED_OUT.filter(
+        ([code, pattern]) => (code === '*' || code === cell.code) && pattern.test(cell.text),
+      ).map(([, , why]) => `${show(cell)}: ${why}`),
     );
+    expect(broken).toEqual([]);
+  });
+
+  it('rules out wordings where the Chinese text says otherwise', () => {
+    const broken = cells.flatMap((cell) =>
+      RULED_OUT_FOR.filter(
+        ([code, key, pattern]) => code === cell.code && key.test(cell.key) && pattern.test(cell.text),
+      ).map(([, , , why]) => `${show(cell)}: ${why}`),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  it('names the password wherever the Chinese text does', () => {
+    const broken = cells
+      .filter(({ key, code }) => key.includes('密码') && code !== 'zh-CN')
+      .filter((cell) => !PASSWORD[cell.code as Exclude<LanguageCode, 'zh-CN'>].test(cell.text))
+      .map(show);
+    expect(broken).toEqual([]);
+  });
+
+  it('uses one of two wordings for a concept, never both, in each language', () => {
+    const broken = ONE_WORDING.flatMap(([code, first, second, concept]) => {
+      const own = cells.filter((cell) => cell.code === code);
+      const a = own.find(({ text }) => first.test(text));
+      const b = own.find(({ text }) => second.test(text));
+      return a && b ? [`${concept}: ${show(a)} beside ${show(b)}`] : [];
+    });
+    expect(broken).toEqual([]);
+  });
+
+  it('spaces Latin text and digits apart from Chinese characters', () => {
+    const broken = cells
+      .filter(({ code }) => code === 'zh-CN' || code === 'zh-TW')
+      .filter(({ key, text }) => !UNSPACED_KEYS.has(key) && UNSPACED.test(text))
+      .map(show);
+    expect(broken).toEqual([]);
+  });
+
+  it('closes an alarm-page message the English closes, in every language but Chinese', () => {
+    const broken = cells
+      .filter(({ where, key }) => where.startsWith('native') && NATIVE[key].en.endsWith('.'))
+      .filter(({ code, text }) => code !== 'zh-CN' && code !== 'zh-TW' && !/[.。!?؟…]$/u.test(text))
+      .map(show);
     expect(broken).toEqual([]);
   });
 

@@ -215,7 +215,7 @@ function SwapMain({ model, onNetwork }: { model: SwapScreenModel; onNetwork: () 
               <span className="swap-countdown">待更新</span>
             ) : (
               <span className="swap-countdown">
-                <OutsideText pattern="{0}秒内有效">{String(secondsLeft(preview, model.clock))}</OutsideText>
+                <OutsideText pattern="{0} 秒内有效">{String(secondsLeft(preview, model.clock))}</OutsideText>
               </span>
             )}
           </header>

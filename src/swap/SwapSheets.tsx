@@ -117,7 +117,7 @@ function ReviewSheet({
             <div className="swap-approval-box">
               <div>
                 <strong>{note}</strong>
-                <p>授权后还需您确认兑换</p>
+                <p>授权后还需你确认兑换</p>
               </div>
               <img src="/art/swap/authorization.png" alt="ORVEL 兑换伙伴" />
             </div>

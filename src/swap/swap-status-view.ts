@@ -34,12 +34,12 @@ export function statusView(record: SwapRecord): StatusView {
             title: '授权已确认',
             line: '最新报价将自动获取，请再次确认兑换。',
           }
-        : { picture: '/art/swap/success.png', title: '兑换成功', line: '您的兑换已在链上完成' };
+        : { picture: '/art/swap/success.png', title: '兑换成功', line: '你的兑换已在链上完成' };
     case 'submitted':
       return {
         picture: '/art/swap/submitted.png',
         title: '交易已提交',
-        line: '等待链上确认，您可以稍后回来查看。',
+        line: '等待链上确认，你可以稍后回来查看。',
       };
     default:
       // "uncertain", and words of earlier versions: the outcome is still open.

@@ -19,7 +19,7 @@ export function HomeHeader({
       <div className="home-greeting">
         <p>很高兴见到你</p>
         <h1>
-          你好，Orvel 伙伴{' '}
+          你好，ORVEL 伙伴{' '}
           <span className="wave" aria-hidden="true">
             ✦
           </span>

@@ -25,9 +25,9 @@ export interface ChangePinFlowProps {
 type Step = 'verify' | 'set' | 'confirm' | 'done';
 
 const HEADINGS: Record<Exclude<Step, 'done'>, string> = {
-  verify: '验证原密码',
-  set: '设置支付PIN',
-  confirm: '再次输入PIN',
+  verify: '验证当前 PIN 或原密码',
+  set: '设置支付 PIN',
+  confirm: '再次输入 PIN',
 };
 
 /** Verify the current PIN (or an older wallet's password), then choose and confirm the new PIN. */
@@ -82,7 +82,7 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
       return goTo('confirm');
     }
     if (step === 'confirm' && pin !== firstEntry.current) {
-      setError('两次输入的密码不一致');
+      setError('两次输入的 PIN 不一致');
       setPin('');
       return;
     }
@@ -124,7 +124,7 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
     return (
       <div className="change-pin change-pin-done">
         <CircleCheck className="change-pin-done-icon" size={44} aria-hidden="true" />
-        <p className="change-pin-heading">支付PIN已更新</p>
+        <p className="change-pin-heading">支付 PIN 已更新</p>
         <button type="button" className="primary-button" onClick={onClose}>
           完成
         </button>
@@ -137,11 +137,11 @@ export function ChangePinFlow({ vault, onClose, onSaved, onBusyChange }: ChangeP
   const text =
     step === 'verify'
       ? legacy
-        ? '旧钱包先验证原密码，再设置六位数字PIN。'
-        : '输入支付PIN'
+        ? '旧钱包请先验证原密码，再设置 6 位数字 PIN。'
+        : '输入支付 PIN'
       : step === 'set'
-        ? '设置6位数字PIN'
-        : '再次输入PIN';
+        ? '设置 6 位数字 PIN'
+        : '再次输入 PIN';
   const errorLine = <AttemptErrorLine error={error} lock={lock} />;
   // Only the first step opens the keystore, so only it waits for a lock.
   const locked = step === 'verify' && lock.locked;

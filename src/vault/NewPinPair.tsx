@@ -33,9 +33,9 @@ export function NewPinPair({ disabled = false }: { disabled?: boolean }) {
   );
   return (
     <fieldset className="new-pin-pair" disabled={disabled}>
-      <legend className="new-pin-heading">设置6位数字PIN</legend>
-      {slot('password', '设置支付PIN')}
-      {slot('confirm', '再次输入PIN')}
+      <legend className="new-pin-heading">设置 6 位数字 PIN</legend>
+      {slot('password', '设置支付 PIN')}
+      {slot('confirm', '再次输入 PIN')}
       <PinKeypad value={values[active]} onChange={setter(active)} disabled={disabled} />
     </fieldset>
   );

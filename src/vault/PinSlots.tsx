@@ -16,7 +16,7 @@ export interface PinSlotsProps {
 /** The visible PIN field: six cells with dots for the digits typed, never the digits themselves. */
 export function PinSlots({
   value,
-  label = '支付PIN',
+  label = '支付 PIN',
   disabled = false,
   active = true,
   onKeyDown,

@@ -142,8 +142,8 @@ describe('WalletProfile', () => {
     const { user } = renderProfile(VAULT);
     await user.click(screen.getByRole('button', { name: '删除钱包' }));
     expect(screen.getByRole('heading', { name: '从此设备删除钱包' })).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: '支付PIN' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('textbox', { name: '支付 PIN' })).toHaveAttribute('aria-disabled', 'true');
     await user.click(screen.getByRole('checkbox', { name: '我已保存备份，了解删除后需要重新导入' }));
-    expect(screen.getByRole('textbox', { name: '支付PIN' })).not.toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('textbox', { name: '支付 PIN' })).not.toHaveAttribute('aria-disabled', 'true');
   });
 });

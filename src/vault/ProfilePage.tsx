@@ -375,13 +375,13 @@ function SecretPage({
     }
   };
 
-  const heading = page === 'delete' ? '从此设备删除钱包' : showing ? '请离线保存，切勿泄露' : '验证钱包密码';
+  const heading = page === 'delete' ? '从此设备删除钱包' : showing ? '请离线保存，切勿泄露' : '验证钱包 PIN';
   const text =
     page === 'delete'
       ? '删除后，此设备将无法访问钱包。请先确认已离线保存助记词或私钥，才能恢复资产。'
       : showing
         ? '任何拥有这些内容的人都能控制钱包。请勿截图或分享，此页面将在 30 秒后自动关闭。'
-        : '输入密码后才能查看，离开应用将自动隐藏。';
+        : '输入 PIN 后才能查看，离开应用将自动隐藏。';
   return (
     <section className="profile-verify">
       <LockKeyhole className="profile-verify-icon" size={36} aria-hidden="true" />

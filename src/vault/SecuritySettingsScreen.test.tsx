@@ -32,7 +32,7 @@ describe('SecuritySettingsScreen', () => {
       (row) => row.querySelector('.profile-row-label')?.firstChild?.textContent,
     );
     expect(rows).toEqual([
-      '修改支付PIN',
+      '修改支付 PIN',
       '启动验证',
       '生物识别支付',
       '免密支付',

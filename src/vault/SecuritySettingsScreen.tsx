@@ -135,22 +135,22 @@ export function SecuritySettingsScreen({ vault, onBackup, onPrivate }: SecurityS
         <ShieldCheck size={28} aria-hidden="true" />
         <div>
           <h2>安全由你掌控</h2>
-          <p>默认每笔交易验证密码</p>
+          <p>默认每笔交易验证 PIN</p>
         </div>
       </section>
       <div className="profile-menu">
         <button type="button" className="profile-row" onClick={() => setSheet('pin')}>
           <LockKeyhole className="profile-row-icon" size={20} aria-hidden="true" />
           <span className="profile-row-label">
-            修改支付PIN
-            <small className="profile-row-note">仅支持6位数字</small>
+            修改支付 PIN
+            <small className="profile-row-note">仅支持 6 位数字</small>
           </span>
           <ChevronRight className="profile-row-chevron" size={18} aria-hidden="true" />
         </button>
         <SwitchRow
           icon={Smartphone}
           title="启动验证"
-          note="打开或返回 App 时验证密码 / 生物识别"
+          note="打开或返回 App 时验证 PIN / 生物识别"
           on={settings.startup}
           onToggle={() => ask({ startup: !settings.startup })}
         />
@@ -208,7 +208,7 @@ export function SecuritySettingsScreen({ vault, onBackup, onPrivate }: SecurityS
       ) : null}
 
       {sheet === 'pin' ? (
-        <TitledSheet title="修改支付PIN" busy={pinBusy} onClose={() => setSheet(null)}>
+        <TitledSheet title="修改支付 PIN" busy={pinBusy} onClose={() => setSheet(null)}>
           <ChangePinFlow vault={vault} onBusyChange={setPinBusy} onClose={() => setSheet(null)} />
         </TitledSheet>
       ) : null}
@@ -216,7 +216,7 @@ export function SecuritySettingsScreen({ vault, onBackup, onPrivate }: SecurityS
         <TitledSheet title="免密支付" onClose={() => setSheet(null)}>
           <div className="security-sheet">
             <Clock3 className="security-sheet-icon" size={32} aria-hidden="true" />
-            <p>开启后，在选定时段内确认交易无需重复输入密码。离开应用、切换钱包或到期会结束免密时段。</p>
+            <p>开启后，在选定时段内确认交易无需重复输入 PIN。离开应用、切换钱包或到期会结束免密时段。</p>
             <div className="session-choices">
               {SESSION_MINUTE_CHOICES.map((choice) => (
                 <button
@@ -242,7 +242,7 @@ export function SecuritySettingsScreen({ vault, onBackup, onPrivate }: SecurityS
                 ask({ sessionMinutes: minutes });
               }}
             >
-              验证密码并开启
+              验证 PIN 并开启
             </button>
             {settings.sessionMinutes !== 0 ? (
               <button
@@ -267,7 +267,7 @@ export function SecuritySettingsScreen({ vault, onBackup, onPrivate }: SecurityS
               <LockKeyhole size={20} aria-hidden="true" />
               <div>
                 <h3>本机加密保管</h3>
-                <p>助记词和私钥由钱包密码加密保存，交易在本机签名。</p>
+                <p>助记词和私钥由钱包 PIN 加密保存，交易在本机签名。</p>
               </div>
             </li>
             <li>
@@ -294,7 +294,7 @@ export function SecuritySettingsScreen({ vault, onBackup, onPrivate }: SecurityS
           vault={vault}
           forcePassword
           title="验证安全设置"
-          description="输入6位数字PIN以确认本次操作"
+          description="输入 6 位数字 PIN 以确认本次操作"
           onClose={() => setPending(null)}
           onConfirm={confirmChange}
         />

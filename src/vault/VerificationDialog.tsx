@@ -41,9 +41,9 @@ export function VerificationDialog({
   const [busy, setBusy] = useState(false);
   const ids = useId();
   const windowOpen = windowWalletFor(vault, forcePassword, true) !== null;
-  const shownTitle = title ?? (variant === 'payment' ? '安全验证' : windowOpen ? '确认交易' : '输入支付PIN');
+  const shownTitle = title ?? (variant === 'payment' ? '安全验证' : windowOpen ? '确认交易' : '输入支付 PIN');
   const shownDescription =
-    description ?? (windowOpen ? '请核对交易内容后确认。' : '输入6位数字PIN以确认本次操作');
+    description ?? (windowOpen ? '请核对交易内容后确认。' : '输入 6 位数字 PIN 以确认本次操作');
   return (
     <Dialog
       label={shownTitle}
@@ -69,7 +69,7 @@ export function VerificationDialog({
       <button
         type="button"
         className="verification-close icon-button"
-        aria-label="关闭密码验证"
+        aria-label="关闭 PIN 验证"
         disabled={busy}
         onClick={onClose}
       >

@@ -51,7 +51,7 @@ afterEach(() => {
   Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
 });
 
-const slots = (label = '支付PIN') => screen.getByRole('textbox', { name: label });
+const slots = (label = '支付 PIN') => screen.getByRole('textbox', { name: label });
 const filled = (label?: string) => slots(label).querySelectorAll('[data-filled]').length;
 async function typePin(pin: string) {
   for (const digit of pin) fireEvent.keyDown(slots(), { key: digit });
@@ -74,7 +74,7 @@ describe('VerificationForm', () => {
   it('confirms only six digits; a wrong PIN empties the field, marks it and shows the error until typing', async () => {
     const onConfirm = vi.fn();
     render(<VerificationForm vault={vault} onConfirm={onConfirm} />);
-    const confirm = screen.getByRole('button', { name: '验证PIN并确认交易' });
+    const confirm = screen.getByRole('button', { name: '验证 PIN 并确认交易' });
     await typePin('13579');
     expect(confirm).toBeDisabled();
     fireEvent.keyDown(slots(), { key: 'Enter' });
@@ -86,7 +86,7 @@ describe('VerificationForm', () => {
     expect(filled()).toBe(0);
     expect(screen.getByText('正在验证并提交…')).toBeInTheDocument();
     await settle();
-    expect(await screen.findByRole('alert')).toHaveTextContent('密码不正确，请重试');
+    expect(await screen.findByRole('alert')).toHaveTextContent('PIN 或密码不正确，请重试');
     expect(slots()).toHaveAttribute('aria-invalid', 'true');
     await typePin('1');
     expect(screen.queryByRole('alert')).toBeNull();
@@ -105,7 +105,7 @@ describe('VerificationForm', () => {
     };
     await wrong();
     await wrong();
-    expect(alert()).toHaveTextContent('密码不正确，请重试');
+    expect(alert()).toHaveTextContent('PIN 或密码不正确，请重试');
     expect(alert()).not.toHaveTextContent('还可尝试');
     await wrong();
     expect(alert()).toHaveTextContent('还可尝试 2 次');
@@ -152,7 +152,7 @@ describe('VerificationForm', () => {
     const onConfirm = vi.fn();
     render(<VerificationForm vault={vault} onConfirm={onConfirm} />);
     await typePin(PIN);
-    fireEvent.click(screen.getByRole('button', { name: '验证PIN并确认交易' }));
+    fireEvent.click(screen.getByRole('button', { name: '验证 PIN 并确认交易' }));
     setHidden(true);
     await settle();
     setHidden(false);
@@ -189,7 +189,7 @@ describe('VerificationForm', () => {
     render(<VerificationForm vault={vault} onConfirm={onConfirm} />);
     vi.spyOn(Date, 'now').mockReturnValue(started + 5 * 60_000);
     fireEvent.click(screen.getByRole('button', { name: '确认交易' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('免密时段已结束，请输入密码');
+    expect(await screen.findByRole('alert')).toHaveTextContent('免密时段已结束，请输入 PIN');
     expect(slots()).toBeInTheDocument();
     expect(onConfirm).toHaveBeenCalledTimes(2);
   });
@@ -200,12 +200,12 @@ describe('VerificationDialog', () => {
     const onClose = vi.fn();
     const beneath = vi.fn();
     render(<VerificationDialog vault={vault} onConfirm={vi.fn()} onClose={onClose} />);
-    expect(screen.getByRole('dialog', { name: '输入支付PIN' })).toHaveAccessibleDescription(
-      '输入6位数字PIN以确认本次操作',
+    expect(screen.getByRole('dialog', { name: '输入支付 PIN' })).toHaveAccessibleDescription(
+      '输入 6 位数字 PIN 以确认本次操作',
     );
     await typePin(PIN);
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    expect(screen.getByRole('button', { name: '关闭密码验证' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '关闭 PIN 验证' })).toBeDisabled();
     window.addEventListener('keydown', beneath);
     fireEvent.keyDown(window, { key: 'Escape' });
     const back = new Event(BACK_EVENT, { cancelable: true });
@@ -214,7 +214,7 @@ describe('VerificationDialog', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(beneath).not.toHaveBeenCalled();
     await settle();
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: '关闭密码验证' })).toBeEnabled());
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '关闭 PIN 验证' })).toBeEnabled());
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(onClose).toHaveBeenCalledTimes(1);
     window.removeEventListener('keydown', beneath);
@@ -233,21 +233,21 @@ describe('ChangePinFlow', () => {
       for (const digit of pin) fireEvent.keyDown(slots(label), { key: digit });
       await user.click(screen.getByRole('button', { name: button }));
     };
-    await step('验证原密码', PIN, '继续');
+    await step('验证当前 PIN 或原密码', PIN, '继续');
     await settle();
-    await step('设置支付PIN', '111111', '继续');
+    await step('设置支付 PIN', '111111', '继续');
     setHidden(true);
     setHidden(false);
-    expect(screen.getByRole('heading', { name: '验证原密码' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '验证当前 PIN 或原密码' })).toBeInTheDocument();
 
-    await step('验证原密码', PIN, '继续');
+    await step('验证当前 PIN 或原密码', PIN, '继续');
     await settle();
-    await step('设置支付PIN', '111111', '继续');
-    await step('再次输入PIN', '111112', '保存');
-    expect(screen.getByRole('alert')).toHaveTextContent('两次输入的密码不一致');
-    expect(filled('再次输入PIN')).toBe(0);
-    await step('再次输入PIN', '111111', '保存');
-    expect(await screen.findByText('支付PIN已更新')).toBeInTheDocument();
+    await step('设置支付 PIN', '111111', '继续');
+    await step('再次输入 PIN', '111112', '保存');
+    expect(screen.getByRole('alert')).toHaveTextContent('两次输入的 PIN 不一致');
+    expect(filled('再次输入 PIN')).toBe(0);
+    await step('再次输入 PIN', '111111', '保存');
+    expect(await screen.findByText('支付 PIN 已更新')).toBeInTheDocument();
     expect(onSaved).toHaveBeenCalledWith({ ...vault, encrypted: '{"resealed":true}', pinVersion: 1 });
     expect(JSON.parse(localStorage.getItem('orvel.vault')!).encrypted).toBe('{"resealed":true}');
     expect(updated).toHaveBeenCalledTimes(1);

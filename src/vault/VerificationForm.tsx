@@ -172,7 +172,7 @@ export function VerificationForm({
     );
   }
 
-  const label = confirmLabel ?? (variant === 'inline' ? '验证PIN并确认交易' : '确认');
+  const label = confirmLabel ?? (variant === 'inline' ? '验证 PIN 并确认交易' : '确认');
   const showBiometric = !forcePassword && readSecuritySettings(vault).biometric && biometricAvailable();
   return (
     <form
@@ -234,7 +234,7 @@ export function VerificationForm({
             setUpgrading(true);
           }}
         >
-          旧密码不是六位数字？升级PIN
+          旧密码不是 6 位数字？升级 PIN
         </button>
       )}
     </form>

@@ -103,14 +103,14 @@ export function WalletSetupForm({ isImport, busy, onSubmit }: WalletSetupFormPro
 
       <section className="setup-card setup-reminder">
         <h2>安全提醒</h2>
-        <p>密码用于加密此设备上的钱包。请离线保管助记词或原私钥；丢失密码和备份后无法恢复资产。</p>
+        <p>PIN 用于加密此设备上的钱包。请离线保管助记词或原私钥；丢失 PIN 和备份后无法恢复资产。</p>
         <label className="setup-check">
           <input type="checkbox" required />
           <span>我会妥善保管助记词或私钥，不分享给任何人</span>
         </label>
         <label className="setup-check">
           <input type="checkbox" required />
-          <span>我了解丢失密码和备份后无法恢复钱包</span>
+          <span>我了解丢失 PIN 和备份后无法恢复钱包</span>
         </label>
       </section>
 

@@ -162,7 +162,7 @@ describe('unlockVault', () => {
     }
     const { decrypt, attempt } = setup();
     decrypt.mockRejectedValueOnce(new VaultError('wrong-password'));
-    expect(await attempt(RIGHT)).toMatchObject({ error: 'wrong-password', message: '密码不正确，请重试' });
+    expect(await attempt(RIGHT)).toMatchObject({ error: 'wrong-password', message: 'PIN 或密码不正确，请重试' });
   });
 
   it('does not count a keystore worker that fails to start', async () => {
@@ -214,7 +214,7 @@ describe('unlockVault', () => {
     ] as const) {
       const outcome = await s.attempt(password, { allowLegacy });
       expect(outcome).toMatchObject(
-        decrypted ? { error: 'wrong-password' } : { error: 'pin-format', message: '请输入6位数字PIN' },
+        decrypted ? { error: 'wrong-password' } : { error: 'pin-format', message: '请输入 6 位数字 PIN' },
       );
       expect(s.decrypt).toHaveBeenCalledTimes(decrypted ? 1 : 0);
     }

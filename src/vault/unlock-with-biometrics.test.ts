@@ -35,7 +35,7 @@ describe('unlockWithBiometrics', () => {
         address: vault.address,
         title: 'Verify identity',
         subtitle: 'Verify fingerprint or face to confirm this action',
-        cancel: 'Use password',
+        cancel: 'Use PIN',
       },
     ]);
   });
@@ -58,7 +58,7 @@ describe('unlockWithBiometrics', () => {
   it('refuses a key of another wallet, or no key at all, as a mismatch', async () => {
     for (const secret of ['0x' + '11'.repeat(32), 'not a key']) {
       const { unlock } = setup({ enrolled: { [wallet.address.toLowerCase()]: secret } });
-      await expect(unlock()).rejects.toThrow('钱包身份不匹配，请使用密码');
+      await expect(unlock()).rejects.toThrow('钱包身份不匹配，请使用 PIN');
     }
   });
 

@@ -25,7 +25,7 @@ export async function unlockWithBiometrics(
     address: vault.address,
     title: translate('验证身份'),
     subtitle: translate('验证指纹或面容以确认本次操作'),
-    cancel: translate('使用密码'),
+    cancel: translate('使用 PIN'),
   });
   let wallet: UnlockedWallet;
   try {

@@ -89,9 +89,9 @@ describe('submitWalletSetup', () => {
 
   it('refuses a bad or mismatched PIN, or an existing wallet, before any work', async () => {
     for (const [fields, initial, hasWallet, toast] of [
-      [{ password: '12345', confirm: '12345' }, {}, false, '请输入6位数字PIN'],
-      [{ password: 123456, confirm: 123456 }, {}, false, '请输入6位数字PIN'],
-      [{ confirm: '482914' }, {}, false, '两次输入的密码不一致'],
+      [{ password: '12345', confirm: '12345' }, {}, false, '请输入 6 位数字 PIN'],
+      [{ password: 123456, confirm: 123456 }, {}, false, '请输入 6 位数字 PIN'],
+      [{ confirm: '482914' }, {}, false, '两次输入的 PIN 不一致'],
       [{}, {}, true, '已有钱包，请先解锁'],
       [{}, { [VAULT_KEY]: OTHER_VAULT }, false, '已有钱包，请先解锁'],
     ] as const) {

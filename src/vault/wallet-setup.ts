@@ -9,8 +9,8 @@ import type { ImportFields } from './wallet-sources';
 
 export const SETUP_TOASTS = {
   walletExists: '已有钱包，请先解锁',
-  pinFormat: '请输入6位数字PIN',
-  pinMismatch: '两次输入的密码不一致',
+  pinFormat: '请输入 6 位数字 PIN',
+  pinMismatch: '两次输入的 PIN 不一致',
   privateKeyImported: '私钥钱包已导入，请保留原私钥备份',
   phraseImported: '钱包已导入，可在头像设置中备份助记词',
   created: '钱包已创建，可在头像设置中备份助记词',

@@ -49,7 +49,7 @@ export function ReceiveScreen({
           复制地址
         </button>
         <p className="receive-warning">
-          <OutsideText pattern="仅接收 {0} 网络资产">{name}</OutsideText>
+          <OutsideText pattern="仅向此地址发送 {0} 网络上的资产">{name}</OutsideText>
         </p>
       </div>
       <button
