@@ -335,7 +335,8 @@ describe('the send confirm', () => {
     if (outcome.kind === 'sent') await makeProvider('mainnet').waitForTransaction(outcome.record.hash);
     expect(await usdgBalance(second.address)).toBe(recipientBefore + 12_500_000n);
     expect(await usdgBalance(main.address)).toBe(senderBefore - 12_500_000n);
-  });
+    // A preview, a keystore opening and a mined block: more than the default on a loaded machine.
+  }, 15_000);
 
   it('confirms for a wallet record stored in lower case', async () => {
     const vault = { address: wallets().main.address.toLowerCase() };
