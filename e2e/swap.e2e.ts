@@ -383,8 +383,11 @@ describe('the main view’s rules', () => {
     const { vault } = await fundedWallet('1', '0');
     const { context, page } = await openApp(vault);
     const note = page.locator('.swap-quote-note');
+    // Text that is no number is refused by the field itself, with its hint.
     await payField(page).fill('abc');
-    await expect.poll(() => note.textContent()).toBe('请输入有效数量');
+    await page.getByRole('alert').filter({ hasText: '请输入数字，例如 0.25' }).waitFor();
+    await payField(page).fill('-1');
+    await page.getByRole('alert').filter({ hasText: '请输入数字，例如 0.25' }).waitFor();
     await payField(page).fill('0.0000000000000000001');
     await expect.poll(() => note.textContent()).toBe('金额小数位超过代币精度');
     await payField(page).fill('');
