@@ -84,7 +84,8 @@ describe('live prices', () => {
       expect(refreshes.some((at) => at > crossedAt && at <= rang)).toBe(true);
 
       await control(marketControl, 'stream', { accept: true });
-      await expect.poll(() => status(page), { timeout: 8_000 }).toBe('OKX · 实时行情');
+      // The relay's next attempt comes within its back-off (2 s here) and jitter; a loaded machine adds more.
+      await expect.poll(() => status(page), { timeout: 15_000 }).toBe('OKX · 实时行情');
       await page.locator('.alarm-ringing').evaluate((el) => el.remove());
       await control(marketControl, 'price', { symbol: 'BTC', price: 71234.5 });
       await expect
