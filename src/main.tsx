@@ -5,6 +5,7 @@ import { Splash } from './app/Splash';
 import './app/styles/app.css';
 import { whenLanguageReady } from './i18n/shown-language';
 import { resetInstrumentCache } from './markets/market-request';
+import { registerOfflineWorker } from './lib/offline-worker';
 import { installPasswordFreeWindowCleaner } from './vault/password-free-window';
 import { registerWalletSecurity } from './vault/wallet-security';
 
@@ -20,3 +21,4 @@ resetInstrumentCache();
 const root = createRoot(document.getElementById('root')!);
 root.render(<Splash onDone={() => undefined} />);
 whenLanguageReady(() => root.render(<AppRoot />));
+registerOfflineWorker();
