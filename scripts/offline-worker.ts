@@ -49,6 +49,15 @@ export const offlineWorker: Partial<VitePWAOptions> = {
     ],
     // The keystore worker and the larger chunks (the EVM library) belong to the app as much as the rest.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Pictures are asked for by their encoded names (as the app's picture URLs write them, "&" as %26):
+    // the precache must list them the same way to answer them.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) =>
+          entry.url.startsWith('art/') ? { ...entry, url: 'art/' + encodeURIComponent(entry.url.slice(4)) } : entry,
+        ),
+      }),
+    ],
     // `/` is not served from the precache: it goes to the network first (below).
     directoryIndex: null,
     navigateFallback: null,
