@@ -13,7 +13,7 @@ const outDir = resolve(root, process.env.ORVEL_OUT_DIR || 'dist');
 
 export default defineConfig({
   plugins: [
-    translationColumns(resolve(root, 'src/main.tsx')),
+    translationColumns([resolve(root, 'src/main.tsx'), resolve(root, 'src/app/AppRoot.tsx')]),
     nativeLocalesFile(root),
     firstScreenPreload(['src/vault/WelcomePage.tsx', 'src/app/Splash.tsx']),
     // The manifest and the service worker; it makes nothing when Vite serves the sources (tests).
