@@ -1,19 +1,23 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { precompressDir } from './server/precompress.ts';
 import { readSettings } from './src/lib/settings.ts';
 import { translationColumns } from './src/i18n/translation-columns-plugin.ts';
 import { nativeLocalesFile } from './src/alarm-page/native-locales-file.ts';
+import { offlineWorker } from './scripts/offline-worker.ts';
 
 const root = import.meta.dirname;
 const outDir = resolve(root, process.env.ORVEL_OUT_DIR || 'dist');
 
 export default defineConfig({
   plugins: [
-    translationColumns(resolve(root, 'src/main.tsx')),
+    translationColumns([resolve(root, 'src/main.tsx'), resolve(root, 'src/app/AppRoot.tsx')]),
     nativeLocalesFile(root),
-    firstScreenPreload(['src/vault/WelcomePage.tsx', 'src/app/Splash.tsx']),
+    firstScreenPreload(['src/app/AppRoot.tsx', 'src/vault/WelcomePage.tsx', 'src/app/Splash.tsx']),
+    // The manifest and the service worker; it makes nothing when Vite serves the sources (tests).
+    VitePWA(offlineWorker),
     // Brotli and gzip copies beside every text file of the build, for the server to pick from.
     { name: 'orvel-precompress', apply: 'build', closeBundle: () => precompressDir(outDir) },
   ],

@@ -322,6 +322,9 @@ const ART = [
   ]),
   ['art/Alarm Triggered - Ringing Companion.png', 660, 660, 'alarm-trigger page', alarmRinging],
   ['brand/orvel-logo.png', 288, 288, 'launch guard (unlock app) logo', logo],
+  // The installed app's icons: the same tile, drawn at the sizes a home screen asks for.
+  ['brand/app-icon-192.png', 192, 192, 'installed app icon', logo, 2],
+  ['brand/app-icon-512.png', 512, 512, 'installed app icon, splash of the installed app', logo, 16 / 3],
 ];
 
 /**

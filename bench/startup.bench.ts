@@ -53,6 +53,29 @@ async function sample(
   };
 }
 
+/**
+ * A second visit of a returning user, after a first one that installed the service worker: time until the
+ * first frame showing `selector` was painted, with the network on or cut.
+ */
+async function secondVisit(browser: Browser, url: string, selector: string, offline: boolean): Promise<number> {
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  await context.addInitScript(firstScreenProbe(selector, { 'orvel.vault': RETURNING_USER_VAULT }));
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await first.close();
+  await context.setOffline(offline);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.goto(url, { waitUntil: 'commit' });
+  const [, paintedMs] = await page.evaluate(
+    () => (window as unknown as { __firstScreen: Promise<[number, number]> }).__firstScreen,
+  );
+  await context.close();
+  return paintedMs;
+}
+
 function sizes(distDir: string, paths: string[]): { raw: number; gzip: number; ethers: boolean } {
   let raw = 0;
   let gzip = 0;
@@ -122,6 +145,21 @@ try {
         `  CSS ${kb(css.raw)} (${kb(css.gzip)} gzip)  ethers loaded: ${js.ethers ? 'yes' : 'no'}`,
     );
   }
+
+  const visits = { online: [] as number[], offline: [] as number[] };
+  for (let run = 0; run < RUNS + 1; run += 1) {
+    const online = await secondVisit(browser, app.origin, '.startup-splash', false);
+    const offline = await secondVisit(browser, app.origin, '.startup-splash', true);
+    if (run === 0) continue;
+    visits.online.push(online);
+    visits.offline.push(offline);
+  }
+  const online = median(visits.online);
+  const offline = median(visits.offline);
+  console.log(
+    `second visit through the service worker, returning user (splash), painted: online ${online.toFixed(0)} ms,` +
+      ` offline ${offline.toFixed(0)} ms (${(offline / online).toFixed(2)}x online)`,
+  );
 } finally {
   await browser.close();
   await close();

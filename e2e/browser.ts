@@ -48,7 +48,8 @@ export async function phoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, ...options });
+  // The service worker has tests of its own; elsewhere it would serve files a test means to steer.
+  const context = await browser.newContext({ serviceWorkers: 'block', ...PHONE, ...options });
   await context.route(
     (url) => /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK.test(url.hostname),
     (route) => route.abort('internetdisconnected'),

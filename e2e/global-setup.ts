@@ -22,6 +22,10 @@ export interface SandboxInfo {
   wrongChainRpc: string;
   /** The phrase of the funded test wallets. */
   mnemonic: string;
+  /** Build-time settings that point the app at the stand-ins, for tests that build an app of their own. */
+  buildSettings: Record<string, string>;
+  /** The market simulator's origin, the upstream of an app server a test starts itself. */
+  marketUpstream: string;
 }
 
 declare module 'vitest' {
@@ -62,6 +66,8 @@ export default async function setup(project: TestProject) {
     testnetRpc: chains.testnetRpc,
     wrongChainRpc: chains.wrongChainRpc,
     mnemonic: chains.mnemonic,
+    buildSettings: sandbox.settings,
+    marketUpstream: sandbox.marketUpstream,
   });
   return async () => {
     await server.close();

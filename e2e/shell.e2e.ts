@@ -122,6 +122,29 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each([
+    ['a returning user sees the splash', { 'orvel.vault': JSON.stringify(WALLET) }, true],
+    ['a new user sees no splash', {}, false],
+  ])('while the root code is on its way, %s', async (_, stored, splash) => {
+    const context = await contextWith(stored);
+    await recordAppearances(context, ['.startup-splash', '.welcome-page', '.home-header']);
+    let rootCodeSent = NaN;
+    await context.route('**/assets/AppRoot-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 800));
+      rootCodeSent = Date.now();
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.locator(splash ? '.home-header' : '.welcome-page').waitFor();
+    const seen = await appearances(page);
+    const sentInPage = await page.evaluate((at) => at - performance.timeOrigin, rootCodeSent);
+    expect('.startup-splash' in seen).toBe(splash);
+    if (splash) expect(seen['.startup-splash']).toBeLessThan(sentInPage);
+    else expect(seen['.welcome-page']).toBeGreaterThan(sentInPage);
+    await context.close();
+  });
+
   it('the splash also ends when its picture is missing', async () => {
     const context = await contextWith({ 'orvel.vault': JSON.stringify(WALLET) });
     await recordAppearances(context, ['.startup-splash', '.home-header']);

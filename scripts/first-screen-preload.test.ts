@@ -35,6 +35,11 @@ describe('firstScreenChunks', () => {
     ['the EVM library', '/app/node_modules/ethers/lib.esm/wallet/wallet.js'],
     ['a chart', '/app/src/markets/PriceChart.tsx'],
     ['candle data', '/app/src/markets/candles.ts'],
+    ['the keystore worker', '/app/src/vault/keystore-worker.ts'],
+    ["the keystore worker's client", '/app/src/vault/keystore-client.ts'],
+    ['the QR decoder', '/app/node_modules/jsqr/dist/jsQR.js'],
+    ['the QR scanner', '/app/src/transfer/ScanSheet.tsx'],
+    ["another language's texts", '\0virtual:orvel-translation-cells/fr'],
   ])('refuses a first screen that would load %s', (_name, id) => {
     const bundle = { ...BUNDLE, 'art.js': chunk('art.js', ['/app/src/ui/art.ts', id]) };
     expect(() => firstScreenChunks(bundle, 'main.js', ['src/app/WelcomePage.tsx'])).toThrow(

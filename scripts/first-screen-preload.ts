@@ -1,9 +1,15 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
-/** Modules the first screens must never wait for: the EVM library and the price chart. */
+/**
+ * Modules the first screens must never wait for: the EVM library, the price chart, the keystore worker,
+ * the QR scanner and the texts of the languages not shown (fetched when a language is first shown).
+ */
 const NOT_AT_START = [
-  /\/node_modules\/(ethers|@noble|@adraffy|lightweight-charts|chart\.js|echarts|uplot)\//,
+  /\/node_modules\/(ethers|@noble|@adraffy|lightweight-charts|chart\.js|echarts|uplot|jsqr)\//,
   /\/src\/.*(chart|candle)/i,
+  /\/src\/vault\/keystore-/,
+  /\/src\/transfer\/(ScanSheet|scan-loop)\./,
+  /^\0?virtual:orvel-translation-cells\//,
 ];
 
 interface ChunkLike {
@@ -47,8 +53,8 @@ export function firstScreenChunks(
 
 /**
  * Preloads from index.html every chunk the first screens need, so the browser fetches them side by side
- * instead of one import after another, and fails the build when one of them holds the wallet's or the
- * chart's libraries.
+ * instead of one import after another, and fails the build when one of them holds a module of
+ * `NOT_AT_START`.
  */
 export function firstScreenPreload(screens: string[]): Plugin {
   return {

@@ -1,14 +1,16 @@
 import { createRoot } from 'react-dom/client';
 import { registerPriceAlarms } from './alarms/price-alarms';
-import { AppRoot } from './app/AppRoot';
 import { Splash } from './app/Splash';
+import { startScreenFor } from './app/start-screen';
 import './app/styles/app.css';
 import { whenLanguageReady } from './i18n/shown-language';
 import { resetInstrumentCache } from './markets/market-request';
+import { registerOfflineWorker } from './lib/offline-worker';
 import { retryPendingForgets } from './vault/native-key-forget';
 import { walletSecurity } from './vault/native-wallet-security';
 import { installPasswordFreeWindowCleaner } from './vault/password-free-window';
 import { biometricAvailable, registerWalletSecurity } from './vault/wallet-security';
+import { readVault } from './vault/vault-record';
 
 // The translation index is built when the translation module loads, before this runs.
 registerPriceAlarms();
@@ -19,8 +21,17 @@ installPasswordFreeWindowCleaner();
 void retryPendingForgets({ plugin: walletSecurity, available: biometricAvailable });
 resetInstrumentCache();
 
-// The first screen is drawn in the language in use, whose texts may come in a file of their own; the start
-// art shows while they come (for a few seconds at most, then the app starts in English).
+// The root's code comes in a chunk of its own, fetched beside this one. The first screen is drawn in the
+// language in use, whose texts may come in a file of their own (for a few seconds at most, then the app
+// starts in English). The start art shows while the texts come, and for a returning user, whose first
+// screen it is, while the root's code comes too.
 const root = createRoot(document.getElementById('root')!);
-root.render(<Splash onDone={() => undefined} />);
-whenLanguageReady(() => root.render(<AppRoot />));
+const appRoot = import('./app/AppRoot');
+let languageReady = false;
+whenLanguageReady(() => {
+  languageReady = true;
+  void appRoot.then(({ AppRoot }) => root.render(<AppRoot />));
+});
+if (!languageReady || startScreenFor(readVault()) === 'splash')
+  root.render(<Splash onDone={() => undefined} />);
+registerOfflineWorker();

@@ -79,12 +79,10 @@ function isTableFile(id: string): boolean {
 }
 
 /**
- * The code of every module the entry imports without waiting (statically, all the way down), which is what
- * runs before the first screen. Table files are left out: they are what is being decided.
+ * The code of every module the entries import without waiting (statically, all the way down), which is
+ * what runs before the first screen. Table files are left out: they are what is being decided.
  */
-async function startCode(context: Rollup.PluginContext, entry: string): Promise<string> {
-  const resolved = await context.resolve(entry);
-  if (!resolved) throw new Error(`translation split: cannot resolve ${entry}`);
+async function startCode(context: Rollup.PluginContext, entries: readonly string[]): Promise<string> {
   const seen = new Set<string>();
   const parts: string[] = [];
   const visit = async (id: string): Promise<void> => {
@@ -94,18 +92,22 @@ async function startCode(context: Rollup.PluginContext, entry: string): Promise<
     if (info.code) parts.push(info.code);
     await Promise.all(info.importedIds.map(visit));
   };
-  await visit(resolved.id);
+  for (const entry of entries) {
+    const resolved = await context.resolve(entry);
+    if (!resolved) throw new Error(`translation split: cannot resolve ${entry}`);
+    await visit(resolved.id);
+  }
   return parts.join('\n');
 }
 
 /**
  * In a build, keeps at start only the key columns of the rows that the modules loaded before the first
- * screen may show (from `entry` down its static imports), serves the keys of the other rows as a module
- * of their own, and each other language's cells as one per language, all loaded through what this puts
- * into column-loaders.ts. Elsewhere (the dev server, unit tests) the tables stay whole and
+ * screen may show (from `entries` down their static imports: the page's entry and the chunk it fetches at
+ * once for the first screen), serves the keys of the other rows as a module of their own, and each other
+ * language's cells as one per language, all loaded through what this puts into column-loaders.ts. Elsewhere (the dev server, unit tests) the tables stay whole and
  * column-loaders.ts stays as written.
  */
-export function translationColumns(entry: string): Plugin {
+export function translationColumns(entries: readonly string[]): Plugin {
   let split = false;
   let code: Promise<string> | undefined;
   const readTables = (watch: (path: string) => void) =>
@@ -138,7 +140,7 @@ export function translationColumns(entry: string): Plugin {
         );
       }
       if (id === `\0${DEFERRED_ID}`) {
-        const started = await (code ??= startCode(this, entry));
+        const started = await (code ??= startCode(this, entries));
         const tables = readTables((path) => this.addWatchFile(path));
         return jsonModule(
           tables.map((table) => splitKeys(table, (row) => mayShowRow(started, row)).deferred),
@@ -157,7 +159,7 @@ export function translationColumns(entry: string): Plugin {
     },
     async transform(source, id) {
       if (!split || !isTableFile(id)) return undefined;
-      const started = await (code ??= startCode(this, entry));
+      const started = await (code ??= startCode(this, entries));
       const table = JSON.parse(source) as TranslationTable;
       return { code: JSON.stringify(splitKeys(table, (row) => mayShowRow(started, row)).start), map: null };
     },

@@ -6,7 +6,6 @@ import { lazyScreen } from '../ui/lazy-screen';
 import type { OverlayTable, ScreenTable } from '../ui/screen-table';
 import { useValue } from '../ui/use-value';
 import type { VaultRecord } from '../vault/vault-record';
-import { NetworkChooser } from './NetworkChooser';
 import './wallet.css';
 import type { WalletStore } from './wallet-store';
 
@@ -23,6 +22,7 @@ export interface WalletContext {
 const WalletPage = lazyScreen(() => import('./WalletPage').then((m) => m.WalletPage));
 const TokenManagerPage = lazyScreen(() => import('./TokenManagerPage').then((m) => m.TokenManagerPage));
 const ReceivePage = lazyScreen(() => import('./TokenManagerPage').then((m) => m.ReceivePage));
+const NetworkChooser = lazyScreen(() => import('./NetworkChooser').then((m) => m.NetworkChooser));
 
 export const WALLET_SCREENS: ScreenTable<WalletContext> = {
   wallet: {
