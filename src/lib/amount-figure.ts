@@ -3,30 +3,12 @@
 // no trailing zeros; a non-zero amount too small for that reads "< 0.00000001". The exact amount is kept
 // beside it for the tap that shows it whole.
 
+import { formatTokenAmount } from './number-format';
+
 export const MAX_SHOWN_DECIMALS = 8;
 const DASH = '—';
 const DECIMAL = /^([0-9]+)(?:\.([0-9]*))?$/;
 const SMALLEST = `0.${'0'.repeat(MAX_SHOWN_DECIMALS - 1)}1`;
-
-const formats = new Map<string, Intl.NumberFormat>();
-
-function formatFor(language: string): Intl.NumberFormat {
-  let format = formats.get(language);
-  if (!format) {
-    const options: Intl.NumberFormatOptions = {
-      maximumFractionDigits: MAX_SHOWN_DECIMALS,
-      roundingMode: 'trunc',
-      numberingSystem: 'latn',
-    };
-    try {
-      format = new Intl.NumberFormat(language, options);
-    } catch {
-      format = new Intl.NumberFormat('en', options);
-    }
-    formats.set(language, format);
-  }
-  return format;
-}
 
 export interface AmountFigure {
   /** What the line shows. */
@@ -44,11 +26,15 @@ export function amountFigure(value: string | null | undefined, language: string)
   const [, whole, fraction = ''] = match;
   const kept = fraction.replace(/0+$/, '');
   const full = `${whole.replace(/^0+(?=[0-9])/, '')}${kept ? `.${kept}` : ''}`;
-  const format = formatFor(language);
   const cut = kept.length > MAX_SHOWN_DECIMALS;
   const shownZero = /^0*$/.test(whole) && /^0*$/.test(kept.slice(0, MAX_SHOWN_DECIMALS));
-  if (shownZero && kept !== '')
-    return { text: `< ${format.format(SMALLEST as Intl.StringNumericLiteral)}`, full, cut };
-  // The exact text goes in, so large amounts keep every whole digit.
-  return { text: format.format(full as Intl.StringNumericLiteral), full, cut };
+  if (shownZero && kept !== '') return { text: `< ${formatTokenAmount(SMALLEST, language)}`, full, cut };
+  return {
+    text: formatTokenAmount(full, language, {
+      maximumFractionDigits: MAX_SHOWN_DECIMALS,
+      roundingMode: 'trunc',
+    }),
+    full,
+    cut,
+  };
 }
