@@ -9,7 +9,7 @@ import { buildApp } from '../scripts/build-app';
 import { startAppServer, type RunningServer } from '../server/app-server';
 import { alarmRecord } from '../test-support/alarm-fixtures';
 import { launchBrowser, phoneContext } from './browser';
-import { fundedAddress, openWallet, walletContext } from './wallet-steps';
+import { assetTotal, fundedAddress, openWallet, rowBalance, walletContext } from './wallet-steps';
 
 const { appUrl, buildSettings, marketUpstream, mainnetRpc } = inject('sandbox');
 const WAIT = { timeout: 20_000 };
@@ -88,12 +88,6 @@ describe('a second visit with no network', () => {
 });
 
 describe('a returning wallet with no network', () => {
-  const total = (page: Page) => page.locator('.asset-front .asset-total').textContent();
-  const rowBalance = (page: Page, symbol: string) =>
-    page
-      .locator('.token-row', { has: page.locator('.token-symbol', { hasText: new RegExp(`^${symbol}$`) }) })
-      .locator('.token-balance')
-      .textContent();
   const historyRows = (page: Page) =>
     page.locator('.history-rows:not(.history-placeholders) > li > a.history-row');
   async function tokenHistory(page: Page): Promise<void> {
@@ -107,7 +101,7 @@ describe('a returning wallet with no network', () => {
     try {
       const first = await firstVisit(context, appUrl);
       await openWallet(first, appUrl);
-      await expect.poll(() => total(first), WAIT).toBe('$1,512.50');
+      await expect.poll(() => assetTotal(first), WAIT).toBe('$1,512.50');
       expect(await first.locator('.asset-age').count()).toBe(0);
       await first.waitForFunction(
         (key) => localStorage.getItem(key)?.includes('12.5'),
@@ -121,13 +115,13 @@ describe('a returning wallet with no network', () => {
       await context.setOffline(true);
       const page = await context.newPage();
       await openWallet(page, appUrl);
-      expect(await total(page)).toBe('$1,512.50');
+      expect(await assetTotal(page)).toBe('$1,512.50');
       expect(await rowBalance(page, 'ETH')).toBe('0.5');
       expect(await rowBalance(page, 'USDG')).toBe('12.5');
       await expect(page.locator('.asset-age').textContent()).resolves.toMatch(/^更新于 \S/);
       // The live read fails: the figures stay, still marked, and the error strip offers a retry.
       await page.locator('.balance-error').waitFor(WAIT);
-      expect(await total(page)).toBe('$1,512.50');
+      expect(await assetTotal(page)).toBe('$1,512.50');
       expect(await page.locator('.asset-age').count()).toBe(1);
 
       await tokenHistory(page);
