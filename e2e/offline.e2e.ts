@@ -1,4 +1,5 @@
-// The installed app: a second visit with no network, and a new build taking over on the next start.
+// The installed app: a second visit with no network (the wallet's last balances and history shown with their
+// age), and a new build taking over on the next start.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,8 +9,10 @@ import { buildApp } from '../scripts/build-app';
 import { startAppServer, type RunningServer } from '../server/app-server';
 import { alarmRecord } from '../test-support/alarm-fixtures';
 import { launchBrowser, phoneContext } from './browser';
+import { assetTotal, fundedAddress, openWallet, rowBalance, walletContext } from './wallet-steps';
 
-const { appUrl, buildSettings, marketUpstream } = inject('sandbox');
+const { appUrl, buildSettings, marketUpstream, mainnetRpc } = inject('sandbox');
+const WAIT = { timeout: 20_000 };
 const VAULT = JSON.stringify({
   address: '0x' + '5a5a'.repeat(10),
   encrypted: '{"version":3,"crypto":{}}',
@@ -81,6 +84,60 @@ describe('a second visit with no network', () => {
     await expect.poll(() => page.locator('.alarm-card').count()).toBe(1);
     await expect(page.locator('.alarm-card').textContent()).resolves.toContain('ETH');
     await context.close();
+  });
+});
+
+describe('a returning wallet with no network', () => {
+  const historyRows = (page: Page) =>
+    page.locator('.history-rows:not(.history-placeholders) > li > a.history-row');
+  async function tokenHistory(page: Page): Promise<void> {
+    await page.getByRole('button', { name: '交易/兑换历史' }).click();
+    await page.getByRole('tab', { name: '代币', exact: true }).click();
+  }
+
+  it('shows the balances and history it last read, with their age', async () => {
+    const address = await fundedAddress(mainnetRpc, '0.5', '12.5');
+    const context = await walletContext(browser, address, {}, { serviceWorkers: 'allow' });
+    try {
+      const first = await firstVisit(context, appUrl);
+      await openWallet(first, appUrl);
+      await expect.poll(() => assetTotal(first), WAIT).toBe('$1,512.50');
+      expect(await first.locator('.asset-age').count()).toBe(0);
+      await first.waitForFunction(
+        (key) => localStorage.getItem(key)?.includes('12.5'),
+        `orvel.balances.mainnet.${address.toLowerCase()}`,
+        WAIT,
+      );
+      await tokenHistory(first);
+      await expect.poll(() => historyRows(first).count(), WAIT).toBe(1);
+      await first.close();
+
+      await context.setOffline(true);
+      const page = await context.newPage();
+      await openWallet(page, appUrl);
+      expect(await assetTotal(page)).toBe('$1,512.50');
+      expect(await rowBalance(page, 'ETH')).toBe('0.5');
+      expect(await rowBalance(page, 'USDG')).toBe('12.5');
+      await expect(page.locator('.asset-age').textContent()).resolves.toMatch(/^更新于 \S/);
+      // The live read fails: the figures stay, still marked, and the error strip offers a retry.
+      await page.locator('.balance-error').waitFor(WAIT);
+      expect(await assetTotal(page)).toBe('$1,512.50');
+      expect(await page.locator('.asset-age').count()).toBe(1);
+
+      await tokenHistory(page);
+      await expect.poll(() => historyRows(page).count(), WAIT).toBe(1);
+      expect(await historyRows(page).first().textContent()).toContain('+12.5');
+      await expect.poll(() => page.locator('.history-status').textContent(), WAIT).toMatch(/^更新于 \S/);
+      // A refresh with no network fails over the stored rows and their time.
+      await page.getByRole('button', { name: '刷新交易记录' }).click();
+      await page.locator('.history-error').waitFor(WAIT);
+      expect(await historyRows(page).count()).toBe(1);
+      const status = await page.locator('.history-status').textContent();
+      expect(status).toMatch(/^更新于 \S/);
+      expect(status).not.toContain('同步中');
+    } finally {
+      await context.close();
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { control, launchBrowser } from './browser';
-import { fundedAddress, openWallet, USDG, walletContext } from './wallet-steps';
+import { assetTotal, fundedAddress, openWallet, rowBalance, USDG, walletContext } from './wallet-steps';
 
 const { appUrl, mainnetRpc, explorerControl, rateControl } = inject('sandbox');
 
@@ -28,13 +28,7 @@ beforeEach(async () => {
 /** Requests to the local mainnet node. */
 const onNode = (url: URL) => url.origin === new URL(mainnetRpc).origin;
 
-const total = (page: Page) => page.locator('.asset-front .asset-total').textContent();
 const note = (page: Page) => page.locator('.asset-front .asset-note').textContent();
-const rowBalance = (page: Page, symbol: string) =>
-  page
-    .locator('.token-row', { has: page.locator('.token-symbol', { hasText: new RegExp(`^${symbol}$`) }) })
-    .locator('.token-balance')
-    .textContent();
 
 /** The explorer's list row of a local token, by symbol. */
 async function explorerAddress(symbol: string): Promise<string> {
@@ -50,7 +44,7 @@ describe('wallet page', () => {
     const context = await walletContext(browser, funded);
     const page = await context.newPage();
     await openWallet(page, appUrl);
-    await expect.poll(() => total(page), { timeout: 15_000 }).toBe('$1,512.50');
+    await expect.poll(() => assetTotal(page), { timeout: 15_000 }).toBe('$1,512.50');
     expect(await note(page)).toBe('ETH + USDG 估值');
     expect(await rowBalance(page, 'ETH')).toBe('0.5');
     expect(await rowBalance(page, 'USDG')).toBe('12.5');
@@ -58,7 +52,7 @@ describe('wallet page', () => {
 
     // The eye hides the total only; the card turns over to the full address, its front out of reach.
     await page.getByRole('button', { name: '资产估值 (USD)' }).click();
-    expect(await total(page)).toBe('••••••');
+    expect(await assetTotal(page)).toBe('••••••');
     expect(await rowBalance(page, 'USDG')).toBe('12.5');
     await page.getByRole('button', { name: '翻转资产卡，查看完整收款地址' }).click();
     await page.locator('.asset-back .asset-full-address', { hasText: funded }).waitFor();
@@ -78,7 +72,7 @@ describe('wallet page', () => {
     );
     const page = await context.newPage();
     await openWallet(page, appUrl);
-    await expect.poll(() => total(page), { timeout: 15_000 }).toBe('$1,500.00');
+    await expect.poll(() => assetTotal(page), { timeout: 15_000 }).toBe('$1,500.00');
     expect(await note(page)).toBe('ETH 估值 · 部分资产待定价');
     expect(await rowBalance(page, 'USDG')).toBe('—');
     await context.close();
@@ -88,7 +82,7 @@ describe('wallet page', () => {
     const context = await walletContext(browser, funded);
     const page = await context.newPage();
     await openWallet(page, appUrl);
-    await expect.poll(() => total(page), { timeout: 15_000 }).toBe('$1,512.50');
+    await expect.poll(() => assetTotal(page), { timeout: 15_000 }).toBe('$1,512.50');
     await page.locator('.wallet-header .network-pill').click();
     const chooser = page.getByRole('dialog', { name: '钱包对话框' });
     await chooser.getByRole('heading', { name: '选择网络' }).waitFor();
@@ -101,7 +95,7 @@ describe('wallet page', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     await page.locator('.wallet-header .network-pill', { hasText: 'Robinhood Testnet' }).waitFor();
     await expect.poll(() => note(page)).toBe('测试网不计 USD 价值');
-    expect(await total(page)).toBe('—');
+    expect(await assetTotal(page)).toBe('—');
     expect(await page.locator('.asset-badge').textContent()).toBe('测试网资产');
     // No USDG pinned on the testnet, and every value line says testnet assets.
     expect(await page.locator('.token-symbol').allTextContents()).toEqual(['ETH']);
@@ -118,7 +112,7 @@ describe('wallet page', () => {
     const page = await context.newPage();
     await openWallet(page, appUrl);
     await page.getByText('暂时无法连接网络，请重试').waitFor({ timeout: 15_000 });
-    expect(await total(page)).toBe('—');
+    expect(await assetTotal(page)).toBe('—');
     down = false;
     await page.getByRole('button', { name: '重试' }).click();
     await expect.poll(() => rowBalance(page, 'ETH'), { timeout: 15_000 }).toBe('0.5');

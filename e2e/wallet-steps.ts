@@ -62,3 +62,13 @@ export async function openWallet(page: Page, appUrl: string): Promise<void> {
   await page.locator('.bottom-nav button').nth(3).click();
   await page.locator('.wallet-page').waitFor();
 }
+
+/** The asset card's total as shown. */
+export const assetTotal = (page: Page) => page.locator('.asset-front .asset-total').textContent();
+
+/** The balance a token row shows, by symbol. */
+export const rowBalance = (page: Page, symbol: string) =>
+  page
+    .locator('.token-row', { has: page.locator('.token-symbol', { hasText: new RegExp(`^${symbol}$`) }) })
+    .locator('.token-balance')
+    .textContent();

@@ -3,6 +3,7 @@
 import { formatUnits } from 'ethers';
 import { shortAddress } from '../chain/formats';
 import { amountFigure } from '../lib/amount-figure';
+import { localDateTime } from '../lib/local-date-time';
 import type { NetworkKey } from '../chain/networks';
 import type { LocalTransaction } from '../transfer/local-transactions';
 import type { SwapRecord } from '../swap/swap-record';
@@ -32,19 +33,6 @@ export function itemHash(item: HistoryItem): string {
 }
 
 const sameAddress = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
-
-/** An ISO time as local date and time in the language given; nothing for a missing or unreadable time. */
-export function localDateTime(time: string | number | null | undefined, language: string): string | null {
-  // An explorer writes null for a transaction not yet in a block (new Date(null) would be 1970).
-  if (time === undefined || time === null || time === '') return null;
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return null;
-  try {
-    return date.toLocaleString(language);
-  } catch {
-    return date.toLocaleString('en');
-  }
-}
 
 export interface ChainRow {
   hash: string;

@@ -37,6 +37,15 @@ export function addedTokensKey(network: string, address: string): string {
   return `orvel.tokens.${network}.${address}`;
 }
 
+/**
+ * The last good balances of a wallet on one network (ETH, tokens by lower-cased address, the ETH/USD rate,
+ * when they were read); removed with the wallet. Check: `parseCachedBalances` (wallet/balance-cache),
+ * default none; writer: wallet/balance-cache.
+ */
+export function balanceCacheKey(network: string, address: string): string {
+  return `orvel.balances.${network}.${address.toLowerCase()}`;
+}
+
 /** The row ids a wallet hides on one network. Check: `readHiddenRows` (chain/token-lists), default []; writer: chain/token-lists. */
 export function hiddenRowsKey(network: string, address: string): string {
   return `${addedTokensKey(network, address)}.hidden`;

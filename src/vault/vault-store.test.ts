@@ -77,12 +77,13 @@ describe('vault store', () => {
     expect(open()).toBe(false);
   });
 
-  it('saves and removes the record with its settings, token lists and failed entries; a refused write throws and keeps the record', () => {
+  it('saves and removes the record with its settings, token lists, cached balances and failed entries; a refused write throws and keeps the record', () => {
     const storage = memoryStore({
       ...stored(vault),
       [`orvel.security.${vault.address.toLowerCase()}`]: '{}',
       [`orvel.tokens.mainnet.${vault.address}`]: '[]',
       [`orvel.tokens.testnet.${vault.address}.hidden`]: '[]',
+      [`orvel.balances.mainnet.${vault.address.toLowerCase()}`]: '{"eth":"1.0","tokens":{},"rate":null,"readAt":1}',
       'orvel.vault.attempts': '{"key":"k","failures":2,"until":0}',
       'orvel.alarms': '[]',
       'orvel.favorites': '["BTC"]',

@@ -3,7 +3,7 @@
 // address or keystore text changes, the password-free window ends, so it never outlives the vault it was
 // opened for.
 import { NETWORKS, type NetworkKey } from '../chain/networks';
-import { addedTokensKey, hiddenRowsKey, securityKey } from '../lib/storage-keys';
+import { addedTokensKey, balanceCacheKey, hiddenRowsKey, securityKey } from '../lib/storage-keys';
 import { createValueStore } from '../lib/value-store';
 import { endPasswordFreeWindow } from './password-free-window';
 import { clearAttempts } from './unlock-attempts';
@@ -77,6 +77,7 @@ export function createVaultStore(storage: KeyValueStore = pageStorage()): VaultS
         for (const network of Object.keys(NETWORKS) as NetworkKey[]) {
           storage.removeItem(addedTokensKey(network, vault.address));
           storage.removeItem(hiddenRowsKey(network, vault.address));
+          storage.removeItem(balanceCacheKey(network, vault.address));
         }
       }
       storage.removeItem(VAULT_KEY);

@@ -1,6 +1,7 @@
 import { Eye, EyeOff, RotateCcw, Copy } from 'lucide-react';
 import { useState } from 'react';
 import { shortAddress } from '../chain/formats';
+import { localDateTime } from '../lib/local-date-time';
 import { formatFiat } from '../lib/number-format';
 import { shownLanguage } from '../i18n/shown-language';
 import type { NetworkKey } from '../chain/networks';
@@ -12,6 +13,8 @@ export interface AssetCardProps {
   network: NetworkKey;
   usdValue: number | null;
   valuationNote: string;
+  /** When the shown figures were read, if they come from the last good read and not a live one. */
+  cachedAt: number | null;
   hidden: boolean;
   onToggleHidden(): void;
   onCopy(text: string): void;
@@ -47,6 +50,12 @@ export function AssetCard(props: AssetCardProps) {
             {shortAddress(address)}
           </span>
           <span className="asset-note">{props.valuationNote}</span>
+          {props.cachedAt === null ? null : (
+            <span className="asset-age" role="status">
+              {'更新于 '}
+              <span data-no-translate>{localDateTime(props.cachedAt, shownLanguage())}</span>
+            </span>
+          )}
           <button type="button" className="asset-history" onClick={props.onHistory}>
             交易记录 →
           </button>

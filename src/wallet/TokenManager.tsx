@@ -20,6 +20,7 @@ import { onOtherTabWrite } from '../lib/other-tabs';
 import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
 import { localStore } from '../lib/stored';
 import { shownLanguage } from '../i18n/shown-language';
+import type { TokenBalances } from '../chain/token-balances';
 import { tokenValueLine, usdgTotal } from '../chain/valuation';
 import { userTextOf } from '../lib/app-error';
 import type { CatalogToken } from '../lib/catalog-token';
@@ -42,6 +43,10 @@ export interface TokenManagerProps {
   /** A row's name in the compact form: the token, or null for ETH. */
   onSend(token: Token | null): void;
   onTotal?(total: number | null): void;
+  /** The live token round, null until it first answered; for the wallet home's cache. */
+  onBalances?(balances: TokenBalances | null): void;
+  /** The balances to show in place of the live ones (the wallet home's choice of live and cached). */
+  shownBalances?: TokenBalances;
   onAdd?(): void;
 }
 
@@ -79,18 +84,22 @@ export function TokenManager(props: TokenManagerProps) {
     );
     return () => stops.forEach((stop) => stop());
   }, [network, address]);
-  const balances = useTokenBalances(network, address, tokens, refreshKey);
+  const read = useTokenBalances(network, address, tokens, refreshKey);
+  const balances = props.shownBalances ?? read ?? {};
   const catalog = useCatalog(network);
   const fetchedIcons = useFetchedIcons(network, tokens, catalog.tokens);
 
   const total = usdgTotal(network, balances);
-  const reportTotal = useRef(onTotal);
+  const report = useRef({ onTotal, onBalances: props.onBalances });
   useEffect(() => {
-    reportTotal.current = onTotal;
+    report.current = { onTotal, onBalances: props.onBalances };
   });
   useEffect(() => {
-    reportTotal.current?.(total);
+    report.current.onTotal?.(total);
   }, [total]);
+  useEffect(() => {
+    report.current.onBalances?.(read);
+  }, [read]);
 
   const catalogByAddress = useMemo(
     () => new Map(catalog.tokens.map((entry) => [entry.address.toLowerCase(), entry])),

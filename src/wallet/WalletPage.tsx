@@ -2,6 +2,7 @@ import { ArrowDownLeft, ArrowUpRight, History, Repeat, ScanLine, X } from 'lucid
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { shortAddress } from '../chain/formats';
 import { NETWORKS } from '../chain/networks';
+import type { TokenBalances } from '../chain/token-balances';
 import { valuationNote, walletUsdValue } from '../chain/valuation';
 import type { Token } from '../chain/tokens';
 import type { Shell } from '../lib/shell';
@@ -15,6 +16,7 @@ import { useValue } from '../ui/use-value';
 import { avatarOf, type VaultRecord } from '../vault/vault-record';
 import { AssetCard } from './AssetCard';
 import { TokenManager } from './TokenManager';
+import { useCachedBalances } from './use-cached-balances';
 import { useClipboardSuggestion } from './use-clipboard-suggestion';
 import type { WalletStore } from './wallet-store';
 
@@ -31,7 +33,7 @@ export interface WalletPageProps {
 /** The wallet home: suggestion, header, asset card, actions, balance error, token list, closing note. */
 export function WalletPage({ shell, wallet, vault, pullable, onSend }: WalletPageProps) {
   const state = useValue(wallet.value, (s) => s);
-  const { network, ethBalance, rate, usdgTotal } = state;
+  const { network, rate, usdgTotal } = state;
   const page = useRef<HTMLDivElement>(null);
   // The gesture belongs to the scrolling main area around the page.
   const scroller = useRef<HTMLElement | null>(null);
@@ -42,6 +44,19 @@ export function WalletPage({ shell, wallet, vault, pullable, onSend }: WalletPag
   }, []);
   const pull = usePullToRefresh(scroller, pullable, () => wallet.refresh());
   const address = vault.address;
+  // The token round reported for the list now shown: another network's or wallet's round is not this one's.
+  const listKey = `${network}\n${address}`;
+  const [tokenRound, setTokenRound] = useState<{ key: string; balances: TokenBalances | null } | null>(null);
+  const shown = useCachedBalances(
+    network,
+    address,
+    {
+      eth: state.balanceReadAt === null ? '' : state.ethBalance,
+      tokens: tokenRound?.key === listKey ? tokenRound.balances : null,
+      rate,
+    },
+    state.balanceReadAt,
+  );
 
   return (
     <div className="wallet-page" ref={page}>
@@ -73,8 +88,9 @@ export function WalletPage({ shell, wallet, vault, pullable, onSend }: WalletPag
         key={address}
         address={address}
         network={network}
-        usdValue={walletUsdValue(network, ethBalance, rate, usdgTotal)}
+        usdValue={walletUsdValue(network, shown.eth, shown.rate, usdgTotal)}
         valuationNote={valuationNote(network, usdgTotal)}
+        cachedAt={shown.cachedAt}
         hidden={state.hidden}
         onToggleHidden={wallet.toggleHidden}
         onCopy={(text) => void shell.copyText(text)}
@@ -112,12 +128,14 @@ export function WalletPage({ shell, wallet, vault, pullable, onSend }: WalletPag
         </div>
       ) : null}
       <TokenManager
-        key={`${network}\n${address}`}
+        key={listKey}
         compact
         network={network}
         address={address}
-        nativeBalance={ethBalance}
-        rate={rate}
+        nativeBalance={shown.eth}
+        rate={shown.rate}
+        shownBalances={shown.tokens}
+        onBalances={(balances) => setTokenRound({ key: listKey, balances })}
         refreshKey={`${state.refreshCount} ${state.moveCount}`}
         listVersion={state.listVersion}
         onTotal={wallet.setUsdgTotal}

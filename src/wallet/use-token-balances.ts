@@ -6,7 +6,8 @@ import { usePeriodicJob } from '../ui/use-periodic-job';
 
 export const TOKEN_BALANCE_PERIOD_MS = 30_000;
 
-function sameBalances(a: TokenBalances, b: TokenBalances): boolean {
+function sameBalances(a: TokenBalances | null, b: TokenBalances): boolean {
+  if (!a) return false;
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
@@ -14,15 +15,15 @@ function sameBalances(a: TokenBalances, b: TokenBalances): boolean {
 /**
  * The balances of the listed tokens, read at once and every 30 s, and again whenever the list, the network,
  * the wallet or the refresh key changes. A round that reads what is shown already keeps the old object, so
- * nothing is drawn again.
+ * nothing is drawn again. Null until the first round answered.
  */
 export function useTokenBalances(
   network: NetworkKey,
   wallet: string,
   tokens: readonly StoredToken[],
   refreshKey: unknown,
-): TokenBalances {
-  const [balances, setBalances] = useState<TokenBalances>({});
+): TokenBalances | null {
+  const [balances, setBalances] = useState<TokenBalances | null>(null);
   usePeriodicJob(
     async (isCancelled) => {
       const read = await readTokenBalances(network, tokens, wallet);

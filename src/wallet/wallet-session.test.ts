@@ -13,6 +13,22 @@ describe('wallet store', () => {
     expect(store.value.get()).toMatchObject({ network: 'testnet', usdgTotal: null, ethBalance: '0.5' });
   });
 
+  it('times each good ETH read; a failed read keeps the balance but is no good read', () => {
+    vi.useFakeTimers({ now: 5_000 });
+    try {
+      const store = createWalletStore();
+      store.balanceRead({ balance: '0.5', error: '' });
+      expect(store.value.get()).toMatchObject({ ethBalance: '0.5', balanceReadAt: 5_000 });
+      store.balanceRead({ balance: '0.5', error: 'down' });
+      expect(store.value.get()).toMatchObject({ ethBalance: '0.5', balanceReadAt: null });
+      store.balanceRead({ balance: '0.6', error: '' });
+      store.balanceRestarted();
+      expect(store.value.get()).toMatchObject({ ethBalance: '', balanceReadAt: null });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('tells its followers only of real changes', () => {
     const store = createWalletStore();
     const heard = vi.fn();

@@ -1,6 +1,7 @@
 // The wallet session's non-secret state: the chosen network, the ETH balance and its error, the ETH/USD
 // rate, the USDG total reported by the token list, the hidden-total flag, the pull-to-refresh counter and
-// the token manager's start query. Nothing here is stored: every start is on mainnet with nothing read.
+// the token manager's start query. Nothing here is stored: every start is on mainnet with nothing read (the
+// wallet home keeps its last good balances apart, in balance-cache).
 import type { NetworkKey } from '../chain/networks';
 import { createValueStore, type ValueStore } from '../lib/value-store';
 
@@ -9,6 +10,8 @@ export interface WalletState {
   /** ETH as decimal text; empty until a read succeeds since the reader last restarted. */
   ethBalance: string;
   balanceError: string;
+  /** When the ETH balance was last read without error (ms since the epoch); null while it is not. */
+  balanceReadAt: number | null;
   /** A positive number, or null while unknown. */
   rate: number | null;
   usdgTotal: number | null;
@@ -28,6 +31,7 @@ export const INITIAL_WALLET_STATE: WalletState = Object.freeze({
   network: 'mainnet',
   ethBalance: '',
   balanceError: '',
+  balanceReadAt: null,
   rate: null,
   usdgTotal: null,
   hidden: false,
@@ -69,8 +73,14 @@ export function createWalletStore(): WalletStore {
   return {
     value,
     chooseNetwork: (network) => patch({ network, usdgTotal: null }),
-    balanceRestarted: () => patch({ ethBalance: '', balanceError: '' }),
-    balanceRead: ({ balance, error }) => patch({ ethBalance: balance, balanceError: error }),
+    balanceRestarted: () => patch({ ethBalance: '', balanceError: '', balanceReadAt: null }),
+    balanceRead: ({ balance, error }) =>
+      value.set((s) => ({
+        ...s,
+        ethBalance: balance,
+        balanceError: error,
+        balanceReadAt: error ? null : Date.now(),
+      })),
     setRate: (rate) => patch({ rate }),
     setUsdgTotal: (usdgTotal) => patch({ usdgTotal }),
     walletChanged: () => patch({ usdgTotal: null }),
