@@ -56,20 +56,27 @@ export function readLocalTransactions(storage: Storage | undefined = localStore(
 export type SaveResult = { saved: true } | { saved: false; toast: typeof TRANSFERS_SAVE_FAILED };
 
 /**
- * What the stored value holds that this version cannot read: the entries that fail the check, or the whole
- * value when it is no list (text that does not parse is kept as that text). A hash the user was told to keep
- * may be in there, so it is never written over.
+ * The stored value, read once: the transfers this version reads, and what it cannot read (the entries
+ * that fail the check, or the whole value when it is no list; text that does not parse is kept as that
+ * text). A hash the user was told to keep may be in the second part, so it is never written over.
  */
-function unreadableStored(storage: Storage | undefined): unknown[] {
+function storedParts(storage: Storage | undefined): { readable: LocalTransaction[]; unreadable: unknown[] } {
   let text: string | null = null;
   try {
     text = storage?.getItem(STORAGE_KEYS.transactions) ?? null;
   } catch {
-    return [];
+    return { readable: [], unreadable: [] };
   }
   const value = parseStored(text, undefined);
-  if (value === undefined) return text === null || text.trim() === '' || text === 'null' ? [] : [text];
-  return Array.isArray(value) ? value.filter((entry) => !isLocalTransaction(entry)) : [value];
+  if (value === undefined) {
+    const nothing = text === null || text.trim() === '' || text === 'null';
+    return { readable: [], unreadable: nothing ? [] : [text] };
+  }
+  if (!Array.isArray(value)) return { readable: [], unreadable: [value] };
+  return {
+    readable: value.filter(isLocalTransaction),
+    unreadable: value.filter((entry) => !isLocalTransaction(entry)),
+  };
 }
 
 const keyOf = (record: LocalTransaction) => `${record.network} ${record.hash.toLowerCase()}`;
@@ -104,8 +111,12 @@ export function saveLocalTransactions(
   list: LocalTransaction[],
   storage: Storage | undefined = localStore(),
 ): SaveResult {
-  const merged = mergeLocalTransactions(readLocalTransactions(storage), list);
-  return writeStored(STORAGE_KEYS.transactions, [...merged, ...unreadableStored(storage)], storage)
+  const { readable, unreadable } = storedParts(storage);
+  return writeStored(
+    STORAGE_KEYS.transactions,
+    [...mergeLocalTransactions(readable, list), ...unreadable],
+    storage,
+  )
     ? { saved: true }
     : { saved: false, toast: TRANSFERS_SAVE_FAILED };
 }
