@@ -79,7 +79,9 @@ function storedParts(storage: Storage | undefined): { readable: LocalTransaction
   };
 }
 
-const keyOf = (record: LocalTransaction) => `${record.network} ${record.hash.toLowerCase()}`;
+/** One transfer, whichever letter case its hash was written in: its network and hash. */
+export const transferKey = (network: string, hash: string) => `${network} ${hash.toLowerCase()}`;
+const keyOf = (record: LocalTransaction) => transferKey(record.network, record.hash);
 
 /**
  * This tab's list joined with the stored one, which other tabs write too: every transfer of either, once

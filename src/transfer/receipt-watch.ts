@@ -4,7 +4,7 @@ import type { JsonRpcProvider } from 'ethers';
 import type { NetworkKey } from '../chain/networks';
 import { checkedProvider } from '../chain/provider';
 import type { PeriodicJob } from '../lib/periodic-job';
-import type { LocalTransaction, TransferFailure } from './local-transactions';
+import { transferKey, type LocalTransaction, type TransferFailure } from './local-transactions';
 
 export const RECEIPT_WATCH_MS = 10_000;
 /** A hash no node knows is failed after this many misses, over at least as many blocks, once its nonce is used. */
@@ -31,7 +31,9 @@ export function createMissLog(): MissLog {
   return {
     miss(key, block) {
       const before = misses.get(key);
-      const next = before ? { count: before.count + 1, firstBlock: before.firstBlock } : { count: 1, firstBlock: block };
+      const next = before
+        ? { count: before.count + 1, firstBlock: before.firstBlock }
+        : { count: 1, firstBlock: block };
       misses.set(key, next);
       return next;
     },
@@ -45,8 +47,6 @@ export interface WatchOptions {
   now?: () => number;
 }
 
-const keyOf = (network: string, hash: string) => `${network} ${hash.toLowerCase()}`;
-
 /** What one record's lookups say, or null when nothing changed (or a lookup failed: it is asked again). */
 async function lookUp(
   provider: JsonRpcProvider,
@@ -56,7 +56,7 @@ async function lookUp(
   now: number,
 ): Promise<Settlement | null> {
   const { network, hash } = record;
-  const key = keyOf(network, hash);
+  const key = transferKey(network, hash);
   const receipt = await provider.getTransactionReceipt(hash);
   if (receipt) {
     misses.forget(key);
@@ -68,9 +68,10 @@ async function lookUp(
   }
   const notFound = { network, hash, status: 'failed', failure: 'not-found' } as const;
   if (now - record.created >= UNSEEN_FAIL_MS) return notFound;
-  const { count, firstBlock } = misses.miss(key, await chain.block());
+  const block = await chain.block();
+  const { count, firstBlock } = misses.miss(key, block);
   if (count < MISSES_TO_FAIL || record.nonce === undefined) return null;
-  const [block, nonce] = await Promise.all([chain.block(), chain.nonce(record.address)]);
+  const nonce = await chain.nonce(record.address);
   return block - firstBlock >= MISSES_TO_FAIL && nonce > record.nonce ? notFound : null;
 }
 
@@ -83,7 +84,11 @@ function once<T>(read: () => Promise<T>): () => Promise<T> {
 /** The steps of the pending records; a record whose lookups fail stays as it is and is asked again. */
 export async function findSettlements(
   list: readonly LocalTransaction[],
-  { providerFor = (network) => checkedProvider(network), misses = createMissLog(), now = Date.now }: WatchOptions = {},
+  {
+    providerFor = (network) => checkedProvider(network),
+    misses = createMissLog(),
+    now = Date.now,
+  }: WatchOptions = {},
 ): Promise<Settlement[]> {
   const pending = list.filter((record) => record.status === 'pending');
   const networks = [...new Set(pending.map((record) => record.network))];
@@ -100,7 +105,11 @@ export async function findSettlements(
         block: once(() => provider.getBlockNumber()),
         nonce: (address: string) => {
           const key = address.toLowerCase();
-          if (!nonces.has(key)) nonces.set(key, once(() => provider.getTransactionCount(address, 'latest')));
+          if (!nonces.has(key))
+            nonces.set(
+              key,
+              once(() => provider.getTransactionCount(address, 'latest')),
+            );
           return nonces.get(key)!();
         },
       };
@@ -125,16 +134,18 @@ export function applySettlements(
   settlements: readonly Settlement[],
 ): LocalTransaction[] {
   if (settlements.length === 0) return list;
-  const byKey = new Map(settlements.map((s) => [keyOf(s.network, s.hash), s]));
+  const byKey = new Map(settlements.map((s) => [transferKey(s.network, s.hash), s]));
   let changed = false;
   const next = list.map((record): LocalTransaction => {
     if (record.status !== 'pending') return record;
-    const step = byKey.get(keyOf(record.network, record.hash));
+    const step = byKey.get(transferKey(record.network, record.hash));
     if (!step) return record;
     changed = true;
     const { checking: _known, ...rest } = record;
     if ('seen' in step) return rest;
-    return step.failure ? { ...rest, status: step.status, failure: step.failure } : { ...rest, status: step.status };
+    return step.failure
+      ? { ...rest, status: step.status, failure: step.failure }
+      : { ...rest, status: step.status };
   });
   return changed ? next : list;
 }
