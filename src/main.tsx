@@ -1,37 +1,50 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { registerPriceAlarms } from './alarms/price-alarms';
 import { Splash } from './app/Splash';
 import { startScreenFor } from './app/start-screen';
+import { StartWelcome, startTaps } from './app/StartWelcome';
 import './app/styles/app.css';
 import { whenLanguageReady } from './i18n/shown-language';
-import { resetInstrumentCache } from './markets/market-request';
-import { registerOfflineWorker } from './lib/offline-worker';
-import { retryPendingForgets } from './vault/native-key-forget';
-import { walletSecurity } from './vault/native-wallet-security';
-import { installPasswordFreeWindowCleaner } from './vault/password-free-window';
-import { biometricAvailable, registerWalletSecurity } from './vault/wallet-security';
+import { applyLanguage } from './i18n/use-language';
+import { afterNextPaint } from './lib/after-next-paint';
 import { readVault } from './vault/vault-record';
 
 // The translation index is built when the translation module loads, before this runs.
-registerPriceAlarms();
-registerWalletSecurity();
-// A hidden or left page, and another page's change of the store, end the password-free window.
-installPasswordFreeWindowCleaner();
-// A key the plugin could not forget when biometrics went off or the wallet was deleted.
-void retryPendingForgets({ plugin: walletSecurity, available: biometricAvailable });
-resetInstrumentCache();
-
-// The root's code comes in a chunk of its own, fetched beside this one. The first screen is drawn in the
-// language in use, whose texts may come in a file of their own (for a few seconds at most, then the app
-// starts in English). The start art shows while the texts come, and for a returning user, whose first
-// screen it is, while the root's code comes too.
+//
+// The first screen is drawn by this code alone: the start art for a returning user, the welcome page for a
+// new one. It is drawn in the language in use, whose texts may come in a file of their own (for a few
+// seconds at most, then the app starts in English); the start art shows while they come. The root's code
+// comes in a chunk of its own, fetched beside this one (the page preloads it), with the jobs every start
+// sets going; it runs, and the root draws, once the first screen has been painted. A tap on the welcome
+// page before then is the root's to carry out.
 const root = createRoot(document.getElementById('root')!);
-const appRoot = import('./app/AppRoot');
+const newUser = startScreenFor(readVault()) === 'welcome';
+const taps = startTaps();
 let languageReady = false;
+let rootStarted = false;
+
+/** The root's code, the start jobs and the root's first render; once, when the texts are there. */
+function startRoot(): void {
+  if (rootStarted || !languageReady) return;
+  rootStarted = true;
+  void import('./app/AppRoot').then(({ AppRoot, runStartJobs }) => {
+    runStartJobs();
+    root.render(<AppRoot takeStartTap={taps.take} />);
+  });
+}
+
+/** Draws a first screen within this task, so that the next frame shows it; the root starts after that frame. */
+function showFirst(screen: ReactNode): void {
+  flushSync(() => root.render(screen));
+  afterNextPaint(startRoot);
+}
+
 whenLanguageReady(() => {
   languageReady = true;
-  void appRoot.then(({ AppRoot }) => root.render(<AppRoot />));
+  if (newUser) {
+    applyLanguage();
+    showFirst(<StartWelcome onAction={taps.keep} />);
+  } else afterNextPaint(startRoot);
 });
-if (!languageReady || startScreenFor(readVault()) === 'splash')
-  root.render(<Splash onDone={() => undefined} />);
-registerOfflineWorker();
+if (!languageReady || !newUser) showFirst(<Splash onDone={() => undefined} />);

@@ -8,18 +8,29 @@ import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { isAndroid } from '../lib/platform';
 import { PrivacyWaiting } from './PrivacyWaiting';
 import { needsScreenProtection } from '../lib/screens';
+import { runWelcomeAction } from './screen-registry';
 import { Splash } from './Splash';
 import { Toast } from '../ui/Toast';
 import { toastMark } from './toast-mark';
 import { useAppRoot } from './use-app-root';
+import type { WelcomeAction } from '../vault/WelcomePage';
+
+export { runStartJobs } from './start-jobs';
 
 const PRELOAD_DELAY_MS = 300;
 
-/** The one top-level component: owns the long-lived state and draws the splash, the shield wait or the frame. */
-export function AppRoot() {
+/**
+ * The one top-level component: owns the long-lived state and draws the splash, the shield wait or the frame.
+ * `takeStartTap` gives, once, a tap made on the start code's welcome page before the root came.
+ */
+export function AppRoot({ takeStartTap }: { takeStartTap?: () => WelcomeAction | null }) {
   useLanguage(tellAlarmServiceLanguage);
   const app = useAppRoot();
   const { state } = app;
+  useEffect(() => {
+    const tap = takeStartTap?.();
+    if (tap) runWelcomeAction(app, tap);
+  }, [app, takeStartTap]);
   useEffect(() => {
     // Once the first screen is up, fetch the other screens so that opening one does not wait.
     const timer = setTimeout(preloadScreens, PRELOAD_DELAY_MS);

@@ -1,10 +1,8 @@
 import { Suspense, useLayoutEffect, useRef } from 'react';
 import type { AppApi } from './app-api';
 import { BottomNav } from './BottomNav';
-import { BrandRail, DesktopNote } from './BrandRail';
 import { FeatureNoticeView } from '../discover/FeatureNoticeView';
 import { OverlayFrame } from '../ui/OverlayFrame';
-import { PAGE_FOOTER_SLOT, PAGE_HEADER_SLOT } from '../ui/PageSlots';
 import { ScreenBoundary } from '../ui/ScreenBoundary';
 import { AlarmRingingLayer } from '../alarms/alarm-registry';
 import { useValue } from '../ui/use-value';
@@ -13,12 +11,7 @@ import { isFeatureNotice, isSubpage } from '../lib/screens';
 import { SubPageHeader } from '../ui/SubPageHeader';
 import { Toast } from '../ui/Toast';
 import { toastMark } from './toast-mark';
-import { useWideWindow } from '../ui/use-wide-window';
-
-function mainClass(screen: string, subpage: boolean): string {
-  if (subpage) return 'app-main subpage';
-  return screen === 'wallet' ? 'app-main wallet-scroll' : 'app-main';
-}
+import { pageAreaClass, WindowFrame } from './WindowFrame';
 
 /**
  * The window: scanner, brand rail, phone frame with its slots and navigation, desktop note, toast, overlay.
@@ -26,7 +19,6 @@ function mainClass(screen: string, subpage: boolean): string {
  */
 export function Frame({ app }: { app: AppApi }) {
   const { state } = app;
-  const wide = useWideWindow();
   const alarmSelecting = useValue(app.alarmView.value, (s) => s.selecting);
   const main = useRef<HTMLElement>(null);
   const entry = SCREENS[state.screen];
@@ -44,41 +36,43 @@ export function Frame({ app }: { app: AppApi }) {
   }, [state.screen]);
 
   return (
-    <div className="workspace">
-      {overlayEntry?.frameless ? overlayEntry.render(app) : null}
-      {wide ? <BrandRail onHome={() => app.showScreen('home')} /> : null}
-      <div className="phone-shell">
-        <div id={PAGE_HEADER_SLOT} />
-        <main ref={main} className={mainClass(state.screen, subpage)}>
-          {entry?.title ? (
-            <SubPageHeader title={entry.title} onBack={app.goBack} right={entry.headerRight?.(app)} />
-          ) : null}
-          <ScreenBoundary resetKey={state.screen} onHome={app.leaveFailedScreen}>
-            <Suspense fallback={null}>{entry?.render?.(app)}</Suspense>
-          </ScreenBoundary>
-        </main>
-        <div id={PAGE_FOOTER_SLOT} />
-        {!subpage && !alarmSelecting ? (
+    <WindowFrame
+      mainClass={pageAreaClass(state.screen, subpage)}
+      mainRef={main}
+      onHome={() => app.showScreen('home')}
+      before={overlayEntry?.frameless ? overlayEntry.render(app) : null}
+      nav={
+        !subpage && !alarmSelecting ? (
           <BottomNav screen={state.screen} onNavigate={(s) => void app.navigateTo(s)} />
-        ) : null}
-      </div>
-      {wide ? <DesktopNote /> : null}
-      <Toast text={state.toast} mark={toastMark(state.toast)} />
-      {state.ringingQueue.length > 0 ? <AlarmRingingLayer context={app} /> : null}
-      {overlay !== null && !overlayEntry?.frameless ? (
-        <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
-          <ScreenBoundary
-            resetKey={typeof overlay === 'string' ? overlay : overlay.title}
-            onHome={app.leaveFailedScreen}
-          >
-            {isFeatureNotice(overlay) ? (
-              <FeatureNoticeView notice={overlay} onClose={app.closeOverlay} />
-            ) : (
-              overlayEntry?.render(app)
-            )}
-          </ScreenBoundary>
-        </OverlayFrame>
+        ) : null
+      }
+      after={
+        <>
+          <Toast text={state.toast} mark={toastMark(state.toast)} />
+          {state.ringingQueue.length > 0 ? <AlarmRingingLayer context={app} /> : null}
+          {overlay !== null && !overlayEntry?.frameless ? (
+            <OverlayFrame coin={overlay === 'coin'} busy={state.busy} onClose={app.closeOverlay}>
+              <ScreenBoundary
+                resetKey={typeof overlay === 'string' ? overlay : overlay.title}
+                onHome={app.leaveFailedScreen}
+              >
+                {isFeatureNotice(overlay) ? (
+                  <FeatureNoticeView notice={overlay} onClose={app.closeOverlay} />
+                ) : (
+                  overlayEntry?.render(app)
+                )}
+              </ScreenBoundary>
+            </OverlayFrame>
+          ) : null}
+        </>
+      }
+    >
+      {entry?.title ? (
+        <SubPageHeader title={entry.title} onBack={app.goBack} right={entry.headerRight?.(app)} />
       ) : null}
-    </div>
+      <ScreenBoundary resetKey={state.screen} onHome={app.leaveFailedScreen}>
+        <Suspense fallback={null}>{entry?.render?.(app)}</Suspense>
+      </ScreenBoundary>
+    </WindowFrame>
   );
 }

@@ -7,7 +7,7 @@ import { HomeMarkets, MARKET_OVERLAYS, MARKET_SCREENS } from '../markets/market-
 import { HomeHeader } from '../ui/HomeHeader';
 import { lazyScreen } from '../ui/lazy-screen';
 import type { OverlayTable, ScreenTable } from '../ui/screen-table';
-import { WelcomePage } from '../vault/WelcomePage';
+import { WelcomePage, type WelcomeAction } from '../vault/WelcomePage';
 import { avatarOf } from '../vault/vault-record';
 import { SEND_OVERLAYS, SEND_SCREENS } from '../transfer/send-registry';
 import { SWAP_SCREENS } from '../swap/swap-registry';
@@ -19,14 +19,18 @@ import type { AppApi } from './app-api';
 const WalletProfile = lazyScreen(() => import('../vault/ProfilePage').then((m) => m.WalletProfile));
 const SendReviewDialog = lazyScreen(() => import('./SendReviewDialog').then((m) => m.SendReviewDialog));
 
+/** What a tap on the welcome page does (also one made on the first frame's welcome, before the root came). */
+export function runWelcomeAction(app: AppApi, action: WelcomeAction): void {
+  if (action === 'network') app.openOverlay('network');
+  else if (action === 'home') app.showScreen('home');
+  else void app.navigateTo(action);
+}
+
 function Welcome({ app }: { app: AppApi }) {
   return (
     <WelcomePage
       networkName={useNetworkName(app.wallet)}
-      onNetwork={() => app.openOverlay('network')}
-      onCreate={() => void app.navigateTo('create')}
-      onImport={() => void app.navigateTo('import')}
-      onLookAround={() => app.showScreen('home')}
+      onAction={(action) => runWelcomeAction(app, action)}
     />
   );
 }
