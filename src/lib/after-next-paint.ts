@@ -1,7 +1,9 @@
+const IDLE_WAIT_MS = 100;
+
 /**
- * Runs `run` once the next frame has been painted: a task posted from that frame's animation callback runs
- * after its layout and paint (a timer's, after the page's other tasks of that moment). A hidden page paints
- * no frames, so there it runs at once, also when the page is hidden before its next frame.
+ * Runs `run` once the next frame has been painted and the page is idle (the events that frame brought, such
+ * as pictures loaded, handled first; at most `IDLE_WAIT_MS` later). A hidden page paints no frames, so
+ * there it runs at once, also when the page is hidden before its next frame.
  */
 export function afterNextPaint(run: () => void): void {
   let done = false;
@@ -13,5 +15,8 @@ export function afterNextPaint(run: () => void): void {
   };
   if (document.visibilityState === 'hidden') return once();
   document.addEventListener('visibilitychange', once);
-  requestAnimationFrame(() => setTimeout(once, 0));
+  requestAnimationFrame(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(once, { timeout: IDLE_WAIT_MS });
+    else setTimeout(once, 0);
+  });
 }
