@@ -1,7 +1,6 @@
-import { NETWORKS } from '../chain/networks';
+import { NETWORKS, START_NETWORK } from '../chain/networks';
 import { isSubpage } from '../lib/screens';
 import { WelcomePage, type WelcomeAction } from '../vault/WelcomePage';
-import { INITIAL_WALLET_STATE } from '../wallet/wallet-store';
 import { pageAreaClass, WindowFrame } from './WindowFrame';
 
 /**
@@ -12,7 +11,7 @@ import { pageAreaClass, WindowFrame } from './WindowFrame';
 export function StartWelcome({ onAction }: { onAction(action: WelcomeAction): void }) {
   return (
     <WindowFrame mainClass={pageAreaClass('welcome', isSubpage('welcome'))} onHome={() => onAction('home')}>
-      <WelcomePage networkName={NETWORKS[INITIAL_WALLET_STATE.network].name} onAction={onAction} />
+      <WelcomePage networkName={NETWORKS[START_NETWORK].name} onAction={onAction} />
     </WindowFrame>
   );
 }

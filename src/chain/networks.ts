@@ -4,6 +4,9 @@ import { config } from '../lib/config';
 
 export type NetworkKey = 'mainnet' | 'testnet';
 
+/** The network every start is on: the choice is not stored. */
+export const START_NETWORK: NetworkKey = 'mainnet';
+
 export interface Network {
   name: string;
   chainId: number;

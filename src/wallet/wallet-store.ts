@@ -2,7 +2,7 @@
 // rate, the USDG total reported by the token list, the hidden-total flag, the pull-to-refresh counter and
 // the token manager's start query. Nothing here is stored: every start is on mainnet with nothing read (the
 // wallet home keeps its last good balances apart, in balance-cache).
-import type { NetworkKey } from '../chain/networks';
+import { START_NETWORK, type NetworkKey } from '../chain/networks';
 import { createValueStore, type ValueStore } from '../lib/value-store';
 
 export interface WalletState {
@@ -28,7 +28,7 @@ export interface WalletState {
 }
 
 export const INITIAL_WALLET_STATE: WalletState = Object.freeze({
-  network: 'mainnet',
+  network: START_NETWORK,
   ethBalance: '',
   balanceError: '',
   balanceReadAt: null,
