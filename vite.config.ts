@@ -15,7 +15,7 @@ export default defineConfig({
   plugins: [
     translationColumns([resolve(root, 'src/main.tsx'), resolve(root, 'src/app/AppRoot.tsx')]),
     nativeLocalesFile(root),
-    firstScreenPreload(['src/app/AppRoot.tsx', 'src/vault/WelcomePage.tsx', 'src/app/Splash.tsx']),
+    firstScreenPreload(['src/app/AppRoot.tsx']),
     // The manifest and the service worker; it makes nothing when Vite serves the sources (tests).
     VitePWA(offlineWorker),
     // Brotli and gzip copies beside every text file of the build, for the server to pick from.

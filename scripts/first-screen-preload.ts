@@ -54,7 +54,8 @@ export function firstScreenChunks(
 /**
  * Preloads from index.html every chunk the first screens need, so the browser fetches them side by side
  * instead of one import after another, and fails the build when one of them holds a module of
- * `NOT_AT_START`.
+ * `NOT_AT_START`. The stylesheets of the chunks `screens` name are fetched early too, but do not hold back
+ * the first frame: the entry draws the very first screen itself, and importing such a chunk applies them.
  */
 export function firstScreenPreload(screens: string[]): Plugin {
   return {
@@ -81,7 +82,7 @@ export function firstScreenPreload(screens: string[]): Plugin {
             if (!html.includes(`/${css}"`)) {
               tags.push({
                 tag: 'link',
-                attrs: { rel: 'stylesheet', crossorigin: true, href: `/${css}` },
+                attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` },
                 injectTo: 'head',
               });
             }
