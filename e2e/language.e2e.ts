@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, phoneContext } from './browser';
@@ -120,6 +121,39 @@ describe('the home screen in the chosen language', () => {
     });
     await expect.poll(() => navLabels(page)).toEqual(['首页', '价格闹钟', '发现', '钱包']);
     await expect.poll(() => documentLanguage(page)).toEqual(['zh-CN', 'ltr']);
+    await context.close();
+  });
+});
+
+/** Whether this machine has the Noto CJK faces the test below names; without them every text falls back alike. */
+function hasNotoCjk(): boolean {
+  try {
+    return execFileSync('fc-list', [':family=Noto Sans CJK JP'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+describe('Han characters in the forms of the language shown', () => {
+  it.skipIf(!hasNotoCjk()).each([
+    ['zh-CN', 'Noto Sans CJK SC'],
+    ['zh-TW', 'Noto Sans CJK TC'],
+    ['ja', 'Noto Sans CJK JP'],
+  ])('draws the %s navigation, Latin and Han alike, in %s', async (language, face) => {
+    const { context, page } = await openHome('en-US', language);
+    await expect.poll(() => documentLanguage(page)).toEqual([language, 'ltr']);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    // The greeting mixes Han or kana with Latin letters; only its closing star comes from a symbol face.
+    for (const selector of ['.bottom-nav .nav-label', '.home-header h1']) {
+      const text = (await page.locator(selector).first().textContent()) ?? '';
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const drawn = fonts.find((font) => font.familyName === face)?.glyphCount;
+      expect(drawn).toBe([...text.replace(/✦/g, '')].length);
+    }
     await context.close();
   });
 });
