@@ -124,7 +124,7 @@ describe('start-up', () => {
 
   it.each([
     ['a returning user sees the splash', { 'orvel.vault': JSON.stringify(WALLET) }, true],
-    ['a new user sees no splash', {}, false],
+    ['a new user sees the welcome page and no splash', {}, false],
   ])('while the root code is on its way, %s', async (_, stored, splash) => {
     const context = await contextWith(stored);
     await recordAppearances(context, ['.startup-splash', '.welcome-page', '.home-header']);
@@ -137,11 +137,11 @@ describe('start-up', () => {
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.locator(splash ? '.home-header' : '.welcome-page').waitFor();
+    await expect.poll(() => Number.isNaN(rootCodeSent)).toBe(false);
     const seen = await appearances(page);
     const sentInPage = await page.evaluate((at) => at - performance.timeOrigin, rootCodeSent);
     expect('.startup-splash' in seen).toBe(splash);
-    if (splash) expect(seen['.startup-splash']).toBeLessThan(sentInPage);
-    else expect(seen['.welcome-page']).toBeGreaterThan(sentInPage);
+    expect(seen[splash ? '.startup-splash' : '.welcome-page']).toBeLessThan(sentInPage);
     await context.close();
   });
 
