@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile-hints.ts';
 import { firstScreenPreload } from './scripts/first-screen-preload.ts';
 import { precompressDir } from './server/precompress.ts';
 import { readSettings } from './src/lib/settings.ts';
@@ -16,6 +17,7 @@ export default defineConfig({
     translationColumns([resolve(root, 'src/main.tsx'), resolve(root, 'src/app/AppRoot.tsx')]),
     nativeLocalesFile(root),
     firstScreenPreload(['src/app/AppRoot.tsx']),
+    compileHints('main'),
     // The manifest and the service worker; it makes nothing when Vite serves the sources (tests).
     VitePWA(offlineWorker),
     // Brotli and gzip copies beside every text file of the build, for the server to pick from.
@@ -29,6 +31,7 @@ export default defineConfig({
     emptyOutDir: true,
     // The alarm page must load nothing of the app's; the polyfill would be a chunk shared by both pages.
     modulePreload: { polyfill: false },
+    minify: process.env.ZZ_NOMIN ? false : undefined,
     rollupOptions: {
       input: { main: resolve(root, 'index.html'), alarm: resolve(root, 'src/alarm-page/alarm.html') },
     },

@@ -61,6 +61,20 @@ const activeTab = (page: Page) => page.locator('.nav-item.active').textContent()
 const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name });
 
 describe('start-up', () => {
+  it('the page fetches the root chunk early without waiting for it, and has its entry compiled as it streams', async () => {
+    const html = await (await fetch(appUrl)).text();
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1];
+    const rootChunk = /<link rel="modulepreload" crossorigin href="(\/assets\/AppRoot-[^"]+\.js)"/.exec(html);
+    expect(rootChunk).not.toBeNull();
+    // The root's stylesheet comes early too, but the first frame, drawn by the entry, does not wait for it.
+    const sheets = [...html.matchAll(/<link rel="stylesheet"[^>]*href="([^"]+)"/g)].map((found) => found[1]);
+    expect(sheets.some((href) => href.includes('/AppRoot-'))).toBe(false);
+    expect(html).toMatch(/<link rel="preload" as="style" crossorigin href="\/assets\/AppRoot-[^"]+\.css"/);
+    // V8 reads its compile hint on the first line only.
+    const code = await (await fetch(new URL(entry, appUrl))).text();
+    expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('a new user lands on welcome and can look around', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
