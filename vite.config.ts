@@ -31,7 +31,6 @@ export default defineConfig({
     emptyOutDir: true,
     // The alarm page must load nothing of the app's; the polyfill would be a chunk shared by both pages.
     modulePreload: { polyfill: false },
-    minify: process.env.ZZ_NOMIN ? false : undefined,
     rollupOptions: {
       input: { main: resolve(root, 'index.html'), alarm: resolve(root, 'src/alarm-page/alarm.html') },
     },
