@@ -67,6 +67,10 @@ beforeAll(async () => {
   let last = '';
   for (const send of sends) last = await rpcCall<string>(mainnetRpc, 'eth_sendTransaction', [send]);
   await settled(last);
+  // The explorer stand-in indexes new blocks when it is next asked, traces and all: a chain that earlier
+  // files have grown can take it past the app's time limit for a first page. Asked here, it has caught up.
+  const warmed = await fetch(`${explorerControl}/api/v2/addresses/${owner.address}/token-transfers`);
+  if (!warmed.ok) throw new Error(`explorer answered ${warmed.status}`);
 });
 afterEach(async () => {
   await context?.close();
