@@ -47,6 +47,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     ? createLiveRelay({
         upstreamUrl: options.liveUpstream,
         instIds: instrumentSource(options.upstreamOrigin),
+        timing: options.liveTiming,
       })
     : null;
   server.on('upgrade', (req, socket, head) => {
