@@ -4,6 +4,7 @@
 import { isError } from 'ethers';
 import { AppError } from '../lib/app-error';
 import { config } from '../lib/config';
+import { escapeRegex } from '../lib/escape-regex';
 
 export const NODE_UNREACHABLE = '无法连接节点，请检查网络后重试';
 export const RPC_FALLBACK_MESSAGE = 'RPC request failed';
@@ -36,7 +37,8 @@ export function nodeErrorText(error: unknown): string {
   return RPC_FALLBACK_MESSAGE;
 }
 
-function cut(text: string, length: number): string {
+/** The text's first `length` characters (code points, so no surrogate pair is split). */
+export function cut(text: string, length: number): string {
   const characters = [...text];
   return characters.length <= length ? text : characters.slice(0, length).join('');
 }
@@ -48,8 +50,7 @@ function cut(text: string, length: number): string {
 export function redactRpcText(text: string, keyPrefix: string = config.RPC_KEY_PREFIX): string {
   let out = text.replace(URL_TEXT, '[RPC]').replace(SIGNED_HEX, '[transaction]');
   if (keyPrefix) {
-    const escaped = keyPrefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    out = out.replace(new RegExp(`${escaped}[A-Za-z0-9_-]+`, 'g'), '[key]');
+    out = out.replace(new RegExp(`${escapeRegex(keyPrefix)}[A-Za-z0-9_-]+`, 'g'), '[key]');
   }
   return cut(out, DETAIL_LENGTH);
 }

@@ -1,10 +1,12 @@
 // Sign locally, tell the caller the hash, then submit once and read what the node answered.
 import { keccak256, Transaction, type BaseWallet, type TransactionRequest } from 'ethers';
+import { withTimeout } from '../lib/time-limit';
 import { classifyRpcError, type RpcErrorClass } from './rpc-error';
 
 export const BROADCAST_REJECTED = '节点拒绝交易，请重新获取网络费用后确认。';
 export const BROADCAST_UNCERTAIN = '广播请求未得到明确响应，正在通过哈希查询。';
 export const BROADCAST_TIMED_OUT = 'Broadcast response timed out';
+const timedOut = () => new Error(BROADCAST_TIMED_OUT);
 export const OTHER_HASH = 'RPC returned a different transaction hash';
 const DEFAULT_TIMEOUT_MS = 20_000;
 
@@ -55,19 +57,6 @@ function signedFields(tx: Transaction): SignedFields {
   return fields;
 }
 
-/** The node's answer, or a failure once `ms` have passed; the timer never outlives the race. */
-async function withTimeout<T>(answer: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(BROADCAST_TIMED_OUT)), ms);
-  });
-  try {
-    return await Promise.race([answer, expiry]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * Signs `request` with the wallet (bound to its provider), hands the hash to `onSigned` and waits for it,
  * then sends the signed bytes exactly once. Failures before sending (filling in, signing, `onSigned`) are
@@ -91,7 +80,7 @@ export async function broadcastSigned(
   const accepted: BroadcastResult = { hash, uncertain: false, attempts: [{ source: 'RPC', accepted: true }] };
   let failure: RpcErrorClass;
   try {
-    const answer = await withTimeout(sender.send('eth_sendRawTransaction', [signed]), timeoutMs);
+    const answer = await withTimeout(sender.send('eth_sendRawTransaction', [signed]), timeoutMs, timedOut);
     if (typeof answer !== 'string' || answer.toLowerCase() !== hash.toLowerCase())
       throw new Error(OTHER_HASH);
     return accepted;
@@ -101,7 +90,7 @@ export async function broadcastSigned(
   if (failure.answer === 'known') return accepted;
   if (failure.answer === 'stale-nonce') {
     // The nonce is used: by these very bytes (an earlier send that got through) or by another transaction.
-    const found = await withTimeout(sender.send('eth_getTransactionByHash', [hash]), timeoutMs).then(
+    const found = await withTimeout(sender.send('eth_getTransactionByHash', [hash]), timeoutMs, timedOut).then(
       (tx) => (tx ? 'found' : 'absent'),
       () => 'unknown',
     );

@@ -1,7 +1,7 @@
 // What a node's answer to a broadcast means: the node has the transaction, it can never be mined as signed,
 // its nonce was used already (the same bytes may be mined), or nothing clear; with a detail text that is safe
 // to keep and show.
-import { errorLayers, field, nodeErrorText, redactRpcText } from '../chain/node-error';
+import { cut, errorLayers, field, nodeErrorText, redactRpcText } from '../chain/node-error';
 
 /** `known`: the node holds it; `rejected`: never mined as signed; `stale-nonce`: look the hash up; `unknown`: no clear answer. */
 export type BroadcastAnswer = 'known' | 'rejected' | 'stale-nonce' | 'unknown';
@@ -45,11 +45,6 @@ function codeText(code: unknown): string {
   } catch {
     return FALLBACK_CODE; // an object that cannot be written as text
   }
-}
-
-function cut(text: string, length: number): string {
-  const characters = [...text];
-  return characters.length <= length ? text : characters.slice(0, length).join('');
 }
 
 function answerOf(message: string): BroadcastAnswer {
