@@ -1,3 +1,4 @@
+import { escapeRegex } from '../lib/escape-regex';
 import { ALIASES } from './aliases';
 
 /** One table row: 13 texts in the column order of `COLUMN_ORDER`. */
@@ -41,10 +42,6 @@ const PLACEHOLDER = /\{(\d+)\}/g;
 
 export function placeholderNumbers(text: string): number[] {
   return Array.from(text.matchAll(PLACEHOLDER), (found) => Number(found[1]));
-}
-
-function escapeRegex(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 function compilePattern(key: string, order: number, row: TranslationRow): PlaceholderPattern {

@@ -1,13 +1,10 @@
 // What a number field makes of the text typed into it. Fields take "." and the shown language's own decimal
 // mark; what is stored and sent on always has ".".
+import { escapeRegex } from './escape-regex';
 import { decimalMark } from './number-locale';
 
 /** What a number field says when it refuses a text; {0} is an example written the way the field takes it. */
 export const DECIMAL_ENTRY_HINT = '请输入数字，例如 {0}';
-
-function escaped(mark: string): string {
-  return mark.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /**
  * The typed text as a plain decimal text with "." ("0,25" in French gives "0.25"), or null when the field
@@ -23,7 +20,7 @@ export function readDecimalEntry(
 ): string | null {
   const text = typed.trim();
   const mark = decimalMark(language);
-  const marks = mark === '.' ? '\\.' : `\\.|${escaped(mark)}`;
+  const marks = mark === '.' ? '\\.' : `\\.|${escapeRegex(mark)}`;
   const match = new RegExp(`^([0-9]*)(?:(?:${marks})([0-9]*))?$`).exec(text);
   if (!match) return null;
   const [, whole, fraction] = match;
