@@ -1,6 +1,7 @@
 // Which keystore texts the worker tries to open: Web3 Secret Storage (version 3) with scrypt or pbkdf2 at a
 // cost a phone can pay. The cost sits in the stored text, so a damaged or hostile record could otherwise
 // ask for gigabytes or hours; such a text is refused at once as unreadable.
+import { isRecord } from '../lib/stored';
 import { VaultError } from './vault-errors';
 
 /** scrypt's memory, 128·r·N bytes: 256 MiB, what geth's standard keystores (N = 2^18, r = 8) need. */
@@ -10,13 +11,8 @@ export const MAX_SCRYPT_WORK = 2 ** 21;
 /** pbkdf2 iterations: four times the Web3 Secret Storage vector. */
 export const MAX_PBKDF2_ROUNDS = 2 ** 20;
 
-type Json = Record<string, unknown>;
-
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A field by its name in any letter case, as the library reads keystores ("Crypto" and "crypto"). */
-function field(object: Json, name: string): unknown {
+function field(object: Record<string, unknown>, name: string): unknown {
   const key = Object.keys(object).find((candidate) => candidate.toLowerCase() === name);
   return key === undefined ? undefined : object[key];
 }
@@ -27,7 +23,7 @@ function integer(value: unknown): number | null {
   return typeof number === 'number' && Number.isSafeInteger(number) && number > 0 ? number : null;
 }
 
-function scryptAffordable(params: Json): boolean {
+function scryptAffordable(params: Record<string, unknown>): boolean {
   const n = integer(field(params, 'n'));
   const r = integer(field(params, 'r'));
   const p = integer(field(params, 'p'));
@@ -35,7 +31,7 @@ function scryptAffordable(params: Json): boolean {
   return 128 * r * n <= MAX_SCRYPT_MEMORY && n * r * p <= MAX_SCRYPT_WORK;
 }
 
-function pbkdf2Affordable(params: Json): boolean {
+function pbkdf2Affordable(params: Record<string, unknown>): boolean {
   const rounds = integer(field(params, 'c'));
   return rounds !== null && rounds <= MAX_PBKDF2_ROUNDS;
 }
@@ -48,12 +44,12 @@ export function isOpenableKeystore(text: string): boolean {
   } catch {
     return false;
   }
-  if (!isObject(data) || integer(field(data, 'version')) !== 3) return false;
+  if (!isRecord(data) || integer(field(data, 'version')) !== 3) return false;
   const crypto = field(data, 'crypto');
-  if (!isObject(crypto)) return false;
+  if (!isRecord(crypto)) return false;
   const kdf = field(crypto, 'kdf');
   const params = field(crypto, 'kdfparams');
-  if (typeof kdf !== 'string' || !isObject(params)) return false;
+  if (typeof kdf !== 'string' || !isRecord(params)) return false;
   if (kdf.toLowerCase() === 'scrypt') return scryptAffordable(params);
   if (kdf.toLowerCase() === 'pbkdf2') return pbkdf2Affordable(params);
   return false;

@@ -9,10 +9,6 @@ function isMacMismatch(error: unknown): boolean {
   return isError(error, 'INVALID_ARGUMENT') && error.shortMessage === 'incorrect password';
 }
 
-export function isWrongPin(error: unknown): boolean {
-  return isVaultError(error, 'wrong-password') || isMacMismatch(error);
-}
-
 /** The vault's own error for a failed opening, with the failure underneath as its cause. */
 export function openFailure(error: unknown): VaultError {
   if (isVaultError(error)) return error;

@@ -1,10 +1,10 @@
 // Opening the vault with the PIN, with the attempt lockout shared by every form.
 import { keystoreClient } from './keystore-client';
-import { isWrongPin, openFailure } from './open-failure';
+import { openFailure } from './open-failure';
 import { isValidPin } from './pin';
 import { clearAttempts, readAttempts, recordFailure } from './unlock-attempts';
 import { warmWalletMath, type UnlockedWallet } from './unlocked-wallet';
-import { VaultError } from './vault-errors';
+import { isVaultError, VaultError } from './vault-errors';
 import { isPinSealed, type VaultRecord } from './vault-record';
 import { pageStorage, type KeyValueStore } from './vault-storage';
 
@@ -77,7 +77,7 @@ export function unlockVault(
       wallet = await decrypt(vault.encrypted, secret);
     } catch (error) {
       const failure = openFailure(error);
-      if (isWrongPin(failure)) recordFailure(vault, storage, now());
+      if (isVaultError(failure, 'wrong-password')) recordFailure(vault, storage, now());
       throw failure;
     }
     if (!isCurrent()) return undefined;
