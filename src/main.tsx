@@ -22,29 +22,27 @@ const root = createRoot(document.getElementById('root')!);
 const newUser = startScreenFor(readVault()) === 'welcome';
 const taps = startTaps();
 let languageReady = false;
-let rootStarted = false;
 
-/** The root's code, the start jobs and the root's first render; once, when the texts are there. */
+/** Draws a first screen within this task, so that the next frame shows it. */
+function show(screen: ReactNode): void {
+  flushSync(() => root.render(screen));
+}
+
+/** The root's code, the start jobs and the root's first render. */
 function startRoot(): void {
-  if (rootStarted || !languageReady) return;
-  rootStarted = true;
   void import('./app/AppRoot').then(({ AppRoot, runStartJobs }) => {
     runStartJobs();
     root.render(<AppRoot takeStartTap={taps.take} />);
   });
 }
 
-/** Draws a first screen within this task, so that the next frame shows it; the root starts after that frame. */
-function showFirst(screen: ReactNode): void {
-  flushSync(() => root.render(screen));
-  afterNextPaint(startRoot);
-}
-
 whenLanguageReady(() => {
   languageReady = true;
   if (newUser) {
     applyLanguage();
-    showFirst(<StartWelcome onAction={taps.keep} />);
-  } else afterNextPaint(startRoot);
+    show(<StartWelcome onAction={taps.keep} />);
+  }
+  // When the texts are there at once, the start art below is drawn in this same task, before that frame.
+  afterNextPaint(startRoot);
 });
-if (!languageReady || !newUser) showFirst(<Splash onDone={() => undefined} />);
+if (!languageReady || !newUser) show(<Splash onDone={() => undefined} />);
