@@ -83,13 +83,9 @@ export function buildMarketList(
     if (ticker && typeof ticker.instId === 'string') tickerById.set(ticker.instId, ticker);
   }
   const bySymbol = new Map<string, MarketCoin>();
-  for (const item of instruments) {
-    const instrument = asRow(item);
-    if (!instrument || !isListed(instrument)) continue;
-    const instId = instrument.instId as string;
+  for (const instId of listedInstIds(instruments)) {
     const coin = buildCoin(instId, tickerById.get(instId), now);
-    if (!coin) continue;
-    bySymbol.set(coin.symbol, coin);
+    if (coin) bySymbol.set(coin.symbol, coin);
   }
   const collator = new Intl.Collator(locale);
   return [...bySymbol.values()].sort((a, b) => {
