@@ -3,14 +3,20 @@
 import { historyCacheKey } from '../lib/storage-keys';
 import { isRecord, readStored, writeStored } from '../lib/stored';
 import { checkHistoryItems } from './history-item';
-import { HISTORY_KINDS, type HistoryCursor, type HistoryItem, type HistoryKind, type HistoryResult } from './history-types';
+import {
+  HISTORY_KINDS,
+  type HistoryCursor,
+  type HistoryItem,
+  type HistoryKind,
+  type HistoryResult,
+} from './history-types';
 
 export const STORED_ITEMS = 50;
 
-const memory = new Map<string, HistoryResult>();
-/** How often each wallet moved funds from this device (`markHistoryStale`), and the count each page was loaded at. */
+/** Each first page with the wallet's move count it was loaded at (0 for one read from the local store). */
+const memory = new Map<string, { result: HistoryResult; generation: number }>();
+/** How often each wallet moved funds from this device (`markHistoryStale`). */
 const moves = new Map<string, number>();
-const loadedAt = new Map<string, number>();
 
 const walletKey = (network: string, address: string) => `${network} ${address.toLowerCase()}`;
 
@@ -27,7 +33,10 @@ export function markHistoryStale(network: string, address: string): void {
 
 /** True when the cached first page was loaded after the wallet's latest move. */
 export function isHistoryCurrent(network: string, address: string, kind: HistoryKind): boolean {
-  return (loadedAt.get(historyCacheKey(network, address, kind)) ?? 0) === historyGeneration(network, address);
+  return (
+    (memory.get(historyCacheKey(network, address, kind))?.generation ?? 0) ===
+    historyGeneration(network, address)
+  );
 }
 
 /**
@@ -53,9 +62,9 @@ export function parseStoredHistory(value: unknown): HistoryResult | null {
 export function readHistoryCache(network: string, address: string, kind: HistoryKind): HistoryResult | null {
   const key = historyCacheKey(network, address, kind);
   const held = memory.get(key);
-  if (held) return held;
+  if (held) return held.result;
   const stored = parseStoredHistory(readStored(key, null));
-  if (stored) memory.set(key, stored);
+  if (stored) memory.set(key, { result: stored, generation: 0 });
   return stored;
 }
 
@@ -77,15 +86,13 @@ export function writeHistoryCache(
 ): void {
   const key = historyCacheKey(network, address, kind);
   // A load from before the wallet's latest move never replaces one from after it.
-  if ((loadedAt.get(key) ?? 0) > generation) return;
-  memory.set(key, result);
-  loadedAt.set(key, generation);
+  if ((memory.get(key)?.generation ?? 0) > generation) return;
+  memory.set(key, { result, generation });
   writeStored(key, { ...result, items: result.items.slice(0, STORED_ITEMS) });
 }
 
 /** Forgets the memory copies; for tests, which stand for an app restart. */
 export function clearHistoryMemory(): void {
   memory.clear();
-  loadedAt.clear();
   moves.clear();
 }
