@@ -66,15 +66,10 @@ export function useDecimalEntry(options: DecimalEntryOptions): DecimalEntry {
 }
 
 /** The refusal of a number field, where the screen places it. */
-export function EntryHint({ hint, className }: { hint: DecimalEntry['hint']; className?: string }) {
+export function EntryHint({ hint }: { hint: DecimalEntry['hint'] }) {
   if (!hint) return null;
   return (
-    <p
-      id={hint.id}
-      className={className ? `entry-hint ${className}` : 'entry-hint'}
-      role="alert"
-      data-no-translate
-    >
+    <p id={hint.id} className="entry-hint" role="alert" data-no-translate>
       {hint.text}
     </p>
   );
