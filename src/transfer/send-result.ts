@@ -2,7 +2,7 @@
 // can never be mined (failed, and why), or nobody knows yet (checking by hash). The list's copy of the
 // record is the live one: the receipt watch moves it on while the view is shown.
 import { BROADCAST_REJECTED, BROADCAST_UNCERTAIN } from './broadcast';
-import type { LocalTransaction } from './local-transactions';
+import { transferKey, type LocalTransaction } from './local-transactions';
 import type { SendResult } from './send-store';
 
 export const SENT_HEADING = '交易已广播';
@@ -25,9 +25,6 @@ export interface ResultView {
   reachedNode: boolean;
 }
 
-const sameRecord = (a: LocalTransaction, b: LocalTransaction) =>
-  a.network === b.network && a.hash.toLowerCase() === b.hash.toLowerCase();
-
 export function resultView(result: SendResult, transfers: readonly LocalTransaction[]): ResultView {
   if (result.refusal !== undefined)
     return {
@@ -38,7 +35,9 @@ export function resultView(result: SendResult, transfers: readonly LocalTransact
       record: result.record,
       reachedNode: false,
     };
-  const record = transfers.find((listed) => sameRecord(listed, result.record)) ?? result.record;
+  const key = transferKey(result.record.network, result.record.hash);
+  const record =
+    transfers.find((listed) => transferKey(listed.network, listed.hash) === key) ?? result.record;
   const shown = { refusal: '', record, reachedNode: true };
   if (record.status === 'failed')
     return {
@@ -48,6 +47,11 @@ export function resultView(result: SendResult, transfers: readonly LocalTransact
       ...shown,
     };
   if (record.status === 'pending' && record.checking)
-    return { kind: 'checking', heading: CHECKING_HEADING, lines: [BROADCAST_UNCERTAIN, CHECKING_NOTE], ...shown };
+    return {
+      kind: 'checking',
+      heading: CHECKING_HEADING,
+      lines: [BROADCAST_UNCERTAIN, CHECKING_NOTE],
+      ...shown,
+    };
   return { kind: 'sent', heading: SENT_HEADING, lines: [SENT_NOTE], ...shown };
 }
