@@ -15,13 +15,14 @@ export function SendReview({ context, children }: { context: SendContext; childr
   const preview = useValue(context.send.value, (s) => s.preview);
   if (!preview) return null;
   const token = { symbol: preview.symbol, address: preview.tokenAddress || undefined };
+  const language = shownLanguage();
   return (
     <section className="send-review">
       <h2>转账确认</h2>
       <p className="send-review-amount">
         <CoinIcon coin={{ ...token, chainId: NETWORKS[preview.network].chainId }} />
         <bdi dir="ltr">
-          <OutsideText>{`− ${formatTokenAmount(preview.amount, shownLanguage())}`}</OutsideText>{' '}
+          <OutsideText>{`− ${formatTokenAmount(preview.amount, language)}`}</OutsideText>{' '}
           <TokenSymbol token={token} />
         </bdi>
       </p>
@@ -55,7 +56,7 @@ export function SendReview({ context, children }: { context: SendContext; childr
         <div>
           <dt>预计最高网络费用</dt>
           <dd>
-            <OutsideText>{`${formatTokenAmount(preview.fee, shownLanguage())} ETH`}</OutsideText>
+            <OutsideText>{`${formatTokenAmount(preview.fee, language)} ETH`}</OutsideText>
           </dd>
         </div>
       </dl>

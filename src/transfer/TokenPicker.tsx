@@ -64,6 +64,7 @@ export function TokenPicker({
   }, [readKey]);
 
   const shown = searchPickerRows(rows, query);
+  const language = shownLanguage();
   const selectedKey = selected?.address?.toLowerCase() ?? '';
   return (
     <div className="token-picker">
@@ -103,7 +104,7 @@ export function TokenPicker({
                   </span>
                   <span className="token-picker-balance">
                     <span>余额</span>
-                    <OutsideText>{formatTokenAmount(balance, shownLanguage())}</OutsideText>
+                    <OutsideText>{formatTokenAmount(balance, language)}</OutsideText>
                   </span>
                   {isSelected ? <Check className="token-picker-check" size={18} aria-hidden="true" /> : null}
                 </button>
