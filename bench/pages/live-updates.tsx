@@ -75,10 +75,8 @@ window.liveBench = {
     beat = 0;
     timer = setInterval(() => {
       beat = Math.min(beat + 1, texts.length - 1);
-      // As the app's feed takes a message: parse, then hand over to the store (with a new time each beat).
-      const message = parseRelayMessage(
-        texts[beat % texts.length].replaceAll('"ts":""', `"ts":"${Date.now()}"`),
-      );
+      // As the app's feed takes a message: parse, then hand over to the store (each beat's prices carry their own time).
+      const message = parseRelayMessage(texts[beat]);
       if (message?.type === 'prices') market.applyLive(message.data);
     }, everyMs);
   },
