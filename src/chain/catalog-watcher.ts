@@ -11,6 +11,10 @@ export interface CatalogState extends Catalog {
 
 export const CATALOG_REFRESH_MS = 600_000;
 
+/** Whether a catalog cached at `updatedAt` is young enough to use without asking the explorer again. */
+export const isCatalogFresh = (updatedAt: number | null, now: number) =>
+  updatedAt !== null && now - updatedAt < CATALOG_REFRESH_MS;
+
 export interface CatalogWatcher {
   state(): CatalogState;
   stop(): void;
@@ -67,7 +71,7 @@ export function startCatalogWatcher(network: string, options: CatalogWatcherOpti
   };
 
   const { updatedAt } = state;
-  if (updatedAt === null || now() - updatedAt >= CATALOG_REFRESH_MS) refresh();
+  if (!isCatalogFresh(updatedAt, now())) refresh();
   const interval = setInterval(refresh, CATALOG_REFRESH_MS);
 
   return {

@@ -3,7 +3,7 @@
 // catalog rows that turn out to be no token on chain are offered no more.
 import type { CatalogToken } from '../lib/catalog-token';
 import { readCatalogCache, writeCatalogCache } from './catalog-cache';
-import { CATALOG_REFRESH_MS } from './catalog-watcher';
+import { isCatalogFresh } from './catalog-watcher';
 import { writeDiscoveryTime } from './discovery-time';
 import { fetchCatalog } from './fetch-catalog';
 import type { NetworkKey } from './networks';
@@ -90,7 +90,7 @@ export async function discoverTokens(target: DiscoveryTarget): Promise<StoredTok
 /** The catalog to search: the cached one while it is fresh, else the explorer's (cached), else the cached one. */
 async function discoveryCatalog(now = Date.now()): Promise<CatalogToken[]> {
   const cached = readCatalogCache();
-  if (cached.updatedAt !== null && now - cached.updatedAt < CATALOG_REFRESH_MS) return cached.tokens;
+  if (isCatalogFresh(cached.updatedAt, now)) return cached.tokens;
   try {
     const live = await fetchCatalog();
     writeCatalogCache(live); // a refused write only costs a fetch later
