@@ -13,15 +13,8 @@ export const INVALID_TOKEN_ADDRESS = '代币合约地址无效';
 export const NOT_A_CONTRACT = '该地址不是当前网络上的合约';
 export const UNSUPPORTED_METADATA = '不支持的代币元数据';
 
-/**
- * Parsed once: a list of many tokens is read in one go. `decimals` is decoded as the full word the contract
- * returns: as a uint8 a value such as 262 would be cut to 6 and pass for a real token.
- */
-const ERC20 = new Interface(
-  ERC20_ABI.map((line) =>
-    line.startsWith('function decimals()') ? 'function decimals() view returns(uint256)' : line,
-  ),
-);
+/** Parsed once: a list of many tokens is read in one go. */
+const ERC20 = new Interface(ERC20_ABI);
 
 export async function readToken(
   network: string,

@@ -43,10 +43,12 @@ export function isErc20(token: Token | null | undefined): token is Erc20Token {
   return Boolean(token?.address);
 }
 
+// `decimals` is decoded as the full word the contract returns: as a uint8 a value such as 262 would be cut
+// to 6 and pass for a real token.
 export const ERC20_ABI = [
   'function name() view returns(string)',
   'function symbol() view returns(string)',
-  'function decimals() view returns(uint8)',
+  'function decimals() view returns(uint256)',
   'function balanceOf(address) view returns(uint256)',
   'function transfer(address,uint256) returns(bool)',
 ] as const;
