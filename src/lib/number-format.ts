@@ -68,7 +68,10 @@ export function formatTokenAmount(
   if (!DECIMAL_TEXT.test(text)) return NO_FIGURE;
   const format = numberFormat(
     language,
-    sameOptions({ maximumFractionDigits, ...(roundingMode ? { roundingMode } : {}) }),
+    sameOptions(`amount ${maximumFractionDigits} ${roundingMode ?? ''}`, () => ({
+      maximumFractionDigits,
+      ...(roundingMode ? { roundingMode } : {}),
+    })),
   );
   return format.format(text as Intl.StringNumericLiteral);
 }
@@ -98,11 +101,11 @@ export interface PercentOptions {
 export function formatPercent(value: unknown, language: string, options: PercentOptions = {}): string {
   if (!isFigure(value)) return `${NO_FIGURE}%`;
   const { signed = false, fractionDigits = 2 } = options;
-  const format = sameOptions({
+  const format = sameOptions(`percent ${signed} ${fractionDigits}`, () => ({
     style: 'percent',
     minimumFractionDigits: fractionDigits,
     maximumFractionDigits: fractionDigits,
     signDisplay: signed ? 'exceptZero' : 'auto',
-  });
+  }));
   return numberFormat(language, format).format(hundredth(value));
 }

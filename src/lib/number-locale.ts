@@ -34,11 +34,13 @@ export function numberFormat(language: string, options: Intl.NumberFormatOptions
 
 const optionSets = new Map<string, Intl.NumberFormatOptions>();
 
-/** The one options object for these options, so that `numberFormat` finds the format made for them. */
-export function sameOptions(options: Intl.NumberFormatOptions): Intl.NumberFormatOptions {
-  const key = JSON.stringify(options);
+/**
+ * The one options object kept under `key`, made by `make` at first use, so that `numberFormat` finds the
+ * format made for it. The key is the caller's short text for the options, cheaper than writing them out.
+ */
+export function sameOptions(key: string, make: () => Intl.NumberFormatOptions): Intl.NumberFormatOptions {
   let kept = optionSets.get(key);
-  if (!kept) optionSets.set(key, (kept = options));
+  if (!kept) optionSets.set(key, (kept = make()));
   return kept;
 }
 
