@@ -1,7 +1,7 @@
 // The one connection from this server to OKX's public WebSocket, subscribed to the tickers of every listed
 // swap. It keeps within OKX's limits whatever the clients do: clients never cause an upstream request.
 import WebSocket from 'ws';
-import type { LiveTicker } from '../src/markets/live-protocol.ts';
+import { backoffMs, type LiveTicker } from '../src/markets/live-protocol.ts';
 
 export interface StreamTiming {
   /** A text "ping" after this long without a message (OKX closes a connection silent for 30 s). */
@@ -159,11 +159,7 @@ export function startOkxStream(options: OkxStreamOptions): OkxStream {
     options.onState(next);
   };
 
-  /** Exponential backoff with jitter: between half and all of base × 2^failures, capped. */
-  const backoffMs = () => {
-    const ceiling = Math.min(timing.backoffMaxMs, timing.backoffBaseMs * 2 ** failures);
-    return ceiling / 2 + (random() * ceiling) / 2;
-  };
+  const nextDelayMs = () => backoffMs(failures, timing.backoffBaseMs, timing.backoffMaxMs, random);
 
   function scheduleConnect(delayMs: number) {
     if (closed) return;
@@ -183,7 +179,7 @@ export function startOkxStream(options: OkxStreamOptions): OkxStream {
     if (closed) return;
     if (wanted.length === 0) {
       failures += 1;
-      return scheduleConnect(backoffMs());
+      return scheduleConnect(nextDelayMs());
     }
     attemptsWindow.add(Date.now());
     stats.attempts += 1;
@@ -211,7 +207,7 @@ export function startOkxStream(options: OkxStreamOptions): OkxStream {
       cancel(healthyTimer);
       setUp(false);
       failures += 1;
-      scheduleConnect(backoffMs());
+      scheduleConnect(nextDelayMs());
     });
   }
 
@@ -232,7 +228,7 @@ export function startOkxStream(options: OkxStreamOptions): OkxStream {
       requested = new Set();
       failures += 1;
       cancel(syncTimer);
-      syncTimer = later(backoffMs(), sync);
+      syncTimer = later(nextDelayMs(), sync);
     } else if (message?.kind === 'tickers') {
       setUp(true);
       for (const ticker of message.tickers) options.onTicker(ticker);

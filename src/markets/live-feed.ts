@@ -1,6 +1,6 @@
 // The app's end of the live price stream: one WebSocket that follows a set of symbols, reconnects with
 // backoff, and says whether prices are live.
-import { followRequest, parseRelayMessage, type LiveTicker } from './live-protocol';
+import { backoffMs, followRequest, parseRelayMessage, type LiveTicker } from './live-protocol';
 
 /** connecting: not yet heard from; live: the server relays OKX's stream; down: either is gone. */
 export type LiveState = 'connecting' | 'live' | 'down';
@@ -49,10 +49,9 @@ export function createLiveFeed(options: LiveFeedOptions): LiveFeed {
 
   const retryLater = () => {
     setState('down');
-    // Between half and all of base × 2^failures, so many apps dropped at once do not return at once.
-    const ceiling = Math.min(maxMs, baseMs * 2 ** failures);
+    const delay = backoffMs(failures, baseMs, maxMs, random);
     failures += 1;
-    retry = setTimeout(connect, ceiling / 2 + (random() * ceiling) / 2);
+    retry = setTimeout(connect, delay);
   };
 
   function connect() {
