@@ -42,8 +42,3 @@ export const DEFAULT_ALARM_URI = 'content://settings/system/alarm_alert';
 export const DEFAULT_RINGTONE = '默认铃声';
 /** The tone name that means no ringtone. */
 export const NO_RINGTONE = '无铃声';
-
-/** The contract identifier of a base symbol. */
-export function swapInstId(symbol: string): string {
-  return `${symbol}-USDT-SWAP`;
-}

@@ -1,5 +1,6 @@
 import type { MarketCoin } from '../markets/market-coin';
-import { swapInstId, type AlarmRecord, type FiredAlarm } from './alarm-record';
+import type { AlarmRecord, FiredAlarm } from './alarm-record';
+import { instIdOfSymbol } from '../markets/live-protocol';
 import { alarmSymbols } from '../markets/alarm-symbols';
 import { shortestDecimal } from './decimal-text';
 import { shownSymbol } from '../lib/shown-symbol';
@@ -65,7 +66,7 @@ export function evaluateAlarms(
 /** Whether an alarm may stay on: a perpetual-swap alarm on a watched coin. */
 function mayStayEnabled(alarm: AlarmRecord, watched: ReadonlySet<string>): boolean {
   return (
-    alarm.marketType === 'SWAP' && alarm.instId === swapInstId(alarm.symbol) && watched.has(alarm.symbol)
+    alarm.marketType === 'SWAP' && alarm.instId === instIdOfSymbol(alarm.symbol) && watched.has(alarm.symbol)
   );
 }
 
