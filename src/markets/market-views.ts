@@ -35,7 +35,7 @@ export function marketListCoins(
   const matches = (coin: MarketCoin) =>
     needle === '' ||
     (coin.symbol + coin.name).toLowerCase().includes(needle) ||
-    (needle !== '' && (coin.symbol + shownName(coin.name)).toLowerCase().includes(needle));
+    (coin.symbol + shownName(coin.name)).toLowerCase().includes(needle);
   return coins.filter((coin) => (!favoritesTab || watched.has(coin.symbol)) && matches(coin));
 }
 
