@@ -1,7 +1,7 @@
 // Shared steps of the alarm browser tests.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { control, phoneContext } from './browser';
+import { control, seededContext } from './browser';
 
 export const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
 
@@ -48,14 +48,8 @@ export async function alarmContext(
   browser: Browser,
   stored: Record<string, unknown> = {},
 ): Promise<BrowserContext> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(SPEECH_STUB);
-  await context.addInitScript(
-    (entries: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    },
+  const context = await seededContext(
+    browser,
     Object.fromEntries(
       Object.entries(stored).map(([key, value]) => [
         key,
@@ -63,6 +57,7 @@ export async function alarmContext(
       ]),
     ),
   );
+  await context.addInitScript(SPEECH_STUB);
   return context;
 }
 

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, phoneContext, seededContext } from './browser';
 
 const { appUrl } = inject('sandbox');
 const SHOTS = new URL('../.test-results/', import.meta.url).pathname;
@@ -23,15 +23,10 @@ afterAll(async () => {
 
 /** A returning user's phone (so the app opens on home), with a system locale and maybe a stored language. */
 async function openHome(locale: string, language?: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { locale });
-  await context.addInitScript(
-    ([vault, stored]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('orvel.vault', vault);
-      if (stored) localStorage.setItem('orvel.language', stored);
-    },
-    [VAULT, language ?? ''] as const,
+  const context = await seededContext(
+    browser,
+    { 'orvel.vault': VAULT, ...(language ? { 'orvel.language': language } : {}) },
+    { locale },
   );
   const page = await context.newPage();
   await page.goto(appUrl);

@@ -4,7 +4,7 @@ import { Contract, formatEther, getAddress, parseEther, parseUnits } from 'ether
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
-import { control, launchBrowser, phoneContext } from './browser';
+import { control, launchBrowser, seededContext } from './browser';
 import {
   backToAddress,
   chainProvider,
@@ -64,12 +64,7 @@ interface Opened {
 async function openApp(
   options: { stored?: string; clock?: boolean; page?: (page: Page) => Promise<void> } = {},
 ): Promise<Opened> {
-  const context = await phoneContext(browser);
-  await context.addInitScript((record: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('orvel.vault', record);
-  }, options.stored ?? vault);
+  const context = await seededContext(browser, { 'orvel.vault': options.stored ?? vault });
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   await options.page?.(page);

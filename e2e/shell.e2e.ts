@@ -25,14 +25,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A context whose first page load starts with these local-store entries. */
-async function contextWith(
-  stored: Record<string, string>,
-  options: Parameters<typeof phoneContext>[1] = {},
-): Promise<BrowserContext> {
-  return seededContext(browser, stored, options);
-}
-
 /** Records, in page time, when each selector first matched. */
 async function recordAppearances(context: BrowserContext, selectors: string[]): Promise<void> {
   await context.addInitScript((list: string[]) => {
@@ -117,7 +109,7 @@ describe('start-up', () => {
   });
 
   it('a returning user sees the splash for a second after the picture loaded, then home', async () => {
-    const context = await contextWith({ 'orvel.vault': JSON.stringify(WALLET) });
+    const context = await seededContext(browser, { 'orvel.vault': JSON.stringify(WALLET) });
     await recordAppearances(context, ['.startup-splash', '.home-header']);
     // A slow picture: the timer only starts once it has arrived.
     await context.route(`**${WELCOME_ART}`, async (route) => {
@@ -140,7 +132,7 @@ describe('start-up', () => {
     ['a returning user sees the splash', { 'orvel.vault': JSON.stringify(WALLET) }, true],
     ['a new user sees the welcome page and no splash', {}, false],
   ])('while the root code is on its way, %s', async (_, stored, splash) => {
-    const context = await contextWith(stored);
+    const context = await seededContext(browser, stored);
     await recordAppearances(context, ['.startup-splash', '.welcome-page', '.home-header']);
     let rootCodeSent = NaN;
     await context.route('**/assets/AppRoot-*.js', async (route) => {
@@ -160,7 +152,7 @@ describe('start-up', () => {
   });
 
   it('the splash also ends when its picture is missing', async () => {
-    const context = await contextWith({ 'orvel.vault': JSON.stringify(WALLET) });
+    const context = await seededContext(browser, { 'orvel.vault': JSON.stringify(WALLET) });
     await recordAppearances(context, ['.startup-splash', '.home-header']);
     await context.route(`**${WELCOME_ART}`, (route) => route.fulfill({ status: 404, body: '' }));
     const page = await context.newPage();
@@ -175,7 +167,7 @@ describe('start-up', () => {
     ['an address of 39 hex digits', { ...WALLET, address: '0x' + 'a'.repeat(39) }],
     ['an empty keystore text', { ...WALLET, encrypted: '' }],
   ])('a stored vault with %s starts on welcome', async (_, vault) => {
-    const context = await contextWith({ 'orvel.vault': JSON.stringify(vault) });
+    const context = await seededContext(browser, { 'orvel.vault': JSON.stringify(vault) });
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.locator('.welcome-page').waitFor();
@@ -184,7 +176,7 @@ describe('start-up', () => {
   });
 
   it('stored lists that do not parse are written back as their defaults; an unreadable transfer list is kept', async () => {
-    const context = await contextWith({
+    const context = await seededContext(browser, {
       'orvel.favorites': '["ETH"',
       'orvel.alarms': '{oops',
       'orvel.transactions': 'nul',

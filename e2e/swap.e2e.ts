@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
 import { amountFigure } from '../src/lib/amount-figure';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, seededContext } from './browser';
 import { chainProvider, mine, sealedVault, setAutomine } from './send-steps';
 import {
   CBBTC,
@@ -94,15 +94,7 @@ async function openApp(
   extra: Record<string, string> = {},
   clock = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser);
-  await context.addInitScript(
-    (stored: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    { 'orvel.vault': vault, ...extra },
-  );
+  const context = await seededContext(browser, { 'orvel.vault': vault, ...extra });
   const page = await context.newPage();
   if (clock) await page.clock.install();
   await page.goto(appUrl);

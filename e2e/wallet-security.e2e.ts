@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
 import { installAndroidDoubles } from './android-doubles';
-import { launchBrowser, phoneContext } from './browser';
+import { launchBrowser, seededContext } from './browser';
 import { chainProvider, enterRecipient, openSend, sealedVault } from './send-steps';
 import { keypadPin, PIN, setHidden, storedVault, waitForToast } from './vault-steps';
 
@@ -34,8 +34,6 @@ interface OpenOptions {
 
 /** A phone page of the app with the known wallet stored (and its settings), opened once. */
 async function openApp({ record, security, extra = {}, clock = false, android = false }: OpenOptions = {}) {
-  const context: BrowserContext = await phoneContext(browser);
-  if (android) await installAndroidDoubles(context);
   const stored: Record<string, string> = {
     'orvel.vault':
       record ??
@@ -49,11 +47,8 @@ async function openApp({ record, security, extra = {}, clock = false, android = 
     ...(security ? { [securityKey]: JSON.stringify(security) } : {}),
     ...extra,
   };
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
+  const context: BrowserContext = await seededContext(browser, stored);
+  if (android) await installAndroidDoubles(context);
   const page = await context.newPage();
   if (clock) await page.clock.install();
   await page.goto(appUrl);
