@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addedTokensKey, hiddenRowsKey } from '../lib/storage-keys';
@@ -64,7 +64,8 @@ describe('token rows across balance rounds', () => {
     const onTotal = vi.fn();
     const view = render(manager(0, onTotal));
     await screen.findByText('12.5');
-    expect(onTotal).toHaveBeenLastCalledWith(12.5);
+    // The total is reported from an effect, which may run a moment after the row is drawn.
+    await waitFor(() => expect(onTotal).toHaveBeenLastCalledWith(12.5));
     const settled = { ...renders };
 
     view.rerender(manager(1, onTotal));
