@@ -212,6 +212,8 @@ describe('outside text in the app', () => {
       await showing(page, '.coin-picker > span:not(.coin-icon), .current-price > span, .note-value bdi'),
       'editor',
     );
+    // A feed poll still in its handler must not fail the test as the context closes.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   });
 });

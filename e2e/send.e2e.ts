@@ -326,24 +326,29 @@ describe('a node that fails mid-send', () => {
     await enterRecipient(opened.page, RECIPIENT);
     await preview(opened.page, '0.01');
     await review(opened.page).getByRole('heading', { name: '转账确认' }).waitFor();
-    return { ...opened, node };
+    // A poll still in the node's handler when the test ends must not fail it.
+    const close = async () => {
+      await opened.page.unrouteAll({ behavior: 'ignoreErrors' });
+      await opened.context.close();
+    };
+    return { ...opened, node, close };
   }
 
   it.each([
     ['down', '无法连接节点，请检查网络后重试'],
     ['wrong-chain', 'RPC 网络与所选网络不一致'],
   ] as const)('%s: its message, and nothing is broadcast', async (fault, message) => {
-    const { context, page, node } = await atReview();
+    const { close, page, node } = await atReview();
     node.fault = fault;
     await confirmWithPin(page);
     await waitForToast(page, message);
     expect(node.broadcasts).toBe(0);
     expect(await storedTransfers(page)).toEqual([]);
-    await context.close();
+    await close();
   });
 
   it('refuses for good: the result says failed with the node reason, and nothing is kept', async () => {
-    const { context, page, node } = await atReview();
+    const { close, page, node } = await atReview();
     node.fault = 'refuse-broadcast';
     await confirmWithPin(page);
     await waitForToast(page, '节点拒绝交易，请重新获取网络费用后确认。');
@@ -354,11 +359,11 @@ describe('a node that fails mid-send', () => {
     expect(await result.getByRole('link').count()).toBe(0);
     expect(await storedTransfers(page)).toEqual([]);
     expect(node.broadcasts).toBe(1);
-    await context.close();
+    await close();
   });
 
   it('times out after taking the transaction: kept pending under its hash, confirmed later, sent once', async () => {
-    const { context, page, node } = await atReview({ clock: true });
+    const { close, page, node } = await atReview({ clock: true });
     node.fault = 'hold-broadcast';
     await confirmWithPin(page);
     // The PIN is opened with the real keystore cost first, which takes a while on a busy machine.
@@ -379,7 +384,7 @@ describe('a node that fails mid-send', () => {
     await page.getByRole('heading', { name: '交易已广播' }).waitFor(WAIT);
     expect((await chain.getTransaction(record.hash))?.from).toBe(sender.address);
     expect(node.broadcasts).toBe(1);
-    await context.close();
+    await close();
   });
 });
 
