@@ -13,6 +13,7 @@ import {
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
+import { mined } from '../test-support/mined';
 import { amountFigure } from '../src/lib/amount-figure';
 import { launchBrowser, seededContext } from './browser';
 import { chainProvider, mine, sealedVault, setAutomine } from './send-steps';
@@ -59,7 +60,7 @@ async function fundedWallet(
   const holder = (await chain.send('eth_accounts', []))[0] as string;
   const data = usdg.interface.encodeFunctionData('transfer', [wallet.address, parseUnits(usdgAmount, 6)]);
   const hash = (await chain.send('eth_sendTransaction', [{ from: holder, to: USDG, data }])) as string;
-  await chain.waitForTransaction(hash);
+  await mined(chain, hash);
   return { wallet, vault: await sealedVault(wallet, PIN) };
 }
 
@@ -77,7 +78,7 @@ async function movePool(eth: string) {
   const hash = (await chain.send('eth_sendTransaction', [
     { from: holder, to: ROUTER, data, value },
   ])) as string;
-  expect((await chain.waitForTransaction(hash))?.status).toBe(1);
+  expect((await mined(chain, hash)).status).toBe(1);
 }
 
 /** An approval the wallet itself sent earlier, outside the app. */
@@ -85,7 +86,7 @@ async function approveFromWallet(owner: string, amount: bigint) {
   await rpcCall(mainnetRpc, 'anvil_impersonateAccount', [owner]);
   const data = usdg.interface.encodeFunctionData('approve', [ROUTER, amount]);
   const hash = (await chain.send('eth_sendTransaction', [{ from: owner, to: USDG, data }])) as string;
-  await chain.waitForTransaction(hash);
+  await mined(chain, hash);
   await rpcCall(mainnetRpc, 'anvil_stopImpersonatingAccount', [owner]);
 }
 

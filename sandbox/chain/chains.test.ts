@@ -11,6 +11,7 @@ import {
   ZeroAddress,
 } from 'ethers';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mined } from '../../test-support/mined';
 import { ARTIFACTS } from './artifacts';
 import { startChains, type LocalChains } from './chains';
 import { compileTestContracts } from './compile-contracts';
@@ -92,7 +93,7 @@ describe('local chains', () => {
       value: parseEther('1'),
       type: 0,
     });
-    expect((await tx.wait())?.status).toBe(1);
+    expect((await mined(provider, tx.hash)).status).toBe(1);
     expect((await usdgToken.balanceOf(owner.address)) - before).toBe(at500);
     await chains.reset();
   });
@@ -116,14 +117,23 @@ describe('local chains', () => {
     const { main, second } = chains.wallets;
     const signer = await provider.getSigner(main.address);
     const start = await provider.getBalance(second.address);
-    await (await signer.sendTransaction({ to: second.address, value: parseEther('1') })).wait();
+    await mined(
+      provider,
+      (await signer.sendTransaction({ to: second.address, value: parseEther('1') })).hash,
+    );
     await chains.reset();
     expect(await provider.getBalance(second.address)).toBe(start);
     expect(await provider.getTransactionCount(main.address)).toBe(0);
 
-    await (await signer.sendTransaction({ to: second.address, value: parseEther('2') })).wait();
+    await mined(
+      provider,
+      (await signer.sendTransaction({ to: second.address, value: parseEther('2') })).hash,
+    );
     await chains.snapshot();
-    await (await signer.sendTransaction({ to: second.address, value: parseEther('3') })).wait();
+    await mined(
+      provider,
+      (await signer.sendTransaction({ to: second.address, value: parseEther('3') })).hash,
+    );
     await chains.reset();
     expect(await provider.getBalance(second.address)).toBe(start + parseEther('2'));
   });

@@ -4,6 +4,7 @@ import { Contract, formatUnits, Interface, parseEther, parseUnits, VoidSigner, W
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withLocalChains } from '../../test-support/local-chain-suite';
 import { memoryStorage } from '../../test-support/memory-storage';
+import { mined } from '../../test-support/mined';
 import { makeProvider } from '../chain/provider';
 import { ERC20_ABI, USDG_TOKEN, type Erc20Token } from '../chain/tokens';
 import { swapRecordsKey } from '../lib/storage-keys';
@@ -115,7 +116,7 @@ async function moveThePool() {
       baseKey: swapRecordsKey('mainnet', second.address),
     }),
   );
-  await makeProvider('mainnet').waitForTransaction(moved.record.hash);
+  await mined(makeProvider('mainnet'), moved.record.hash);
 }
 
 const usdg = () =>
@@ -241,9 +242,11 @@ describe('swaps on chain', () => {
 
   it('an allowance of 5 against a need of 7 is approved anew at 7, in one transaction', async () => {
     const owner = new Wallet(main().privateKey, makeProvider('mainnet'));
-    await (
-      await new Contract(USDG_TOKEN.address, APPROVE_ABI, owner).approve(SWAP_CONTRACTS.router, 5n)
-    ).wait();
+    const approved = await new Contract(USDG_TOKEN.address, APPROVE_ABI, owner).approve(
+      SWAP_CONTRACTS.router,
+      5n,
+    );
+    await mined(owner.provider!, approved.hash);
     const shown = await preview({ from: USDG_TOKEN, to: null, amount: '0.000007' });
     expect(shown.prepared).toMatchObject({
       approval: true,
@@ -259,7 +262,8 @@ describe('swaps on chain', () => {
   it('resets first only a token that refuses to change a non-zero allowance', async () => {
     const token = local.chains.tokens.mainnet.approveFromZero;
     const owner = new Wallet(main().privateKey, makeProvider('mainnet'));
-    await (await new Contract(token.address, APPROVE_ABI, owner).approve(SWAP_CONTRACTS.router, 5n)).wait();
+    const approved = await new Contract(token.address, APPROVE_ABI, owner).approve(SWAP_CONTRACTS.router, 5n);
+    await mined(owner.provider!, approved.hash);
     // The token has no pool: a USDG quote stands in, with the token as the side to pay 7 base units of.
     const { quote } = await preview({ from: USDG_TOKEN, to: null, amount: '0.000007' });
     const from = { ...token, balance: '0', chainId: 4663 };

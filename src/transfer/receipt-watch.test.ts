@@ -3,6 +3,7 @@ import { Interface, parseEther, Wallet } from 'ethers';
 import { describe, expect, it, vi } from 'vitest';
 import { startRpcRelay } from '../../sandbox/chain/rpc-relay';
 import { withLocalChains } from '../../test-support/local-chain-suite';
+import { mined } from '../../test-support/mined';
 import type { NetworkKey } from '../chain/networks';
 import { makeProvider } from '../chain/provider';
 import { ERC20_ABI } from '../chain/tokens';
@@ -40,7 +41,7 @@ async function sent(
 ) {
   const wallet = new Wallet(local.chains.wallets.main.privateKey, makeProvider(network));
   const tx = await wallet.sendTransaction({ value: request.data ? 0n : parseEther('0.01'), ...request });
-  await wallet.provider!.waitForTransaction(tx.hash); // also for a reverted one
+  await mined(wallet.provider!, tx.hash); // also for a reverted one
   return tx.hash;
 }
 
@@ -94,7 +95,11 @@ describe('findSettlements', () => {
 
 describe('a hash no node knows', () => {
   const mine = (blocks: number) => makeProvider('mainnet').send('anvil_mine', [blocks]);
-  const unseen = (nonce: number): LocalTransaction => ({ ...record('mainnet', UNKNOWN), nonce, checking: true });
+  const unseen = (nonce: number): LocalTransaction => ({
+    ...record('mainnet', UNKNOWN),
+    nonce,
+    checking: true,
+  });
   const notFound = { network: 'mainnet', hash: UNKNOWN, status: 'failed', failure: 'not-found' };
 
   it('fails after 3 misses over at least 3 blocks, only once the account has used its nonce', async () => {
@@ -136,7 +141,10 @@ describe('a hash no node knows', () => {
   });
 
   it('counts nothing while the node cannot be asked', async () => {
-    local.relay.reply = (method) => (method === 'eth_getTransactionByHash' ? { error: { code: -32005, message: 'rate limited' } } : undefined);
+    local.relay.reply = (method) =>
+      method === 'eth_getTransactionByHash'
+        ? { error: { code: -32005, message: 'rate limited' } }
+        : undefined;
     const old = { ...record('mainnet', UNKNOWN), created: 0 };
     expect(await findSettlements([old])).toEqual([]);
   });
@@ -157,10 +165,16 @@ describe('applySettlements', () => {
   });
 
   it('keeps why a record failed without a receipt', () => {
-    const [failed] = applySettlements([{ ...record('mainnet', a), checking: true }], [
-      { network: 'mainnet', hash: a, status: 'failed', failure: 'not-found' },
-    ]);
-    expect(failed).toEqual({ ...record('mainnet', a), created: failed.created, status: 'failed', failure: 'not-found' });
+    const [failed] = applySettlements(
+      [{ ...record('mainnet', a), checking: true }],
+      [{ network: 'mainnet', hash: a, status: 'failed', failure: 'not-found' }],
+    );
+    expect(failed).toEqual({
+      ...record('mainnet', a),
+      created: failed.created,
+      status: 'failed',
+      failure: 'not-found',
+    });
   });
 
   it('returns the same list when nothing moved', () => {

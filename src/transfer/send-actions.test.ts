@@ -6,6 +6,7 @@ import { startAnvil } from '../../sandbox/chain/anvil-node';
 import { startRpcRelay, type RelayReply } from '../../sandbox/chain/rpc-relay';
 import { ACCOUNT_COUNT, STARTING_ETH, TEST_MNEMONIC } from '../../sandbox/chain/test-wallets';
 import { withLocalChains } from '../../test-support/local-chain-suite';
+import { mined } from '../../test-support/mined';
 import { makeProvider, NETWORK_MISMATCH } from '../chain/provider';
 import { ERC20_ABI, USDG_TOKEN, type Token } from '../chain/tokens';
 import { config } from '../lib/config';
@@ -332,7 +333,7 @@ describe('the send confirm', () => {
       record: { symbol: 'USDG', amount: '12.5', to: second.address },
     });
     // On a loaded machine the node may answer the send before the block that holds it is readable.
-    if (outcome.kind === 'sent') await makeProvider('mainnet').waitForTransaction(outcome.record.hash);
+    if (outcome.kind === 'sent') await mined(makeProvider('mainnet'), outcome.record.hash);
     expect(await usdgBalance(second.address)).toBe(recipientBefore + 12_500_000n);
     expect(await usdgBalance(main.address)).toBe(senderBefore - 12_500_000n);
     // A preview, a keystore opening and a mined block: more than the default on a loaded machine.
