@@ -1,7 +1,8 @@
 // The one connection from this server to OKX's public WebSocket, subscribed to the tickers of every listed
 // swap. It keeps within OKX's limits whatever the clients do: clients never cause an upstream request.
 import WebSocket from 'ws';
-import { backoffMs, type LiveTicker } from '../src/markets/live-protocol.ts';
+import { backoffMs } from '../src/lib/backoff.ts';
+import type { LiveTicker } from '../src/markets/live-protocol.ts';
 
 export interface StreamTiming {
   /** A text "ping" after this long without a message (OKX closes a connection silent for 30 s). */

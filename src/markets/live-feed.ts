@@ -1,6 +1,7 @@
 // The app's end of the live price stream: one WebSocket that follows a set of symbols, reconnects with
 // backoff, and says whether prices are live.
-import { backoffMs, followRequest, parseRelayMessage, type LiveTicker } from './live-protocol';
+import { backoffMs } from '../lib/backoff';
+import { followRequest, parseRelayMessage, type LiveTicker } from './live-protocol';
 
 /** connecting: not yet heard from; live: the server relays OKX's stream; down: either is gone. */
 export type LiveState = 'connecting' | 'live' | 'down';

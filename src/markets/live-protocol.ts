@@ -98,12 +98,3 @@ export function parseRelayMessage(text: string): RelayMessage | null {
   }
   return null;
 }
-
-/**
- * How long to wait before reconnecting after `failures` failed tries in a row: between half and all of
- * base × 2^failures, capped at `maxMs`, so many clients dropped at once do not return at once.
- */
-export function backoffMs(failures: number, baseMs: number, maxMs: number, random: () => number): number {
-  const ceiling = Math.min(maxMs, baseMs * 2 ** failures);
-  return ceiling / 2 + (random() * ceiling) / 2;
-}
