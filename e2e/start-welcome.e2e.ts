@@ -39,18 +39,21 @@ describe("the first frame's welcome page", () => {
     [390, 844, undefined],
     [360, 640, 'fr'],
     [1280, 800, 'ar'],
-  ])('is drawn before the root comes and looks the same after (%i × %i, %s)', async (width, height, language) => {
-    const { context, page, release } = await heldRoot({ width, height }, language);
-    const early = await page.waitForSelector('.welcome-page', WAIT);
-    await picturesDrawn(page);
-    const before = await page.screenshot();
-    release();
-    await page.waitForFunction((element) => !element.isConnected, early, WAIT);
-    await page.locator('.welcome-page').waitFor(WAIT);
-    await picturesDrawn(page);
-    expect((await page.screenshot()).equals(before)).toBe(true);
-    await context.close();
-  });
+  ])(
+    'is drawn before the root comes and looks the same after (%i × %i, %s)',
+    async (width, height, language) => {
+      const { context, page, release } = await heldRoot({ width, height }, language);
+      const early = await page.waitForSelector('.welcome-page', WAIT);
+      await picturesDrawn(page);
+      const before = await page.screenshot();
+      release();
+      await page.waitForFunction((element) => !element.isConnected, early, WAIT);
+      await page.locator('.welcome-page').waitFor(WAIT);
+      await picturesDrawn(page);
+      expect((await page.screenshot()).equals(before)).toBe(true);
+      await context.close();
+    },
+  );
 
   it.each([
     ['导入已有钱包', '导入钱包'],
@@ -63,6 +66,25 @@ describe("the first frame's welcome page", () => {
     release();
     await page.getByRole('heading', { name: heading }).waitFor(WAIT);
     await expect.poll(() => page.locator('.welcome-page').count()).toBe(0);
+    await context.close();
+  });
+
+  it('asks for the root again when it was lost on the way, and then carries out the tap', async () => {
+    const context = await phoneContext(browser);
+    let lost = 0;
+    let down = true;
+    await context.route(/\/assets\/AppRoot-[^/]*\.js$/, (route) => {
+      if (!down) return route.continue();
+      lost += 1;
+      return route.abort('internetdisconnected');
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    // Both the preload and the import were lost: the page keeps its welcome and the tap.
+    await expect.poll(() => lost, WAIT).toBeGreaterThanOrEqual(2);
+    await page.getByRole('button', { name: '创建钱包' }).click();
+    down = false;
+    await page.getByRole('heading', { name: '创建钱包' }).waitFor(WAIT);
     await context.close();
   });
 });

@@ -8,6 +8,7 @@ import './app/styles/app.css';
 import { whenLanguageReady } from './i18n/shown-language';
 import { applyLanguage } from './i18n/use-language';
 import { afterNextPaint } from './lib/after-next-paint';
+import { loadWithRetry } from './lib/load-with-retry';
 import { readVault } from './vault/vault-record';
 
 // The translation index is built when the translation module loads, before this runs.
@@ -28,9 +29,9 @@ function show(screen: ReactNode): void {
   flushSync(() => root.render(screen));
 }
 
-/** The root's code, the start jobs and the root's first render. */
+/** The root's code (asked again until it comes), the start jobs and the root's first render. */
 function startRoot(): void {
-  void import('./app/AppRoot').then(({ AppRoot, runStartJobs }) => {
+  void loadWithRetry(() => import('./app/AppRoot')).then(({ AppRoot, runStartJobs }) => {
     runStartJobs();
     root.render(<AppRoot takeStartTap={taps.take} />);
   });
