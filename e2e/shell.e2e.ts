@@ -194,6 +194,27 @@ describe('start-up', () => {
   });
 });
 
+/**
+ * Waits for the root's welcome page, once the root has set the screen-capture shield off for it, so that a
+ * shield injection made next applies to the shield a tap asks for rather than to that first call. The start
+ * code's own welcome page shows before the root is there.
+ */
+async function rootShieldSet(page: Page) {
+  await page.locator('.welcome-page').waitFor();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __orvelDoubles: { priceAlarms: { injections: { callsOf(op: string): unknown[] } } };
+            }
+          ).__orvelDoubles.priceAlarms.injections.callsOf('setSecureScreen').length,
+      ),
+    )
+    .toBe(1);
+}
+
 describe('on Android', () => {
   it('back on home minimises; the alarm screens turn the volume keys on', async () => {
     const context = await phoneContext(browser);
@@ -226,7 +247,7 @@ describe('on Android', () => {
     await installAndroidDoubles(context);
     const page = await context.newPage();
     await page.goto(appUrl);
-    await page.locator('.welcome-page').waitFor();
+    await rootShieldSet(page);
     await page.evaluate(() =>
       (
         window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
@@ -266,7 +287,7 @@ describe('on Android', () => {
     await installAndroidDoubles(context);
     const page = await context.newPage();
     await page.goto(appUrl);
-    await page.locator('.welcome-page').waitFor();
+    await rootShieldSet(page);
     await page.evaluate(() =>
       (
         window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
