@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { PriceAlarmsDoubleState } from '../test-support/price-alarms-double';
-import { installAndroidDoubles } from './android-doubles';
+import { installAndroidDoubles, onPriceAlarms } from './android-doubles';
 import { launchBrowser } from './browser';
 import { alarmContext, SHOTS, storedAlarms, toast } from './alarm-steps';
 
@@ -31,13 +31,8 @@ async function androidPage(
   return { context, page };
 }
 
-/** Runs a function against the plugin double inside the page. */
-function onDouble<T>(page: Page, fn: string): Promise<T> {
-  return page.evaluate(`(async (d) => { ${fn} })(window.__orvelDoubles.priceAlarms)`) as Promise<T>;
-}
-
 const ops = (page: Page, op: string) =>
-  onDouble<unknown[]>(page, `return d.calls.filter((c) => c.op === '${op}').map((c) => c.args);`);
+  onPriceAlarms<unknown[]>(page, `return d.calls.filter((c) => c.op === '${op}').map((c) => c.args);`);
 const navTo = (page: Page, label: string) =>
   page.locator('.bottom-nav').getByRole('button', { name: label }).click();
 const target = (page: Page) => page.getByLabel('目标价格 USDT');
@@ -72,10 +67,10 @@ describe('alarm screens with the native plugin', () => {
     await page.getByLabel('目标价格 USDT').fill('1');
     await page.getByRole('button', { name: '创建闹钟' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('价格闹钟已创建');
-    expect(await onDouble(page, 'return d.state.alarms.length;')).toBe(1);
-    expect(await onDouble(page, 'return d.state.enabled;')).toBe(true);
+    expect(await onPriceAlarms(page, 'return d.state.alarms.length;')).toBe(1);
+    expect(await onPriceAlarms(page, 'return d.state.enabled;')).toBe(true);
 
-    await onDouble(
+    await onPriceAlarms(
       page,
       `d.inject('patch', { fail: '无法保存或启动后台闹钟，请重新打开 App 并检查权限', times: 1 });`,
     );
@@ -102,15 +97,15 @@ describe('alarm screens with the native plugin', () => {
     await expect.poll(() => page.locator('.ringtone-volume-head span').textContent()).toBe('5 / 7');
     await page.getByRole('radio', { name: 'Helium' }).check();
     await expect
-      .poll(() => onDouble(page, 'return d.state.previewing;'))
+      .poll(() => onPriceAlarms(page, 'return d.state.previewing;'))
       .toBe('content://media/internal/audio/media/12');
     await page.getByRole('button', { name: '停止 Helium' }).waitFor();
     await page.screenshot({ path: `${SHOTS}alarm-ringtone.png` });
     await page.getByLabel('闹钟音量').fill('2');
-    await expect.poll(() => onDouble(page, 'return d.state.alarmVolume;')).toBe(2);
+    await expect.poll(() => onPriceAlarms(page, 'return d.state.alarmVolume;')).toBe(2);
     await page.getByRole('button', { name: '应用铃声' }).click();
     await page.getByRole('button', { name: /铃声.*Helium/ }).waitFor();
-    expect(await onDouble(page, 'return d.state.previewing;')).toBeNull();
+    expect(await onPriceAlarms(page, 'return d.state.previewing;')).toBeNull();
     await context.close();
   });
 
@@ -135,7 +130,7 @@ describe('alarm screens with the native plugin', () => {
     await navTo(page, '价格闹钟');
     await page.locator('.alarm-list').waitFor();
     await navTo(page, '发现');
-    await onDouble(page, `d.inject('getState', { delayMs: 2000, times: 1 });`);
+    await onPriceAlarms(page, `d.inject('getState', { delayMs: 2000, times: 1 });`);
     await navTo(page, '价格闹钟');
     await page.evaluate(() => window.dispatchEvent(new Event('orvel-back')));
     await page.waitForTimeout(2600);
@@ -160,17 +155,17 @@ describe('alarm screens with the native plugin', () => {
     await row('价格闹钟 · 锁屏提醒').waitFor();
     expect(await page.locator('.protection-status.done').count()).toBe(0);
 
-    const before = (await onDouble<unknown[]>(page, 'return d.calls;')).length;
+    const before = (await onPriceAlarms<unknown[]>(page, 'return d.calls;')).length;
     await row('价格闹钟 · 锁屏提醒').click();
-    await expect.poll(() => onDouble(page, 'return d.state.openedSettings;')).toEqual(['notifications']);
-    const sequence = await onDouble<string[]>(page, `return d.calls.slice(${before}).map((c) => c.op);`);
+    await expect.poll(() => onPriceAlarms(page, 'return d.state.openedSettings;')).toEqual(['notifications']);
+    const sequence = await onPriceAlarms<string[]>(page, `return d.calls.slice(${before}).map((c) => c.op);`);
     expect(sequence.slice(0, 3)).toEqual(['requestNotifications', 'getState', 'openSetting']);
 
     // The user allowed notifications in the system settings: the row asks for the channel next.
-    await onDouble(page, 'd.state.notifications = true;');
+    await onPriceAlarms(page, 'd.state.notifications = true;');
     await row('价格闹钟 · 锁屏提醒').click();
     await expect
-      .poll(() => onDouble(page, 'return d.state.openedSettings;'))
+      .poll(() => onPriceAlarms(page, 'return d.state.openedSettings;'))
       .toEqual(['notifications', 'alarmChannel']);
     await expect.poll(() => row('价格闹钟 · 锁屏提醒').textContent()).toContain('已开启');
 
@@ -181,23 +176,23 @@ describe('alarm screens with the native plugin', () => {
     ] as const) {
       await row(title).click();
       await expect
-        .poll(async () => (await onDouble<string[]>(page, 'return d.state.openedSettings;')).at(-1))
+        .poll(async () => (await onPriceAlarms<string[]>(page, 'return d.state.openedSettings;')).at(-1))
         .toBe(kind);
       expect(await row(title).textContent()).toContain('去设置');
-      await onDouble(page, fix);
+      await onPriceAlarms(page, fix);
       await expect.poll(() => row(title).textContent(), { timeout: 8000 }).toContain('已开启');
     }
 
     await row('允许自启动').click();
     await expect
-      .poll(async () => (await onDouble<string[]>(page, 'return d.state.openedSettings;')).at(-1))
+      .poll(async () => (await onPriceAlarms<string[]>(page, 'return d.state.openedSettings;')).at(-1))
       .toBe('app');
     expect(await row('允许自启动').textContent()).toContain('去设置');
     await page.getByLabel('我已在系统设置中允许自启动').check();
     await expect.poll(() => row('允许自启动').textContent()).toContain('已确认');
     expect(await page.evaluate(() => localStorage.getItem('orvel.autoStartConfirmed'))).toBe('true');
 
-    await onDouble(
+    await onPriceAlarms(
       page,
       `d.inject('openSetting', { fail: '无法打开系统设置，请手动进入手机设置', times: 1 });`,
     );
@@ -205,7 +200,7 @@ describe('alarm screens with the native plugin', () => {
     await expect
       .poll(() => page.locator('.protection-page .form-error').textContent())
       .toBe('无法打开系统设置，请手动进入手机设置');
-    await onDouble(page, `d.inject('openSetting', { fail: '', times: 1 });`);
+    await onPriceAlarms(page, `d.inject('openSetting', { fail: '', times: 1 });`);
     await row('电池优化 · 不限制').click();
     await expect
       .poll(() => page.locator('.protection-page .form-error').textContent())

@@ -1,5 +1,5 @@
 import { buildSync } from 'esbuild';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { PriceAlarmsDoubleState } from '../test-support/price-alarms-double';
 import type { WalletSecurityDoubleState } from '../test-support/wallet-security-double';
 
@@ -22,8 +22,24 @@ function doublesScript(): string {
  */
 export async function installAndroidDoubles(
   context: BrowserContext,
-  initial: { priceAlarms?: Partial<PriceAlarmsDoubleState>; walletSecurity?: Partial<WalletSecurityDoubleState> } = {},
+  initial: {
+    priceAlarms?: Partial<PriceAlarmsDoubleState>;
+    walletSecurity?: Partial<WalletSecurityDoubleState>;
+  } = {},
 ): Promise<void> {
   await context.addInitScript(`window.__ORVEL_DOUBLE_CONFIG__ = ${JSON.stringify(initial)};`);
   await context.addInitScript(doublesScript());
 }
+
+/** Runs a function body inside the page with `d` the object `of` names; gives what it returns. */
+function runAgainst<T>(page: Page, of: string, body: string): Promise<T> {
+  return page.evaluate(`(async (d) => { ${body} })(${of})`) as Promise<T>;
+}
+
+/** Runs a function body inside the page with `d` the doubles (`window.__orvelDoubles`). */
+export const onDoubles = <T = unknown>(page: Page, body: string) =>
+  runAgainst<T>(page, 'window.__orvelDoubles', body);
+
+/** Runs a function body inside the page with `d` the alarm plugin's double. */
+export const onPriceAlarms = <T = unknown>(page: Page, body: string) =>
+  runAgainst<T>(page, 'window.__orvelDoubles.priceAlarms', body);

@@ -2,7 +2,7 @@ import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { readSettings } from '../src/lib/settings';
-import { installAndroidDoubles } from './android-doubles';
+import { installAndroidDoubles, onPriceAlarms } from './android-doubles';
 import { launchBrowser, phoneContext, seededContext } from './browser';
 
 const { appUrl } = inject('sandbox');
@@ -202,16 +202,7 @@ describe('start-up', () => {
 async function rootShieldSet(page: Page) {
   await page.locator('.welcome-page').waitFor();
   await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          (
-            window as unknown as {
-              __orvelDoubles: { priceAlarms: { injections: { callsOf(op: string): unknown[] } } };
-            }
-          ).__orvelDoubles.priceAlarms.injections.callsOf('setSecureScreen').length,
-      ),
-    )
+    .poll(() => onPriceAlarms(page, "return d.injections.callsOf('setSecureScreen').length;"))
     .toBe(1);
 }
 
@@ -225,14 +216,7 @@ describe('on Android', () => {
     await page.locator('.home-header').waitFor();
     await systemBack(page);
     const doubles = () =>
-      page.evaluate(() => {
-        const state = (
-          window as unknown as {
-            __orvelDoubles: { priceAlarms: { state: { minimized: number; volumeKeys: boolean } } };
-          }
-        ).__orvelDoubles.priceAlarms.state;
-        return { minimized: state.minimized, volumeKeys: state.volumeKeys };
-      });
+      onPriceAlarms(page, 'return { minimized: d.state.minimized, volumeKeys: d.state.volumeKeys };');
     await expect.poll(doubles).toEqual({ minimized: 1, volumeKeys: false });
     expect(await page.locator('.home-header').count()).toBe(1);
 
@@ -248,21 +232,12 @@ describe('on Android', () => {
     const page = await context.newPage();
     await page.goto(appUrl);
     await rootShieldSet(page);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
-      ).__orvelDoubles.priceAlarms.inject('setSecureScreen', { delayMs: 1500, times: 1 }),
-    );
+    await onPriceAlarms(page, `d.inject('setSecureScreen', { delayMs: 1500, times: 1 });`);
     await page.getByRole('button', { name: '创建钱包' }).click();
     await page.getByText('正在启用隐私保护…').waitFor();
     expect(await page.locator('.phone-shell').count()).toBe(0);
     await page.getByRole('heading', { name: '创建钱包' }).waitFor();
-    const secure = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __orvelDoubles: { priceAlarms: { state: { secureScreen: boolean } } } })
-            .__orvelDoubles.priceAlarms.state.secureScreen,
-      );
+    const secure = () => onPriceAlarms(page, 'return d.state.secureScreen;');
     expect(await secure()).toBe(true);
 
     await systemBack(page);
@@ -270,11 +245,7 @@ describe('on Android', () => {
     await expect.poll(secure).toBe(false);
 
     // While the shield is still on its way, the back action leaves the protected screen.
-    await page.evaluate(() =>
-      (
-        window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
-      ).__orvelDoubles.priceAlarms.inject('setSecureScreen', { delayMs: 5000, times: 1 }),
-    );
+    await onPriceAlarms(page, `d.inject('setSecureScreen', { delayMs: 5000, times: 1 });`);
     await page.getByRole('button', { name: '导入已有钱包' }).click();
     await page.getByText('正在启用隐私保护…').waitFor();
     await systemBack(page);
@@ -288,11 +259,7 @@ describe('on Android', () => {
     const page = await context.newPage();
     await page.goto(appUrl);
     await rootShieldSet(page);
-    await page.evaluate(() =>
-      (
-        window as unknown as { __orvelDoubles: { priceAlarms: { inject(op: string, i: object): void } } }
-      ).__orvelDoubles.priceAlarms.inject('setSecureScreen', { fail: 'refused', times: 1 }),
-    );
+    await onPriceAlarms(page, `d.inject('setSecureScreen', { fail: 'refused', times: 1 });`);
     await page.getByRole('button', { name: '创建钱包' }).click();
     await page.getByText('正在启用隐私保护…').waitFor();
     const toast = page.getByRole('status').filter({ hasText: '无法启用页面隐私保护，请返回重试' });

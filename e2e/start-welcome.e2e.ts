@@ -6,6 +6,7 @@ import { launchBrowser, phoneContext } from './browser';
 
 const { appUrl } = inject('sandbox');
 const WAIT = { timeout: 20_000 };
+const ROOT_CHUNK = /\/assets\/AppRoot-[^/]*\.js$/;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -21,7 +22,7 @@ async function heldRoot(viewport: { width: number; height: number }, language?: 
   if (language) await context.addInitScript((code) => localStorage.setItem('orvel.language', code), language);
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/assets\/AppRoot-[^/]*\.js$/, async (route) => {
+  await context.route(ROOT_CHUNK, async (route) => {
     await released;
     await route.continue();
   });
@@ -73,7 +74,7 @@ describe("the first frame's welcome page", () => {
     const context = await phoneContext(browser);
     let lost = 0;
     let down = true;
-    await context.route(/\/assets\/AppRoot-[^/]*\.js$/, (route) => {
+    await context.route(ROOT_CHUNK, (route) => {
       if (!down) return route.continue();
       lost += 1;
       return route.abort('internetdisconnected');

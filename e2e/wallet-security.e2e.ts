@@ -4,7 +4,7 @@ import { HDNodeWallet, parseEther, toBeHex } from 'ethers';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { rpcCall } from '../sandbox/chain/anvil-node';
-import { installAndroidDoubles } from './android-doubles';
+import { installAndroidDoubles, onDoubles } from './android-doubles';
 import { launchBrowser, seededContext } from './browser';
 import { chainProvider, enterRecipient, openSend, sealedVault } from './send-steps';
 import { keypadPin, PIN, setHidden, storedVault, waitForToast } from './vault-steps';
@@ -156,11 +156,6 @@ describe('app lock', () => {
     await context.close();
   });
 });
-
-/** Runs a function body against the plugin doubles (`d`) inside the page. */
-function onDoubles(page: Page, body: string): Promise<unknown> {
-  return page.evaluate(`((d) => { ${body} })(window.__orvelDoubles)`);
-}
 
 describe('biometrics through the plugin', () => {
   it('asks for the PIN, then the fingerprint; a cancelled prompt keeps the switch off, a passed one enrols', async () => {
